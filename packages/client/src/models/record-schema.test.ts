@@ -12,7 +12,13 @@ const Sample = defineRecord("Sample", [
 
 describe("defineRecord", () => {
   it("reads by the loose wire rules and writes every key in table order", () => {
-    const record = Sample.fromJson({ id: 42.9, valor: 1.5, entregaUF: "RO", extra: 1, codigo: [1] });
+    const record = Sample.fromJson({
+      id: 42.9,
+      valor: 1.5,
+      entregaUF: "RO",
+      extra: 1,
+      codigo: [1],
+    });
     expect(record).toEqual({ id: 42, valor: 1.5, entregaUf: "RO", codigo: [1] });
     expect(Object.entries(Sample.toJson(record))).toEqual([
       ["id", 42],

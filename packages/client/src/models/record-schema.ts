@@ -15,7 +15,11 @@ interface KindValue {
 /** [JSON key, kind] or [JSON key, kind, field name] when the field is named apart from its key. */
 export type FieldSpec = readonly [key: string, kind: FieldKind, field?: string];
 
-type FieldNameOf<F extends FieldSpec> = F extends readonly [string, FieldKind, infer N extends string]
+type FieldNameOf<F extends FieldSpec> = F extends readonly [
+  string,
+  FieldKind,
+  infer N extends string,
+]
   ? N
   : F[0];
 
@@ -98,7 +102,11 @@ export function defineRecord<const Fs extends readonly FieldSpec[]>(
   table: Fs,
 ): RecordSchema<RecordOf<Fs>> {
   type R = RecordOf<Fs>;
-  const fields: FieldDef[] = table.map(([key, kind, field]) => ({ key, kind, field: field ?? key }));
+  const fields: FieldDef[] = table.map(([key, kind, field]) => ({
+    key,
+    kind,
+    field: field ?? key,
+  }));
 
   return {
     name,
