@@ -28,6 +28,9 @@ export type RecordOf<Fs extends readonly FieldSpec[]> = {
   [F in Fs[number] as FieldNameOf<F>]?: KindValue[F[1]];
 };
 
+/** The record type a schema reads and writes, so a record file can export its type under the schema's name. */
+export type RecordFromSchema<S> = S extends RecordSchema<infer R> ? R : never;
+
 export interface FieldDef {
   readonly key: string;
   readonly field: string;
