@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { Produto } from "./produto";
 import { ProdutoGrupo } from "./produto-grupo";
 import { RecordTypeError } from "./record-schema";
+import { UnidadeEnum } from "./unidade-enum";
 
 // Positions 0..75 of the product table: the catalogue box layout depends on this exact order.
 const produtoKeys = [
@@ -141,5 +142,33 @@ describe("ProdutoGrupo", () => {
 
   it("refuses a numeric description", () => {
     expect(() => ProdutoGrupo.fromJson({ descricao: 5 })).toThrow("At descricao:");
+  });
+});
+
+describe("UnidadeEnum", () => {
+  it.each([
+    [1, "UN"],
+    [2, "KG"],
+    [16, "CX"],
+    [28, "CX100"],
+    [39, "AMP"],
+    [43, "M"],
+    [53, "AMIGO"],
+    [63, "VD"],
+    [0, undefined],
+    [64, undefined],
+    [-1, undefined],
+    [1.5, undefined],
+    [undefined, undefined],
+    [null, undefined],
+  ])("fromId(%j) is %j", (id, text) => {
+    expect(UnidadeEnum.fromId(id)).toBe(text);
+  });
+
+  it("names its 63 members in lower case, the N-th with id N", () => {
+    expect(UnidadeEnum.values).toHaveLength(63);
+    expect(UnidadeEnum.kg).toBe("kg");
+    expect(UnidadeEnum.idOf(UnidadeEnum.cx100)).toBe(28);
+    expect(UnidadeEnum.textOf(UnidadeEnum.milhei)).toBe("MILHEI");
   });
 });

@@ -51,7 +51,7 @@ export interface RecordSchema<R> {
 export class RecordTypeError extends TypeError {
   constructor(
     readonly path: string,
-    expected: string,
+    readonly expected: string,
     readonly value: unknown,
   ) {
     super(`At ${path}: expected ${expected}, got ${describe(value)}`);
@@ -60,6 +60,7 @@ export class RecordTypeError extends TypeError {
 }
 
 function describe(value: unknown): string {
+  if (value === undefined) return "nothing";
   if (value === null) return "null";
   if (Array.isArray(value)) return "an array";
   if (typeof value === "string") return `the text ${JSON.stringify(value)}`;
@@ -94,6 +95,19 @@ export function readValue(kind: FieldKind, value: unknown, path: string): unknow
       return value;
   }
   throw new RecordTypeError(path, expectedText[kind], value);
+}
+
+/** Reads a nested record; a type error inside it names the full path ("adicional.descricao"). */
+export function readNested<R>(schema: RecordSchema<R>, value: unknown, path: string): R {
+  if (!isJsonObject(value)) throw new RecordTypeError(path, "an object", value);
+  try {
+    return schema.fromJson(value);
+  } catch (error) {
+    if (error instanceof RecordTypeError) {
+      throw new RecordTypeError(`${path}.${error.path}`, error.expected, error.value);
+    }
+    throw error;
+  }
 }
 
 export function isJsonObject(value: unknown): value is Record<string, unknown> {

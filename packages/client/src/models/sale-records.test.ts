@@ -1,5 +1,9 @@
 import { describe, expect, it } from "vitest";
+import { Adicional } from "./adicional";
 import { Orcamento } from "./orcamento";
+import { OrcamentoItem } from "./orcamento-item";
+import { OrcamentoItemAdicionalExternal } from "./orcamento-item-adicional-external";
+import { OrcamentoPag } from "./orcamento-pag";
 import { RecordTypeError } from "./record-schema";
 
 const orcamentoKeys = [
@@ -127,5 +131,174 @@ describe("Orcamento", () => {
       entregaUf: "SP",
     });
     expect(sale.situacaoBloqueio).toBe(1);
+  });
+});
+
+const orcamentoItemKeys = [
+  "id",
+  "orcamentoId",
+  "sequencia",
+  "produtoId",
+  "unidadeId",
+  "descricao",
+  "valorUnitario",
+  "valorDesconto",
+  "descontoVenda",
+  "valorAcrescimo",
+  "quantidade",
+  "valorBruto",
+  "valorLiquido",
+  "precoCusto",
+  "precoCompra",
+  "precoVenda",
+  "impresso",
+  "cancelado",
+  "tipoPreco",
+  "valorIcmsSt",
+  "qtdeDevolvida",
+  "funcionarioId",
+  "data",
+  "hora",
+  "observacao",
+  "valorPago",
+  "qtdePago",
+  "qtdeTransferido",
+  "percentualTaxaServico",
+  "valorTaxaServico",
+  "quantidadeSecundaria",
+  "unidadeSecundariaId",
+  "produtoGradeId",
+  "percentualComissao",
+  "orcamentoGuid",
+  "orcamentoOrigemId",
+  "valorAdicionais",
+  "percentualComissaoProduto",
+  "funcionarioCancelamentoId",
+  "quantidadeDevolvida",
+  "quantidadeReservada",
+  "valorInformado",
+];
+
+const orcamentoPagKeys = [
+  "id",
+  "orcamentoId",
+  "sequencia",
+  "vencimento",
+  "valorPago",
+  "valorInformado",
+  "tituloId",
+  "receberId",
+  "funcionarioId",
+  "valeCreditoId",
+  "orcamentoOrigemId",
+  "bandeiraCartaoId",
+  "codigoAutCartao",
+  "codigoUnicoPagamentoParcial",
+  "parcelasCartao",
+  "observacoesCartao",
+];
+
+describe("sale lines, payments and additionals", () => {
+  it.each([
+    ["OrcamentoItem", OrcamentoItem.toJson({}), orcamentoItemKeys],
+    ["OrcamentoPag", OrcamentoPag.toJson({}), orcamentoPagKeys],
+    [
+      "Adicional",
+      Adicional.toJson({}),
+      ["id", "unidadeId", "valorUnitario", "inativo", "descricao"],
+    ],
+  ])("%s writes every key in order as null", (_name, json, keys) => {
+    expect(Object.keys(json)).toEqual(keys);
+    expect(Object.values(json).every((v) => v === null)).toBe(true);
+  });
+
+  it("reads a confirmed line as the server sends it", () => {
+    const line = OrcamentoItem.fromJson({
+      id: 11,
+      orcamentoId: 5,
+      produtoId: 3,
+      quantidade: 2,
+      valorUnitario: 25.5,
+      observacao: "sem cebola",
+      cancelado: false,
+      ignorada: "x",
+    });
+    expect(line).toEqual({
+      id: 11,
+      orcamentoId: 5,
+      produtoId: 3,
+      quantidade: 2,
+      valorUnitario: 25.5,
+      observacao: "sem cebola",
+      cancelado: false,
+    });
+  });
+
+  it.each([
+    [OrcamentoItem, "quantidade", "2"],
+    [OrcamentoItem, "observacao", 1],
+    [OrcamentoPag, "tituloId", "1"],
+    [OrcamentoPag, "vencimento", 20240531],
+    [Adicional, "inativo", "false"],
+  ])("%s refuses %s = %j", (schema, key, value) => {
+    expect(() => schema.fromJson({ [key]: value })).toThrow(`At ${key}:`);
+  });
+});
+
+describe("OrcamentoItemAdicionalExternal", () => {
+  const map = {
+    adicional: { id: 4, unidadeId: 1, valorUnitario: 3, inativo: false, descricao: "Bacon" },
+    orcamentoItemId: 11,
+    adicionalId: 4,
+    quantidade: 2,
+    valorTotal: 6,
+    id: 90,
+  };
+
+  it("reads every member and writes them back in order", () => {
+    const record = OrcamentoItemAdicionalExternal.fromMap(map);
+    expect(record.adicional.descricao).toBe("Bacon");
+    expect(record.quantidade).toBe(2);
+    expect(OrcamentoItemAdicionalExternal.toMap(record)).toEqual(map);
+    expect(Object.keys(OrcamentoItemAdicionalExternal.toMap(record))).toEqual(Object.keys(map));
+  });
+
+  it("toJson gives the JSON text of toMap", () => {
+    const record = OrcamentoItemAdicionalExternal.fromMap({ ...map, adicional: { id: 4 } });
+    const text = OrcamentoItemAdicionalExternal.toJson(record);
+    expect(typeof text).toBe("string");
+    expect(JSON.parse(text)).toEqual({
+      ...map,
+      adicional: { id: 4, unidadeId: null, valorUnitario: null, inativo: null, descricao: null },
+    });
+  });
+
+  it("takes an integer written as 11.0 after JSON parsing", () => {
+    const record = OrcamentoItemAdicionalExternal.fromMap(
+      JSON.parse(
+        '{"adicional":{},"orcamentoItemId":11.0,"adicionalId":4,"quantidade":1,"valorTotal":3,"id":90}',
+      ),
+    );
+    expect(record.orcamentoItemId).toBe(11);
+  });
+
+  it.each([
+    ["valorTotal", undefined, "At valorTotal:"],
+    ["orcamentoItemId", 11.5, "At orcamentoItemId:"],
+    ["id", "90", "At id:"],
+    ["adicionalId", null, "At adicionalId:"],
+    ["quantidade", "2", "At quantidade:"],
+    ["adicional", undefined, "At adicional:"],
+    ["adicional", [], "At adicional:"],
+    ["adicional", { descricao: 5 }, "At adicional.descricao:"],
+  ])("refuses %s = %j", (key, value, message) => {
+    const broken: Record<string, unknown> = { ...map, [key]: value };
+    if (value === undefined) delete broken[key];
+    expect(() => OrcamentoItemAdicionalExternal.fromMap(broken)).toThrow(RecordTypeError);
+    expect(() => OrcamentoItemAdicionalExternal.fromMap(broken)).toThrow(message);
+  });
+
+  it("refuses a payload that is not an object", () => {
+    expect(() => OrcamentoItemAdicionalExternal.fromMap([map])).toThrow(RecordTypeError);
   });
 });
