@@ -1,0 +1,47 @@
+import Fastify, { type FastifyInstance } from "fastify";
+import type { AppOptions } from "./config";
+import type { Seeder } from "./db/open-database";
+import { registerAuth } from "./plugins/auth";
+import { registerCors } from "./plugins/cors";
+import { registerDatabases } from "./plugins/databases";
+import { registerErrorHandler } from "./plugins/errors";
+import { registerJsonBody } from "./plugins/json-body";
+import { registerEmptyQueryAsAbsent } from "./plugins/query";
+import { autenticarRoutes } from "./routes/autenticar/index";
+import { seedDatabase } from "./seed/index";
+
+export interface BuildOptions extends AppOptions {
+  /** Replaces the demo seed (tests that need an empty database). */
+  seed?: Seeder;
+}
+
+export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: options.logger ?? false,
+    ajv: { customOptions: { coerceTypes: true, removeAdditional: false, allErrors: false } },
+  });
+  try {
+    registerErrorHandler(app);
+    registerJsonBody(app);
+    await registerCors(app, options.corsOrigin);
+    registerDatabases(app, {
+      dataDir: options.dataDir,
+      databases: options.databases,
+      seed: options.seed ?? seedDatabase,
+      seedOptions: options.seedProducts === undefined ? {} : { products: options.seedProducts },
+    });
+    registerAuth(app, {
+      secret: options.secrets.jwtSecret,
+      lifetimeSeconds: options.tokenLifetimeSeconds,
+    });
+    registerEmptyQueryAsAbsent(app);
+
+    await app.register(autenticarRoutes(options.servicePassword));
+
+    await app.ready();
+    return app;
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
+}

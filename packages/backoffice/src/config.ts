@@ -1,0 +1,96 @@
+import { randomBytes } from "node:crypto";
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { dirname, join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+
+export interface Secrets {
+  /** Signs the access tokens (HS256). */
+  jwtSecret: string;
+  /** Keys the HMAC that finds an employee by identification password alone. */
+  identificationKey: string;
+}
+
+export interface AppOptions {
+  /** Folder of the database files, one per conta. */
+  dataDir: string;
+  /** The conta names served. */
+  databases: string[];
+  /** Products a new database is seeded with; undefined seeds the demo catalogue. */
+  seedProducts?: number;
+  /** Password of the service account "supervisor". */
+  servicePassword: string;
+  tokenLifetimeSeconds: number;
+  /** Origins allowed by CORS; true reflects any caller's origin. */
+  corsOrigin: true | string[];
+  secrets: Secrets;
+  logger?: boolean;
+}
+
+export interface ServerConfig extends AppOptions {
+  port: number;
+  host: string;
+}
+
+export const SERVICE_ACCOUNT = "supervisor";
+export const DEFAULT_SERVICE_PASSWORD = "qm4705";
+
+const repositoryRoot = resolve(dirname(fileURLToPath(import.meta.url)), "../../..");
+
+function positiveInteger(name: string, text: string | undefined): number | undefined {
+  if (text === undefined || text.trim() === "") return undefined;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < 0) {
+    throw new Error(`${name} deve ser um número inteiro não negativo (recebido "${text}")`);
+  }
+  return value;
+}
+
+/** Reads the kept secrets, generating and keeping them (readable by the owner only) on first start. */
+export function loadSecrets(dataDir: string): Secrets {
+  const file = join(dataDir, "secrets.json");
+  if (existsSync(file)) {
+    const kept = JSON.parse(readFileSync(file, "utf8")) as Partial<Secrets>;
+    if (typeof kept.jwtSecret === "string" && typeof kept.identificationKey === "string") {
+      return { jwtSecret: kept.jwtSecret, identificationKey: kept.identificationKey };
+    }
+    throw new Error(`Arquivo de segredos inválido: ${file}`);
+  }
+  const secrets: Secrets = {
+    jwtSecret: randomBytes(32).toString("base64url"),
+    identificationKey: randomBytes(32).toString("base64url"),
+  };
+  mkdirSync(dataDir, { recursive: true });
+  writeFileSync(file, JSON.stringify(secrets), { mode: 0o600 });
+  return secrets;
+}
+
+export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
+  const dataDir = resolve(env.BACKOFFICE_DATA || join(repositoryRoot, "data"));
+  const databases = (env.BACKOFFICE_DATABASES || "gestor")
+    .split(",")
+    .map((name) => name.trim())
+    .filter((name) => name !== "");
+  for (const name of databases) {
+    if (!/^[A-Za-z0-9_-]+$/.test(name)) {
+      throw new Error(`Nome de banco de dados inválido em BACKOFFICE_DATABASES: "${name}"`);
+    }
+  }
+  const secrets = loadSecrets(dataDir);
+  if (env.BACKOFFICE_JWT_SECRET) secrets.jwtSecret = env.BACKOFFICE_JWT_SECRET;
+  const origins = (env.BACKOFFICE_CORS_ORIGIN || "")
+    .split(",")
+    .map((origin) => origin.trim())
+    .filter((origin) => origin !== "");
+  return {
+    port: positiveInteger("BACKOFFICE_PORT", env.BACKOFFICE_PORT) ?? 5000,
+    host: env.BACKOFFICE_HOST || "127.0.0.1",
+    dataDir,
+    databases,
+    seedProducts: positiveInteger("BACKOFFICE_SEED_PRODUCTS", env.BACKOFFICE_SEED_PRODUCTS),
+    servicePassword: env.BACKOFFICE_SERVICE_PASSWORD || DEFAULT_SERVICE_PASSWORD,
+    tokenLifetimeSeconds:
+      (positiveInteger("BACKOFFICE_TOKEN_HOURS", env.BACKOFFICE_TOKEN_HOURS) ?? 8) * 3600,
+    corsOrigin: origins.length > 0 ? origins : true,
+    secrets,
+  };
+}

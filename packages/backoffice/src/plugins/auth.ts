@@ -1,0 +1,78 @@
+import type Database from "better-sqlite3";
+import type { FastifyInstance } from "fastify";
+import { errors, jwtVerify, SignJWT } from "jose";
+import { httpError } from "../http-error";
+
+export interface AuthContext {
+  conta: string;
+  usuario: string;
+  /** null for the service account. */
+  employeeId: number | null;
+}
+
+declare module "fastify" {
+  interface FastifyRequest {
+    db: Database.Database;
+    auth: AuthContext;
+  }
+  interface FastifyInstance {
+    issueToken(auth: AuthContext): Promise<string>;
+  }
+}
+
+const PUBLIC_ROUTES = new Set(["/autenticar"]);
+
+function isAuthContext(
+  payload: Record<string, unknown>,
+): payload is Record<string, unknown> & AuthContext {
+  return (
+    typeof payload.conta === "string" &&
+    typeof payload.usuario === "string" &&
+    (payload.employeeId === null || Number.isInteger(payload.employeeId))
+  );
+}
+
+/** Every route but "/autenticar" needs a valid bearer token and sees only the token's database. */
+export function registerAuth(
+  app: FastifyInstance,
+  options: { secret: string; lifetimeSeconds: number },
+): void {
+  const key = new TextEncoder().encode(options.secret);
+
+  app.decorate("issueToken", (auth: AuthContext) =>
+    new SignJWT({ conta: auth.conta, usuario: auth.usuario, employeeId: auth.employeeId })
+      .setProtectedHeader({ alg: "HS256", typ: "JWT" })
+      .setSubject(auth.usuario)
+      .setIssuedAt()
+      .setExpirationTime(Math.floor(Date.now() / 1000) + options.lifetimeSeconds)
+      .sign(key),
+  );
+
+  app.decorateRequest("db", null as unknown as Database.Database);
+  app.decorateRequest("auth", null as unknown as AuthContext);
+
+  app.addHook("onRequest", async (request) => {
+    if (request.method === "OPTIONS") return;
+    const path = request.url.split("?", 1)[0] ?? "";
+    if (PUBLIC_ROUTES.has(path.replace(/\/+$/, ""))) return;
+    const header = request.headers.authorization ?? "";
+    const match = /^Bearer\s+(\S+)$/i.exec(header);
+    if (!match?.[1]) throw httpError(401, "Token de acesso ausente");
+    let payload: Record<string, unknown>;
+    try {
+      ({ payload } = await jwtVerify(match[1], key, { algorithms: ["HS256"] }));
+    } catch (error) {
+      if (error instanceof errors.JWTExpired) throw httpError(401, "Token de acesso expirado");
+      throw httpError(401, "Token de acesso inválido");
+    }
+    if (!isAuthContext(payload)) throw httpError(401, "Token de acesso inválido");
+    const db = app.getDatabase(payload.conta);
+    if (!db) throw httpError(401, "Token de acesso inválido");
+    request.db = db;
+    request.auth = {
+      conta: payload.conta,
+      usuario: payload.usuario,
+      employeeId: payload.employeeId,
+    };
+  });
+}

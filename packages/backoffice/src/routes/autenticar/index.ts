@@ -1,0 +1,52 @@
+import { createHash, timingSafeEqual } from "node:crypto";
+import type { FastifyInstance } from "fastify";
+import { SERVICE_ACCOUNT } from "../../config";
+import { httpError } from "../../http-error";
+import type { AuthContext } from "../../plugins/auth";
+import { verifyLogin } from "../../repositories/employee-repository";
+
+interface TokenRequest {
+  usuario: string;
+  senha: string;
+  conta: string;
+}
+
+const bodySchema = {
+  type: "object",
+  required: ["usuario", "senha", "conta"],
+  properties: {
+    usuario: { type: "string", minLength: 1 },
+    senha: { type: "string", minLength: 1 },
+    conta: { type: "string", minLength: 1 },
+  },
+} as const;
+
+/** Compares digests so the time taken says nothing about the password. */
+function samePassword(given: string, expected: string): boolean {
+  const a = createHash("sha256").update(given).digest();
+  const b = createHash("sha256").update(expected).digest();
+  return timingSafeEqual(a, b);
+}
+
+export function autenticarRoutes(servicePassword: string) {
+  return async (app: FastifyInstance) => {
+    app.post<{ Body: TokenRequest }>(
+      "/autenticar",
+      { schema: { body: bodySchema } },
+      async (request) => {
+        const { usuario, senha, conta } = request.body;
+        const db = app.getDatabase(conta);
+        if (!db) throw httpError(400, `Banco de dados "${conta}" não encontrado`);
+        let auth: AuthContext | null = null;
+        if (usuario === SERVICE_ACCOUNT) {
+          if (samePassword(senha, servicePassword)) auth = { conta, usuario, employeeId: null };
+        } else {
+          const employee = await verifyLogin(db, usuario, senha);
+          if (employee) auth = { conta, usuario, employeeId: employee.id };
+        }
+        if (!auth) throw httpError(401, "Usuário ou senha inválidos");
+        return { data: { accessToken: await app.issueToken(auth) } };
+      },
+    );
+  };
+}
