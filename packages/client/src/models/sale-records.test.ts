@@ -235,12 +235,12 @@ describe("sale lines, payments and additionals", () => {
   });
 
   it.each([
-    [OrcamentoItem, "quantidade", "2"],
-    [OrcamentoItem, "observacao", 1],
-    [OrcamentoPag, "tituloId", "1"],
-    [OrcamentoPag, "vencimento", 20240531],
-    [Adicional, "inativo", "false"],
-  ])("%s refuses %s = %j", (schema, key, value) => {
+    { schema: OrcamentoItem, key: "quantidade", value: "2" },
+    { schema: OrcamentoItem, key: "observacao", value: 1 },
+    { schema: OrcamentoPag, key: "tituloId", value: "1" },
+    { schema: OrcamentoPag, key: "vencimento", value: 20240531 },
+    { schema: Adicional, key: "inativo", value: "false" },
+  ])("$schema.name refuses $key = $value", ({ schema, key, value }) => {
     expect(() => schema.fromJson({ [key]: value })).toThrow(`At ${key}:`);
   });
 });

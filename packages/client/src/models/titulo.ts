@@ -1,0 +1,17 @@
+import { defineRecord, type RecordFromSchema } from "./record-schema";
+
+export const Titulo = defineRecord("Titulo", [
+  ["id", "int"],
+  ["descricao", "text"],
+  ["codigoPdv", "any"],
+  ["gerenciadorTef", "any"],
+  ["inativo", "bool"],
+  ["tipoNfe", "int"],
+  ["contaCorrenteId", "int"],
+  ["tipoRecebimento", "int"],
+  ["tipoTitulo", "int"],
+  ["exigirEmissaoNfce", "bool"],
+  ["gerarParcelas", "bool"],
+] as const);
+
+export type Titulo = RecordFromSchema<typeof Titulo>;
