@@ -76,8 +76,8 @@ export type Pessoa = RecordFromSchema<typeof schema>;
 
 /**
  * A person: customer, employee or supplier. The server also sends the employee's sale and
- * identification passwords; the app never uses them, so they are checked but not kept, and
- * no record in memory, in a log or in a store can leak them.
+ * identification passwords; the app never uses them, so they are type-checked but not kept,
+ * and no record held, logged or stored can carry them.
  */
 export const Pessoa = {
   ...schema,

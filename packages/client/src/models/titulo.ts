@@ -1,5 +1,7 @@
 import { defineRecord, type RecordFromSchema } from "./record-schema";
 
+// A payment title. "codigoPdv" and "gerenciadorTef" vary in form between servers (text, number,
+// null), so they are carried as received and written back unchanged.
 export const Titulo = defineRecord("Titulo", [
   ["id", "int"],
   ["descricao", "text"],
