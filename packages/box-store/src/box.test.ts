@@ -1,0 +1,139 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { registerAdapter, type TypeAdapter } from "./adapters";
+import type { BinaryReader, BinaryWriter } from "./binary";
+import { closeAllBoxes, initBoxStore, openBox } from "./box";
+import { BoxValue } from "./value";
+
+interface Point {
+  x: number;
+  label?: string;
+}
+
+class PointAdapter implements TypeAdapter<Point> {
+  readonly typeId = 7;
+  read(reader: BinaryReader): Point {
+    const x = reader.read();
+    const label = reader.read();
+    if (x?.type !== "int") throw new TypeError("x is not an integer");
+    return label?.type === "text" ? { x: x.value, label: label.value } : { x: x.value };
+  }
+  write(writer: BinaryWriter, value: Point): void {
+    writer.write(BoxValue.int(value.x));
+    writer.write(value.label === undefined ? undefined : BoxValue.text(value.label));
+  }
+}
+
+class OtherAdapter extends PointAdapter {}
+
+let home = 0;
+beforeEach(async () => {
+  await initBoxStore(`box-test-${++home}`);
+});
+afterEach(closeAllBoxes);
+
+async function rawPut(boxName: string, key: IDBValidKey, value: unknown): Promise<void> {
+  const { openDB } = await import("idb");
+  const db = await openDB(`box-test-${home}.box.${boxName}`, 1, {
+    upgrade: (d) => {
+      d.createObjectStore("records");
+    },
+  });
+  await db.put("records", value, key);
+  db.close();
+}
+
+describe("registerAdapter", () => {
+  it("accepts the same adapter type twice and refuses another type under a taken id", () => {
+    registerAdapter(new PointAdapter());
+    expect(() => registerAdapter(new PointAdapter())).not.toThrow();
+    expect(() => registerAdapter(new OtherAdapter())).toThrow(
+      /Type id 7 is already registered to PointAdapter/,
+    );
+  });
+});
+
+describe("openBox", () => {
+  it("creates an empty box, and gives back the box already open", async () => {
+    const [a, b] = await Promise.all([openBox("settings"), openBox("settings")]);
+    expect(a).toBe(b);
+    expect(a.isOpen).toBe(true);
+    expect(a.values()).toEqual([]);
+    await a.close();
+    expect(a.isOpen).toBe(false);
+    const c = await openBox("settings");
+    expect(c).not.toBe(a);
+    expect(() => a.get("x")).toThrow(/Box "settings" is closed/);
+  });
+
+  it("keeps plain values with their types across a fresh start", async () => {
+    const box = await openBox("settings");
+    await box.put("b", BoxValue.real(5));
+    await box.put("a", BoxValue.int(5));
+    await box.put(3, BoxValue.bool(false));
+    await box.put("gone", BoxValue.text("x"));
+    await box.delete("gone");
+    await closeAllBoxes();
+
+    const again = await openBox("settings");
+    expect(again.keys()).toEqual([3, "a", "b"]);
+    expect(again.values()).toEqual([BoxValue.bool(false), BoxValue.int(5), BoxValue.real(5)]);
+    expect(again.get("gone")).toBeUndefined();
+  });
+
+  it("appends records under new integer keys in list order, and clears them", async () => {
+    registerAdapter(new PointAdapter());
+    const box = await openBox<Point>("points", 7);
+    expect(await box.addAll([{ x: 1 }, { x: 2, label: "b" }])).toEqual([0, 1]);
+    expect(await box.addAll([{ x: 3 }])).toEqual([2]);
+    const list = box.values();
+    list.pop();
+    expect(box.values()).toHaveLength(3);
+    await closeAllBoxes();
+
+    const again = await openBox<Point>("points", 7);
+    expect(again.values()).toEqual([{ x: 1 }, { x: 2, label: "b" }, { x: 3 }]);
+    await again.clear();
+    await closeAllBoxes();
+    expect((await openBox<Point>("points", 7)).values()).toEqual([]);
+  });
+
+  it("refuses a box under another type than the one it is open with", async () => {
+    registerAdapter(new PointAdapter());
+    await openBox("points", 7);
+    await expect(openBox("points")).rejects.toThrow(/open with type id 7, not none/);
+  });
+
+  it("refuses a typed box whose adapter is not registered", async () => {
+    await expect(openBox("things", 99)).rejects.toThrow(/No adapter is registered for type id 99/);
+  });
+
+  it.each<[string, unknown, RegExp]>([
+    [
+      "a record cut short",
+      { typeId: 7, bytes: Uint8Array.from([3, 1]) },
+      /entry 0: Record cut short/,
+    ],
+    ["a record of another type", { typeId: 8, bytes: Uint8Array.from([0, 0]) }, /type id 8/],
+    ["a value not in the stored form", "plain", /not in the stored form/],
+    [
+      "bytes left over",
+      { typeId: 7, bytes: Uint8Array.from([3, 1, 0, 0, 0, 0, 0, 0, 0, 0, 9]) },
+      /1 byte\(s\) left over/,
+    ],
+  ])("fails to open a box holding %s, and keeps its data", async (_, raw, message) => {
+    registerAdapter(new PointAdapter());
+    await rawPut("points", 0, raw);
+    await expect(openBox("points", 7)).rejects.toThrow(message);
+    await expect(openBox("points", 7)).rejects.toThrow(message);
+  });
+
+  it("refuses to write a value its box cannot encode, and stores nothing", async () => {
+    const box = await openBox("settings");
+    await expect(box.put("k", { type: "int", value: 0.5 })).rejects.toThrow(
+      /entry "k": it cannot be written: Not an integer/,
+    );
+    expect(box.get("k")).toBeUndefined();
+    await closeAllBoxes();
+    expect((await openBox("settings")).keys()).toEqual([]);
+  });
+});

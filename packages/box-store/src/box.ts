@@ -1,0 +1,249 @@
+import { type IDBPDatabase, openDB } from "idb";
+import { adapterFor, type TypeAdapter } from "./adapters";
+import { BinaryReader, BinaryWriter, BoxFormatError } from "./binary";
+import { closeCredentials } from "./secure-store";
+import { DEFAULT_HOME, setStoreHome, storeHome } from "./store-home";
+import { type BoxValue, describe } from "./value";
+
+/** Text keys name settings; integer keys are the automatic keys of record boxes. */
+export type BoxKey = string | number;
+
+export interface Box<T> {
+  readonly name: string;
+  /** The record type id of a typed box; absent for a box of plain values. */
+  readonly typeId: number | undefined;
+  readonly isOpen: boolean;
+  /** Every value in stored (key) order, as a new array. */
+  values(): T[];
+  keys(): BoxKey[];
+  get(key: BoxKey): T | undefined;
+  put(key: BoxKey, value: T): Promise<void>;
+  delete(key: BoxKey): Promise<void>;
+  /** Appends the values under new automatic integer keys, in list order, and yields the keys. */
+  addAll(values: readonly T[]): Promise<number[]>;
+  clear(): Promise<void>;
+  close(): Promise<void>;
+}
+
+// The stored form of one entry: the encoded bytes, and for a record the type id that reads them.
+interface StoredEntry {
+  typeId?: number;
+  bytes: Uint8Array;
+}
+
+const RECORDS = "records";
+
+function checkKey(key: BoxKey): void {
+  if (typeof key === "string") return;
+  if (!Number.isSafeInteger(key) || key < 0) {
+    throw new RangeError(`A box key is a text or a non-negative integer, not ${describe(key)}`);
+  }
+}
+
+// IndexedDB's own key order, so that memory and a fresh load agree: integers, then texts.
+function compareKeys(a: BoxKey, b: BoxKey): number {
+  if (typeof a === "number") return typeof b === "number" ? a - b : -1;
+  if (typeof b === "number") return 1;
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+class StoredBox<T> implements Box<T> {
+  private readonly entries = new Map<BoxKey, T>();
+  private sortedKeys: BoxKey[] | undefined;
+  private nextKey = 0;
+  private open = true;
+
+  constructor(
+    readonly name: string,
+    readonly typeId: number | undefined,
+    private readonly db: IDBPDatabase,
+    private readonly onClose: () => void,
+  ) {}
+
+  get isOpen(): boolean {
+    return this.open;
+  }
+
+  load(stored: ReadonlyArray<readonly [IDBValidKey, unknown]>): void {
+    for (const [key, raw] of stored) {
+      if (typeof key !== "string" && typeof key !== "number") {
+        throw this.failure(String(key), "its key is neither a text nor an integer");
+      }
+      this.remember(key, this.decode(key, raw));
+    }
+  }
+
+  values(): T[] {
+    return this.keys().map((key) => this.entries.get(key) as T);
+  }
+
+  keys(): BoxKey[] {
+    this.sortedKeys ??= [...this.entries.keys()].sort(compareKeys);
+    return [...this.sortedKeys];
+  }
+
+  get(key: BoxKey): T | undefined {
+    this.checkOpen();
+    return this.entries.get(key);
+  }
+
+  async put(key: BoxKey, value: T): Promise<void> {
+    this.checkOpen();
+    checkKey(key);
+    const entry = this.encode(key, value);
+    await this.db.put(RECORDS, entry, key);
+    this.remember(key, value);
+  }
+
+  async delete(key: BoxKey): Promise<void> {
+    this.checkOpen();
+    await this.db.delete(RECORDS, key);
+    if (this.entries.delete(key)) this.sortedKeys = undefined;
+  }
+
+  async addAll(values: readonly T[]): Promise<number[]> {
+    this.checkOpen();
+    const keys = values.map((_, i) => this.nextKey + i);
+    const encoded = values.map((value, i) => this.encode(keys[i] as number, value));
+    this.nextKey += values.length;
+    const tx = this.db.transaction(RECORDS, "readwrite");
+    await Promise.all([...encoded.map((entry, i) => tx.store.put(entry, keys[i])), tx.done]);
+    values.forEach((value, i) => {
+      this.remember(keys[i] as number, value);
+    });
+    return keys;
+  }
+
+  async clear(): Promise<void> {
+    this.checkOpen();
+    await this.db.clear(RECORDS);
+    this.entries.clear();
+    this.sortedKeys = undefined;
+  }
+
+  async close(): Promise<void> {
+    if (!this.open) return;
+    this.open = false;
+    this.onClose();
+    this.db.close();
+  }
+
+  private remember(key: BoxKey, value: T): void {
+    if (!this.entries.has(key)) this.sortedKeys = undefined;
+    this.entries.set(key, value);
+    if (typeof key === "number" && key >= this.nextKey) this.nextKey = key + 1;
+  }
+
+  private encode(key: BoxKey, value: T): StoredEntry {
+    const writer = new BinaryWriter();
+    try {
+      if (this.typeId === undefined) {
+        writer.write(value as BoxValue);
+        return { bytes: writer.toBytes() };
+      }
+      (adapterFor(this.typeId) as TypeAdapter<T>).write(writer, value);
+      return { typeId: this.typeId, bytes: writer.toBytes() };
+    } catch (error) {
+      throw this.failure(key, `it cannot be written: ${(error as Error).message}`, error);
+    }
+  }
+
+  private decode(key: BoxKey, raw: unknown): T {
+    const entry = raw as Partial<StoredEntry> | null;
+    if (typeof entry !== "object" || entry === null || !(entry.bytes instanceof Uint8Array)) {
+      throw this.failure(key, "it is not in the stored form");
+    }
+    if (entry.typeId !== this.typeId) {
+      throw this.failure(
+        key,
+        `it holds type id ${entry.typeId ?? "none"} in a box of type id ${this.typeId ?? "none"}`,
+      );
+    }
+    const reader = new BinaryReader(entry.bytes);
+    let value: T;
+    try {
+      value =
+        this.typeId === undefined
+          ? (reader.read() as T)
+          : (adapterFor(this.typeId) as TypeAdapter<T>).read(reader);
+    } catch (error) {
+      throw this.failure(key, (error as Error).message, error);
+    }
+    if (reader.remaining > 0) {
+      throw this.failure(key, `${reader.remaining} byte(s) left over after the record`);
+    }
+    return value;
+  }
+
+  private failure(key: BoxKey, reason: string, cause?: unknown): BoxFormatError {
+    const error = new BoxFormatError(`Box "${this.name}", entry ${JSON.stringify(key)}: ${reason}`);
+    if (cause !== undefined) error.cause = cause;
+    return error;
+  }
+
+  private checkOpen(): void {
+    if (!this.open) throw new Error(`Box "${this.name}" is closed`);
+  }
+}
+
+const openBoxes = new Map<string, Promise<StoredBox<unknown>>>();
+
+async function loadBox<T>(name: string, typeId: number | undefined): Promise<StoredBox<T>> {
+  if (typeId !== undefined) adapterFor(typeId);
+  const db = await openDB(`${storeHome()}.box.${name}`, 1, {
+    upgrade(upgrading) {
+      upgrading.createObjectStore(RECORDS);
+    },
+  });
+  const box = new StoredBox<T>(name, typeId, db, () => openBoxes.delete(name));
+  try {
+    const tx = db.transaction(RECORDS);
+    const [keys, values] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll(), tx.done]);
+    box.load(keys.map((key, i) => [key, values[i]] as const));
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  return box;
+}
+
+/**
+ * Opens the named box, creating it empty when there is none, and loads all its entries into
+ * memory; the box already open under that name is given back instead.
+ * With a type id the box holds records written by that type's adapter, else plain values.
+ */
+export async function openBox<T = BoxValue>(name: string, typeId?: number): Promise<Box<T>> {
+  if (name === "") throw new RangeError("A box needs a name");
+  let opening = openBoxes.get(name);
+  if (opening === undefined) {
+    opening = loadBox<unknown>(name, typeId);
+    openBoxes.set(name, opening);
+    opening.catch(() => openBoxes.delete(name));
+  }
+  const box = await opening;
+  if (box.typeId !== typeId) {
+    throw new Error(
+      `Box "${name}" is open with type id ${box.typeId ?? "none"}, not ${typeId ?? "none"}`,
+    );
+  }
+  return box as Box<T>;
+}
+
+/** Closes every open box and the credential store, as the end of the process would. */
+export async function closeAllBoxes(): Promise<void> {
+  const boxes = await Promise.allSettled([...openBoxes.values()]);
+  await Promise.all(boxes.map((b) => (b.status === "fulfilled" ? b.value.close() : undefined)));
+  await closeCredentials();
+}
+
+/**
+ * Sets the home under which boxes and credentials are kept; start-up calls it before opening
+ * any box. Moving it while boxes are open would split their data, so that fails.
+ */
+export async function initBoxStore(home: string = DEFAULT_HOME): Promise<void> {
+  if (home === storeHome()) return;
+  if (openBoxes.size > 0)
+    throw new Error(`Close the open boxes before moving the store to "${home}"`);
+  await closeCredentials();
+  setStoreHome(home);
+}

@@ -1,0 +1,22 @@
+export { registerAdapter, type TypeAdapter } from "./adapters";
+export { BinaryReader, BinaryWriter, BoxFormatError } from "./binary";
+export { type Box, type BoxKey, closeAllBoxes, initBoxStore, openBox } from "./box";
+export { CredentialError } from "./secure-store";
+export {
+  defineSettingsKeys,
+  type SettingKey,
+  type SettingKind,
+  type SettingsKeys,
+  type SettingValue,
+  SimpleBoxService,
+} from "./settings";
+export {
+  type BoxBool,
+  type BoxDateTime,
+  type BoxInt,
+  type BoxReal,
+  type BoxText,
+  BoxValue,
+  BoxValueError,
+  type BoxValueType,
+} from "./value";
