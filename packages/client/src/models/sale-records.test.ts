@@ -298,6 +298,17 @@ describe("OrcamentoItemAdicionalExternal", () => {
     expect(() => OrcamentoItemAdicionalExternal.fromMap(broken)).toThrow(message);
   });
 
+  it("offers the same strict reader as a record schema", () => {
+    const { record } = OrcamentoItemAdicionalExternal;
+    expect(record.fromJson(map)).toEqual(OrcamentoItemAdicionalExternal.fromMap(map));
+    expect(() => record.fromJson({ ...map, id: 90.5 })).toThrow("At id:");
+    expect(Object.keys(record.toJson(record.fromJson(map)))).toEqual(
+      record.fields.map((f) => f.key),
+    );
+    const changed = record.copyWith(record.fromJson(map), { quantidade: 3, valorTotal: undefined });
+    expect(changed).toMatchObject({ quantidade: 3, valorTotal: 6, id: 90 });
+  });
+
   it("refuses a payload that is not an object", () => {
     expect(() => OrcamentoItemAdicionalExternal.fromMap([map])).toThrow(RecordTypeError);
   });
