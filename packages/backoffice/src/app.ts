@@ -8,6 +8,12 @@ import { registerErrorHandler } from "./plugins/errors";
 import { registerJsonBody } from "./plugins/json-body";
 import { registerEmptyQueryAsAbsent } from "./plugins/query";
 import { autenticarRoutes } from "./routes/autenticar/index";
+import { financeiroRoutes } from "./routes/financeiro/index";
+import { identificacaoRoutes } from "./routes/identificacao/index";
+import { pessoasRoutes } from "./routes/pessoas/index";
+import { produtosRoutes } from "./routes/produtos/index";
+import { relatoriosRoutes } from "./routes/relatorios/index";
+import { sistemaRoutes } from "./routes/sistema/index";
 import { seedDatabase } from "./seed/index";
 
 export interface BuildOptions extends AppOptions {
@@ -37,6 +43,12 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     registerEmptyQueryAsAbsent(app);
 
     await app.register(autenticarRoutes(options.servicePassword));
+    await app.register(identificacaoRoutes);
+    await app.register(sistemaRoutes);
+    await app.register(pessoasRoutes);
+    await app.register(produtosRoutes);
+    await app.register(financeiroRoutes);
+    await app.register(relatoriosRoutes);
 
     await app.ready();
     return app;

@@ -1,0 +1,117 @@
+import type Database from "better-sqlite3";
+import { adicionalFields, produtoFields, produtoGrupoFields } from "../records/master-fields";
+import { jsonObjectSql, rowReader } from "../records/row-codec";
+import { ensureTextFunctions, type ListQuery, limitOffset, orderBy } from "./list-options";
+
+export interface ProductQuery extends ListQuery {
+  inativo?: boolean;
+  Id?: number;
+  GrupoId?: number;
+  CodigoBarra?: string;
+  Filtro?: string;
+}
+
+const PRODUCT_JSON = jsonObjectSql(produtoFields, "p");
+const readProduct = rowReader(produtoFields);
+const readGroup = rowReader(produtoGrupoFields);
+const readAdditional = rowReader(adicionalFields);
+
+// Prepared once per database and filter shape: the full-catalogue download runs this every sync.
+const statements = new WeakMap<Database.Database, Map<string, Database.Statement>>();
+
+function prepared(db: Database.Database, sql: string): Database.Statement {
+  let cache = statements.get(db);
+  if (!cache) {
+    cache = new Map();
+    statements.set(db, cache);
+  }
+  let statement = cache.get(sql);
+  if (!statement) {
+    statement = db.prepare(sql);
+    cache.set(sql, statement);
+  }
+  return statement;
+}
+
+function whereClause(query: ProductQuery): { sql: string; params: unknown[] } {
+  const conditions: string[] = [];
+  const params: unknown[] = [];
+  if (query.inativo !== undefined) {
+    conditions.push("p.inativo = ?");
+    params.push(query.inativo ? 1 : 0);
+  }
+  if (query.Id !== undefined) {
+    conditions.push("p.id = ?");
+    params.push(query.Id);
+  }
+  if (query.GrupoId !== undefined) {
+    conditions.push('p."grupoId" = ?');
+    params.push(query.GrupoId);
+  }
+  if (query.CodigoBarra !== undefined) {
+    conditions.push('p."codigoBarra" = ?');
+    params.push(query.CodigoBarra);
+  }
+  if (query.Filtro !== undefined) {
+    conditions.push("contem_texto(p.descricao, ?)");
+    params.push(query.Filtro);
+  }
+  return { sql: conditions.length > 0 ? `WHERE ${conditions.join(" AND ")}` : "", params };
+}
+
+/** The matching products as JSON array text, built by SQLite row by row. */
+export function listProductsJson(db: Database.Database, query: ProductQuery): string {
+  if (query.Filtro !== undefined) ensureTextFunctions(db);
+  const where = whereClause(query);
+  const { limit, offset } = limitOffset(query, 100);
+  const sql = `SELECT ${PRODUCT_JSON} FROM produto p ${where.sql} ${orderBy(produtoFields, "p", query.Sort, "id")} LIMIT ? OFFSET ?`;
+  const rows = prepared(db, sql)
+    .pluck()
+    .all(...where.params, limit, offset) as string[];
+  return `[${rows.join(",")}]`;
+}
+
+/** The product a barcode scan or a typed code names: its barcode first, then its reference code. */
+export function locateProduct(db: Database.Database, code: string): Record<string, unknown> | null {
+  const row = db
+    .prepare(
+      `SELECT * FROM produto WHERE "codigoBarra" = ?1 OR "codigoReferencia" = ?1
+       ORDER BY "codigoBarra" = ?1 DESC, id LIMIT 1`,
+    )
+    .get(code) as Record<string, unknown> | undefined;
+  return row ? readProduct(row) : null;
+}
+
+export function listGroups(
+  db: Database.Database,
+  inativo: boolean | undefined,
+): Record<string, unknown>[] {
+  const rows = (
+    inativo === undefined
+      ? db.prepare("SELECT * FROM produto_grupo ORDER BY id").all()
+      : db.prepare("SELECT * FROM produto_grupo WHERE inativo = ? ORDER BY id").all(inativo ? 1 : 0)
+  ) as Record<string, unknown>[];
+  return rows.map(readGroup);
+}
+
+/** The active additionals offered for a product, in the product's own order; null for no such product. */
+export function listProductAdditionals(
+  db: Database.Database,
+  produtoId: number,
+): Record<string, unknown>[] | null {
+  if (!db.prepare("SELECT 1 FROM produto WHERE id = ?").get(produtoId)) return null;
+  const rows = db
+    .prepare(
+      `SELECT a.* FROM produto_adicional pa JOIN adicional a ON a.id = pa."adicionalId"
+       WHERE pa."produtoId" = ? AND a.inativo = 0 ORDER BY pa.ordem, a.id`,
+    )
+    .all(produtoId) as Record<string, unknown>[];
+  return rows.map(readAdditional);
+}
+
+export const productRepository = {
+  listProductsJson,
+  locateProduct,
+  listGroups,
+  listProductAdditionals,
+};

@@ -1,0 +1,23 @@
+import type { FastifyInstance } from "fastify";
+import { httpError } from "../../http-error";
+import { findByIdentification } from "../../repositories/employee-repository";
+
+export async function identificacaoRoutes(app: FastifyInstance): Promise<void> {
+  app.post<{ Body: { identificacao: string } }>(
+    "/vendas/venda/identificarVendedor",
+    {
+      schema: {
+        body: {
+          type: "object",
+          required: ["identificacao"],
+          properties: { identificacao: { type: "string", minLength: 1, maxLength: 200 } },
+        },
+      },
+    },
+    async (request) => {
+      const employee = findByIdentification(request.db, request.body.identificacao);
+      if (!employee) throw httpError(404, "Vendedor não encontrado para a identificação informada");
+      return { data: [employee] };
+    },
+  );
+}
