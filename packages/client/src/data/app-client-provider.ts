@@ -1,0 +1,125 @@
+import axios, { type AxiosInstance } from "axios";
+import { APIAuthenticator } from "./autenticator";
+import { debugLog } from "./debug-logger";
+import { answerText, failureText } from "./error-map";
+import { APIClientInterceptors } from "./interceptors";
+import { type ServiceLocator, ServiceToken, serviceLocator } from "./service-locator";
+
+/** The key of the authenticated client (base address, time-out, bearer token). */
+export const AuthenticatedHttpClient = new ServiceToken<AxiosInstance>("AuthenticatedHttpClient");
+
+export const REQUEST_TIMEOUT_MS = 15_000;
+
+/** Performs one HTTP call on the client the path calls for and hands back the payload. */
+export class AppClientProvider {
+  constructor(
+    readonly plainClient: AxiosInstance,
+    readonly authenticatedClient: AxiosInstance,
+  ) {}
+
+  /** Complete addresses (the connection tests) must carry no token and ignore the base address. */
+  clientFor(path: string): AxiosInstance {
+    return path.startsWith("http") ? this.plainClient : this.authenticatedClient;
+  }
+
+  get(path: string, objectKey = "data"): Promise<unknown> {
+    return this.#send(path, async (client) => {
+      const response = await client.get(path);
+      if (response.status !== 200) {
+        debugLog(`[AppClient]>> invalid status ${response.status}`);
+        throw new Error(`invalid status ${response.status}`);
+      }
+      return exportObjectData(response.data, objectKey);
+    });
+  }
+
+  post(
+    path: string,
+    body: Record<string, unknown> | undefined,
+    objectKey = "data",
+    ignoreResponse = true,
+  ): Promise<unknown> {
+    return this.#send(path, async (client) => {
+      const response = await client.post(path, body);
+      return ignoreResponse ? undefined : exportObjectData(response.data, objectKey);
+    });
+  }
+
+  put(
+    path: string,
+    body: Record<string, unknown> | undefined,
+    objectKey = "data",
+    ignoreResponse = true,
+  ): Promise<unknown> {
+    return this.#send(path, async (client) => {
+      const response = await client.put(path, body);
+      return ignoreResponse ? undefined : exportObjectData(response.data, objectKey);
+    });
+  }
+
+  async delete(path: string): Promise<void> {
+    await this.#send(path, (client) => client.delete(path));
+  }
+
+  async #send<R>(path: string, call: (client: AxiosInstance) => Promise<R>): Promise<R> {
+    try {
+      return await call(this.clientFor(path));
+    } catch (failure) {
+      debugLog(`[AppClient]>> ${path}\n${failureText(failure)}`);
+      throw failure;
+    }
+  }
+}
+
+/** The payload of an answer: the member objectKey of an answer object, or the whole answer for "". */
+export function exportObjectData(answer: unknown, objectKey: string): unknown {
+  if (objectKey === "") return answer;
+  if (typeof answer === "object" && answer !== null && !Array.isArray(answer)) {
+    if (Object.hasOwn(answer, objectKey)) return (answer as Record<string, unknown>)[objectKey];
+  }
+  throw new Error(`[_exportObjectData] >> cant export ${answerText(answer)}`);
+}
+
+// Time-outs are reported as ETIMEDOUT so they can be told from a connection that never opened.
+const transitional = { clarifyTimeoutError: true };
+
+export function createPlainClient(): AxiosInstance {
+  return axios.create({ transitional });
+}
+
+export interface AuthenticatedClientOptions {
+  /** One limit for connecting, sending and receiving; axios has a single time-out. */
+  timeoutMs?: number;
+}
+
+export function createAuthenticatedClient(
+  baseUrl: string,
+  { timeoutMs = REQUEST_TIMEOUT_MS }: AuthenticatedClientOptions = {},
+): AxiosInstance {
+  const client = axios.create({
+    baseURL: baseUrl,
+    timeout: timeoutMs,
+    transitional,
+    // The bearer token must only ever go to the configured server: a path such as
+    // "//elsewhere/x" would otherwise replace the base address.
+    allowAbsoluteUrls: false,
+  });
+  new APIClientInterceptors(new APIAuthenticator(createPlainClient())).install(client);
+  return client;
+}
+
+/**
+ * Builds the clients for a server address and registers them, replacing any earlier ones,
+ * so the next request goes to the new address.
+ */
+export function registerHttpClients(
+  baseUrl: string,
+  options: AuthenticatedClientOptions = {},
+  locator: ServiceLocator = serviceLocator,
+): AppClientProvider {
+  locator.register(AuthenticatedHttpClient, createAuthenticatedClient(baseUrl, options));
+  return locator.register(
+    AppClientProvider,
+    new AppClientProvider(createPlainClient(), locator.get(AuthenticatedHttpClient)),
+  );
+}
