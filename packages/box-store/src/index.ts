@@ -1,6 +1,7 @@
 export { registerAdapter, type TypeAdapter } from "./adapters";
 export { BinaryReader, BinaryWriter, BoxFormatError } from "./binary";
 export { type Box, type BoxKey, closeAllBoxes, initBoxStore, openBox } from "./box";
+export { type FieldTable, FieldTableAdapter } from "./field-table-adapter";
 export { CredentialError } from "./secure-store";
 export {
   defineSettingsKeys,

@@ -1,0 +1,93 @@
+import type { TypeAdapter } from "./adapters";
+import { type BinaryReader, type BinaryWriter, BoxFormatError } from "./binary";
+import { BoxValue, BoxValueError, type BoxValueType, describe } from "./value";
+
+/** A record type as an ordered table of fields; a field's index is its position. */
+export interface FieldTable {
+  readonly name: string;
+  readonly fields: readonly { readonly field: string; readonly kind: string }[];
+}
+
+// The kinds of a field table, as record tables name them, and the stored kind of each.
+const storedTypeOf: Readonly<Record<string, Exclude<BoxValueType, "dateTime">>> = {
+  int: "int",
+  decimal: "real",
+  text: "text",
+  bool: "bool",
+};
+
+interface StoredField {
+  readonly field: string;
+  readonly type: Exclude<BoxValueType, "dateTime">;
+}
+
+/**
+ * Writes a record as one count byte, then for every field in table order its index byte and
+ * its value (absent included). Reading takes fields by index: an index the table does not know
+ * is skipped, a missing one leaves the field absent, a value of another kind fails the read.
+ * Each record type subclasses it, so that adapters stay apart by type.
+ */
+export abstract class FieldTableAdapter<T> implements TypeAdapter<T> {
+  private readonly table: readonly StoredField[];
+  private readonly recordName: string;
+
+  constructor(
+    readonly typeId: number,
+    table: FieldTable,
+  ) {
+    if (table.fields.length > 255) {
+      throw new RangeError(`${table.name} has ${table.fields.length} fields; a record holds 255`);
+    }
+    this.recordName = table.name;
+    this.table = table.fields.map(({ field, kind }) => {
+      const type = storedTypeOf[kind];
+      if (type === undefined) {
+        throw new TypeError(
+          `${table.name}.${field} is of kind ${kind}, which a record box cannot hold`,
+        );
+      }
+      return { field, type };
+    });
+  }
+
+  write(writer: BinaryWriter, value: T): void {
+    const record = value as Record<string, unknown>;
+    writer.writeByte(this.table.length);
+    this.table.forEach(({ field, type }, index) => {
+      writer.writeByte(index);
+      const fieldValue = record[field];
+      if (fieldValue === undefined || fieldValue === null) {
+        writer.write(undefined);
+        return;
+      }
+      try {
+        writer.write(BoxValue[type](fieldValue as never));
+      } catch (error) {
+        throw new BoxValueError(
+          `${this.recordName}.${field} (index ${index}): ${(error as Error).message}`,
+        );
+      }
+    });
+  }
+
+  read(reader: BinaryReader): T {
+    const count = reader.readByte();
+    const byIndex = new Map<number, BoxValue>();
+    for (let i = 0; i < count; i++) {
+      const index = reader.readByte();
+      byIndex.set(index, reader.read());
+    }
+    const record: Record<string, unknown> = {};
+    this.table.forEach(({ field, type }, index) => {
+      const stored = byIndex.get(index);
+      if (stored === undefined) return;
+      if (stored.type !== type) {
+        throw new BoxFormatError(
+          `${this.recordName}.${field} (index ${index}) holds ${describe(stored)}, not ${type}`,
+        );
+      }
+      record[field] = stored.value;
+    });
+    return record as T;
+  }
+}
