@@ -164,6 +164,7 @@ describe("bearer token", () => {
     expect(tokens.length).toBeGreaterThan(0);
     const printed = lines.join("\n");
     expect(printed).toContain("[APIauth] >> generating new Token");
+    expect(lines).toContain("[router]>> get /sistema/empresa");
     expect(printed).not.toContain(senha);
     for (const header of tokens) expect(printed).not.toContain(header.replace("Bearer ", ""));
   });

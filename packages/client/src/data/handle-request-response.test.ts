@@ -1,4 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { closeAllBoxes, openBox } from "@zelto/box-store";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { Orcamento } from "../models/orcamento";
+import { Produto } from "../models/produto";
+import { ProdutoGrupo } from "../models/produto-grupo";
+import { boxByType, registerCatalogueAdapters } from "./custom-box-service";
 import { RequestError } from "./error-map";
 import { EndPoint } from "./string-router";
 import { connectRequestLayer } from "./test-support/connect-request-layer";
@@ -17,7 +22,10 @@ beforeAll(async () => {
     "GET /vendas/venda": () => ({ status: 400, json: { Error: "Venda não encontrada" } }),
     "POST /vendas/venda": () => ({ json: { data: { id: 1 } }, delayMs: 1000 }),
     "GET /vendas/vazio": () => ({ status: 401 }),
+    "GET /v2/estoque/produto": () => ({ status: 503, json: { Error: "fora do ar" } }),
+    "GET /v2/estoque/grupo": () => ({ status: 500 }),
   });
+  registerCatalogueAdapters();
 });
 
 afterAll(() => server.close());
@@ -69,5 +77,67 @@ describe("error map", () => {
     expect(Object.keys(map)).toEqual(["debugMessage", "status"]);
     expect(map.status).toBe(500);
     expect(map.debugMessage).toContain("ECONNREFUSED");
+  });
+});
+
+describe("offline fallback", () => {
+  afterEach(async () => {
+    await boxByType(Produto).clear();
+    await boxByType(ProdutoGrupo).clear();
+    await closeAllBoxes();
+  });
+
+  it("answers a failed product search with every stored product, unfiltered", async () => {
+    const produtos = Array.from({ length: 300 }, (_, i) => ({
+      id: i + 1,
+      descricao: `Produto ${i + 1}`,
+    }));
+    await boxByType(Produto).addAllItems(produtos);
+    await closeAllBoxes();
+    const answer = await EndPoint("/v2/estoque/produto?inativo=false&Top=100&Filtro=coca").get({
+      record: Produto,
+    });
+    expect(answer).toHaveLength(300);
+    expect(answer.slice(0, 2)).toEqual([
+      { id: 1, descricao: "Produto 1" },
+      { id: 2, descricao: "Produto 2" },
+    ]);
+  });
+
+  it("answers a failed group request from the group box", async () => {
+    await boxByType(ProdutoGrupo).addAllItems([{ id: 4, descricao: "Bebidas" }]);
+    expect(await EndPoint("/v2/estoque/grupo").get({ record: ProdutoGrupo })).toEqual([
+      { id: 4, descricao: "Bebidas" },
+    ]);
+  });
+
+  it("lets the failure stand while the catalogue box is empty", async () => {
+    const map = await errorMapOf(EndPoint("/v2/estoque/produto").get({ record: Produto }));
+    expect(map).toMatchObject({ message: "fora do ar", status: 503 });
+  });
+
+  it("leaves an empty box behind for a sale request and fails with the error map", async () => {
+    const map = await errorMapOf(EndPoint("/vendas/venda").get({ record: Orcamento }));
+    expect(map).toMatchObject({ message: "Venda não encontrada", status: 400 });
+    expect(await boxByType(Orcamento).getAllItems()).toEqual([]);
+    const names = (await indexedDB.databases()).map((database) => database.name);
+    expect(names.filter((name) => name?.endsWith(".box.orcamento-offline"))).toHaveLength(1);
+  });
+
+  it("lets the failure stand when the offline box cannot be read", async () => {
+    await closeAllBoxes();
+    await openBox("produto-offline");
+    expect(
+      await errorMapOf(EndPoint("/v2/estoque/produto").get({ record: Produto })),
+    ).toMatchObject({
+      message: "fora do ar",
+      status: 503,
+    });
+    await closeAllBoxes();
+  });
+
+  it("fails with the error map when the request had no record type", async () => {
+    await boxByType(Produto).addAllItems([{ id: 1 }]);
+    expect(await errorMapOf(EndPoint("/v2/estoque/produto").get())).toMatchObject({ status: 503 });
   });
 });

@@ -1,7 +1,8 @@
 import type { AxiosInstance, InternalAxiosRequestConfig } from "axios";
 import type { APIAuthenticator } from "./autenticator";
 import { ClientKeys } from "./client-keys";
-import { debugLog, formatForLog } from "./debug-logger";
+import { debugLog } from "./debug-logger";
+import { failureText } from "./error-map";
 
 /** Adds the bearer token to every request of the authenticated client. */
 export class APIClientInterceptors {
@@ -29,7 +30,7 @@ export class APIClientInterceptors {
     try {
       await ClientKeys.token.remove();
     } catch (removal) {
-      debugLog(`[Interceptor] >> cant remove token ${formatForLog(String(removal))}`);
+      debugLog(`[Interceptor] >> cant remove token ${failureText(removal)}`);
     }
     throw failure;
   }

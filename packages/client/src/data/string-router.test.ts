@@ -1,7 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { defineRecord } from "../models/record-schema";
+import { AppClientProvider } from "./app-client-provider";
 import { RequestError } from "./error-map";
 import { queryParam } from "./query";
+import { serviceLocator } from "./service-locator";
 import { EndPoint } from "./string-router";
 import { connectRequestLayer } from "./test-support/connect-request-layer";
 import {
@@ -171,5 +173,16 @@ describe("EndPoint delete", () => {
     await expect(EndPoint("/vendas/venda/3").delete()).resolves.toBeUndefined();
     expect(server.requests.at(-1)?.method).toBe("DELETE");
     expect((await failureOf(EndPoint("/vendas/venda/4").delete())).serverMessage).toBe("Faturada");
+  });
+});
+
+describe("EndPoint without a connection", () => {
+  it("fails with a clear error map when no client provider is registered", async () => {
+    serviceLocator.unregister(AppClientProvider);
+    const failure = await failureOf(EndPoint("/sistema/empresa").get());
+    expect(failure.errorMap).toEqual({
+      debugMessage: "[ServiceLocator]>> nothing registered for AppClientProvider",
+      status: 500,
+    });
   });
 });
