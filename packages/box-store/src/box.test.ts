@@ -1,3 +1,4 @@
+import { openDB } from "idb";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { registerAdapter, type TypeAdapter } from "./adapters";
 import type { BinaryReader, BinaryWriter } from "./binary";
@@ -32,7 +33,6 @@ beforeEach(async () => {
 afterEach(closeAllBoxes);
 
 async function rawPut(boxName: string, key: IDBValidKey, value: unknown): Promise<void> {
-  const { openDB } = await import("idb");
   const db = await openDB(`box-test-${home}.box.${boxName}`, 1, {
     upgrade: (d) => {
       d.createObjectStore("records");
@@ -95,6 +95,17 @@ describe("openBox", () => {
     await again.clear();
     await closeAllBoxes();
     expect((await openBox<Point>("points", 7)).values()).toEqual([]);
+  });
+
+  it("stores a record as its adapter's bytes with the type id", async () => {
+    registerAdapter(new PointAdapter());
+    await (await openBox<Point>("points", 7)).addAll([{ x: 1, label: "a" }]);
+    const db = await openDB(`box-test-${home}.box.points`);
+    expect(await db.get("records", 0)).toEqual({
+      typeId: 7,
+      bytes: Uint8Array.from([3, 1, 0, 0, 0, 0, 0, 0, 0, 5, 1, 0, 0, 0, 0x61]),
+    });
+    db.close();
   });
 
   it("refuses a box under another type than the one it is open with", async () => {

@@ -74,10 +74,12 @@ class StoredBox<T> implements Box<T> {
   }
 
   values(): T[] {
+    this.checkOpen();
     return this.keys().map((key) => this.entries.get(key) as T);
   }
 
   keys(): BoxKey[] {
+    this.checkOpen();
     this.sortedKeys ??= [...this.entries.keys()].sort(compareKeys);
     return [...this.sortedKeys];
   }
@@ -123,9 +125,15 @@ class StoredBox<T> implements Box<T> {
 
   async close(): Promise<void> {
     if (!this.open) return;
+    this.closed();
+    this.db.close();
+  }
+
+  /** Also called when the browser drops the connection, so the next open loads afresh. */
+  closed(): void {
+    if (!this.open) return;
     this.open = false;
     this.onClose();
-    this.db.close();
   }
 
   private remember(key: BoxKey, value: T): void {
@@ -190,12 +198,16 @@ const openBoxes = new Map<string, Promise<StoredBox<unknown>>>();
 
 async function loadBox<T>(name: string, typeId: number | undefined): Promise<StoredBox<T>> {
   if (typeId !== undefined) adapterFor(typeId);
+  let box: StoredBox<T> | undefined;
   const db = await openDB(`${storeHome()}.box.${name}`, 1, {
     upgrade(upgrading) {
       upgrading.createObjectStore(RECORDS);
     },
+    terminated() {
+      box?.closed();
+    },
   });
-  const box = new StoredBox<T>(name, typeId, db, () => openBoxes.delete(name));
+  box = new StoredBox<T>(name, typeId, db, () => openBoxes.delete(name));
   try {
     const tx = db.transaction(RECORDS);
     const [keys, values] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll(), tx.done]);

@@ -2,7 +2,7 @@ import { openDB } from "idb";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { closeAllBoxes, initBoxStore, openBox } from "./box";
 import { CredentialError } from "./secure-store";
-import { defineSettingsKeys, SimpleBoxService } from "./settings";
+import { defineSettingsKeys, type SettingKey, SimpleBoxService } from "./settings";
 import { BoxValue } from "./value";
 
 const Prefs = defineSettingsKeys(
@@ -77,27 +77,19 @@ describe("defineSettingsKeys", () => {
     expect(await Prefs.password.read()).toBe("s3nh@");
   });
 
-  it.each([
+  it.each<[string, SettingKey<unknown>, unknown]>([
     ["a plain member", Prefs.total, 7],
     ["a credential", Prefs.password, "x"],
-  ] as const)(
-    "gives absent for %s never written, written absent, or removed",
-    async (_, key, value) => {
-      const member = key as {
-        read(): Promise<unknown>;
-        write(v: unknown): Promise<void>;
-        remove(): Promise<void>;
-      };
-      expect(await member.read()).toBeUndefined();
-      await member.write(value);
-      await member.write(undefined);
-      expect(await member.read()).toBeUndefined();
-      await member.write(value);
-      await member.remove();
-      await closeAllBoxes();
-      expect(await member.read()).toBeUndefined();
-    },
-  );
+  ])("gives absent for %s never written, written absent, or removed", async (_, member, value) => {
+    expect(await member.read()).toBeUndefined();
+    await member.write(value);
+    await member.write();
+    expect(await member.read()).toBeUndefined();
+    await member.write(value);
+    await member.remove();
+    await closeAllBoxes();
+    expect(await member.read()).toBeUndefined();
+  });
 
   it("finds existing entries by name when the enumeration gains and reorders members", async () => {
     await Prefs.total.write(12);

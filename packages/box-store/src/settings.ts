@@ -23,8 +23,8 @@ export interface SettingKey<V> {
   readonly isCredential: boolean;
   /** The stored value, or undefined when absent; a value of another kind fails. */
   read(): Promise<V | undefined>;
-  /** Stores the value; undefined stores absent. */
-  write(value: V | undefined): Promise<void>;
+  /** Stores the value; no value, or undefined, stores absent. */
+  write(value?: V): Promise<void>;
   remove(): Promise<void>;
 }
 
@@ -104,7 +104,7 @@ function settingKey<V>(
         : await new SimpleBoxService(boxName).readMethod(storedKey);
       return fromStored(kind, stored, storedKey) as V | undefined;
     },
-    async write(value: V | undefined) {
+    async write(value?: V) {
       const stored = toStored(kind, value, storedKey);
       if (isCredential) await writeSecret(storedKey, stored);
       else await new SimpleBoxService(boxName).writeMethod(storedKey, stored);
