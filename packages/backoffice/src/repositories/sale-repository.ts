@@ -1,0 +1,253 @@
+import { randomUUID } from "node:crypto";
+import type Database from "better-sqlite3";
+import { rowReader } from "../records/row-codec";
+import { orcamentoFields } from "../records/sale-fields";
+import { clock, pointNumber, roundMoney } from "../sales/values";
+
+type Db = Database.Database;
+type Json = Record<string, unknown>;
+
+/** The columns the sales logic reads; the rest travels through `toJson`. */
+export interface SaleRow {
+  id: number;
+  empresaId: number;
+  tipoPedido: number;
+  numeroMesa: string | null;
+  situacao: number;
+  situacaoBloqueio: number;
+  cancelado: number;
+  valorLiquido: number;
+  valorPago: number;
+  valorProdutos: number;
+  valorDesconto: number;
+  percentualDesconto: number;
+  taxaServico: number;
+  percentualTaxaServico: number;
+  [column: string]: unknown;
+}
+
+export type SortField = (typeof orcamentoFields)[number][0];
+
+export interface SaleFilters {
+  id?: number;
+  situacao?: number;
+  tipoPedido?: number;
+  /** Matched by number when it is one ("7" finds "007"), else by its text. */
+  numeroMesa?: string;
+  /** Inclusive bounds on the issue date, "2024-05-31". */
+  dataInicial?: string;
+  dataFinal?: string;
+  sort?: { field: SortField; descending: boolean };
+  top?: number;
+  skip?: number;
+}
+
+/** Columns a caller may set; totals, state codes and ids are the server's own. */
+export const writableColumns = new Set<string>([
+  "empresaId",
+  "clienteId",
+  "vendedorId",
+  "clienteSemCadastro",
+  "clienteNome",
+  "clienteCnpjCpf",
+  "clienteGuid",
+  "entregaLogradouro",
+  "entregaNumero",
+  "entregaBairro",
+  "entregaComplemento",
+  "entregaUF",
+  "entregaCidadeId",
+  "entregaBairroId",
+  "entregaObservacao",
+  "entregaTelefoneCliente",
+  "vendaEntrega",
+  "observacoes",
+  "planoPagamentoId",
+  "planoPagamento",
+  "movimentoId",
+  "tipoMovimentacaoId",
+  "percentualDesconto",
+  "valorDesconto",
+  "taxaServico",
+  "percentualTaxaServico",
+  "removerTaxaServico",
+  "valorTaxaEntrega",
+  "valorInformado",
+  "tempoAtendimento",
+]);
+
+/** Columns the server itself changes as a sale moves through its states. */
+const stateColumns = new Set<string>([
+  "situacao",
+  "situacaoBloqueio",
+  "cancelado",
+  "faturadorId",
+  "dataFaturamento",
+  "horaFaturamento",
+  "usuarioFechamentoId",
+  "impresso",
+  "valorTroco",
+  "numeroDocFiscal",
+]);
+
+const toJson = rowReader(orcamentoFields);
+
+function sqlValue(value: unknown): unknown {
+  return typeof value === "boolean" ? Number(value) : value;
+}
+
+export interface NewSale {
+  tipoPedido: number;
+  numeroMesa: string | null;
+  empresaId: number;
+  /** Issue date-time; the server's clock when absent (only the seed gives one). */
+  dataEmissao?: string;
+  [column: string]: unknown;
+}
+
+export const saleRepository = {
+  toJson(row: SaleRow): Json {
+    return toJson(row);
+  },
+
+  find(db: Db, id: number): SaleRow | null {
+    return (
+      (db.prepare("SELECT * FROM orcamento WHERE id = ?").get(id) as SaleRow | undefined) ?? null
+    );
+  },
+
+  list(db: Db, filters: SaleFilters): SaleRow[] {
+    const where: string[] = [];
+    const params: unknown[] = [];
+    if (filters.id !== undefined) {
+      where.push("id = ?");
+      params.push(filters.id);
+    }
+    if (filters.situacao !== undefined) {
+      where.push("situacao = ?");
+      params.push(filters.situacao);
+    }
+    if (filters.tipoPedido !== undefined) {
+      where.push("tipoPedido = ?");
+      params.push(filters.tipoPedido);
+    }
+    if (filters.numeroMesa !== undefined) {
+      const number = pointNumber(filters.numeroMesa);
+      where.push(number === null ? "numeroMesa = ?" : "numeroMesaNum = ?");
+      params.push(number ?? filters.numeroMesa);
+    }
+    if (filters.dataInicial !== undefined) {
+      where.push("substr(dataEmissao, 1, 10) >= ?");
+      params.push(filters.dataInicial);
+    }
+    if (filters.dataFinal !== undefined) {
+      where.push("substr(dataEmissao, 1, 10) <= ?");
+      params.push(filters.dataFinal);
+    }
+    // The sort column comes from the fixed field table, never from the request's text.
+    const sort = filters.sort ?? { field: "id", descending: false };
+    const order = `"${sort.field}" ${sort.descending ? "DESC" : "ASC"}, id ${sort.descending ? "DESC" : "ASC"}`;
+    const sql =
+      `SELECT * FROM orcamento${where.length ? ` WHERE ${where.join(" AND ")}` : ""} ` +
+      `ORDER BY ${order} LIMIT ? OFFSET ?`;
+    params.push(filters.top ?? -1, filters.skip ?? 0);
+    return db.prepare(sql).all(...params) as SaleRow[];
+  },
+
+  /** The open sale (state 1 or 4) of a sale point, the latest when there are several. */
+  findOpenAt(db: Db, tipoPedido: number, numero: string): SaleRow | null {
+    const number = pointNumber(numero);
+    const row = db
+      .prepare(
+        `SELECT * FROM orcamento WHERE tipoPedido = ? AND situacao IN (1, 4) AND cancelado = 0 AND ${
+          number === null ? "numeroMesa = ?" : "numeroMesaNum = ?"
+        } ORDER BY id DESC LIMIT 1`,
+      )
+      .get(tipoPedido, number ?? numero) as SaleRow | undefined;
+    return row ?? null;
+  },
+
+  create(db: Db, sale: NewSale): SaleRow {
+    const now = clock();
+    const values: Record<string, unknown> = {};
+    for (const [column, value] of Object.entries(sale)) {
+      if (writableColumns.has(column) && value !== undefined && value !== null) {
+        values[column] = sqlValue(value);
+      }
+    }
+    values.tipoPedido = sale.tipoPedido;
+    values.numeroMesa = sale.numeroMesa;
+    values.numeroMesaNum = pointNumber(sale.numeroMesa);
+    values.empresaId = sale.empresaId;
+    values.dataEmissao = sale.dataEmissao ?? now.dateTime;
+    values.horaEmissao = (sale.dataEmissao ?? now.dateTime).slice(11, 16);
+    values.guid = randomUUID();
+    values.situacao = 1;
+    values.situacaoBloqueio = 1;
+    const columns = Object.keys(values);
+    const info = db
+      .prepare(
+        `INSERT INTO orcamento (${columns.map((c) => `"${c}"`).join(", ")}) VALUES (${columns
+          .map(() => "?")
+          .join(", ")})`,
+      )
+      .run(...columns.map((c) => values[c]));
+    const id = Number(info.lastInsertRowid);
+    saleRepository.recomputeTotals(db, id);
+    return saleRepository.find(db, id) as SaleRow;
+  },
+
+  /** Sets the given columns; names outside the writable and state sets are ignored. */
+  update(db: Db, id: number, changes: Record<string, unknown>): void {
+    const columns = Object.keys(changes).filter(
+      (c) => (writableColumns.has(c) || stateColumns.has(c)) && changes[c] !== undefined,
+    );
+    if (columns.length === 0) return;
+    db.prepare(
+      `UPDATE orcamento SET ${columns.map((c) => `"${c}" = ?`).join(", ")} WHERE id = ?`,
+    ).run(...columns.map((c) => sqlValue(changes[c])), id);
+  },
+
+  /**
+   * Totals follow the live lines: each line counts `quantidade` × its one-unit net value plus its
+   * additionals; the sale's net value takes off the discount and adds the service charge.
+   */
+  recomputeTotals(db: Db, id: number): void {
+    const sale = saleRepository.find(db, id);
+    if (!sale) return;
+    const lines = db
+      .prepare(
+        `SELECT COALESCE(SUM(quantidade * valorUnitario + valorAdicionais), 0) AS bruto,
+                COALESCE(SUM(quantidade * valorLiquido + valorAdicionais), 0) AS liquido
+           FROM orcamento_item WHERE orcamentoId = ? AND cancelado = 0`,
+      )
+      .get(id) as { bruto: number; liquido: number };
+    const paid = db
+      .prepare(
+        "SELECT COALESCE(SUM(valorPago), 0) AS pago FROM orcamento_pag WHERE orcamentoId = ?",
+      )
+      .pluck()
+      .get(id) as number;
+    const produtos = roundMoney(lines.bruto);
+    const desconto =
+      sale.percentualDesconto > 0
+        ? roundMoney((produtos * sale.percentualDesconto) / 100)
+        : sale.valorDesconto;
+    const taxa =
+      sale.percentualTaxaServico > 0
+        ? roundMoney((produtos * sale.percentualTaxaServico) / 100)
+        : sale.taxaServico;
+    db.prepare(
+      `UPDATE orcamento SET valorProdutos = ?, valorBruto = ?, valorDesconto = ?, taxaServico = ?,
+              valorLiquido = ?, valorPago = ? WHERE id = ?`,
+    ).run(
+      produtos,
+      produtos,
+      desconto,
+      taxa,
+      roundMoney(lines.liquido - desconto + taxa),
+      roundMoney(paid),
+      id,
+    );
+  },
+};

@@ -1,0 +1,130 @@
+import type Database from "better-sqlite3";
+import type { FastifyInstance } from "fastify";
+import { httpError } from "../../http-error";
+import { salePaymentRepository } from "../../repositories/sale-payment-repository";
+import { saleReferences } from "../../repositories/sale-references";
+import { saleRepository } from "../../repositories/sale-repository";
+import { requireNotFinished, requireSale } from "../../sales/sale-rules";
+import { clock, datePart, roundMoney } from "../../sales/values";
+import { saleIdParams } from "../vendas/schemas";
+
+interface PaymentBody {
+  orcamentoId?: number | null;
+  vencimento?: string | null;
+  valorPago: number;
+  valorInformado?: number | null;
+  tituloId: number;
+  funcionarioId?: number | null;
+  bandeiraCartaoId?: number | null;
+  codigoAutCartao?: string | null;
+  parcelasCartao?: number | null;
+  observacoesCartao?: string | null;
+}
+
+const paymentBodySchema = {
+  type: "object",
+  required: ["valorPago", "tituloId"],
+  properties: {
+    orcamentoId: { type: ["integer", "null"] },
+    vencimento: { type: ["string", "null"], maxLength: 40 },
+    valorPago: { type: "number", exclusiveMinimum: 0, maximum: 100000000 },
+    valorInformado: { type: ["number", "null"], minimum: 0 },
+    tituloId: { type: "integer", minimum: 1 },
+    funcionarioId: { type: ["integer", "null"] },
+    planoPagamentoId: { type: ["integer", "null"] },
+    bandeiraCartaoId: { type: ["integer", "null"] },
+    codigoAutCartao: { type: ["string", "null"], maxLength: 60 },
+    parcelasCartao: { type: ["integer", "null"], minimum: 1, maximum: 99 },
+    observacoesCartao: { type: ["string", "null"], maxLength: 500 },
+  },
+} as const;
+
+const paymentParams = {
+  type: "object",
+  required: ["id", "paymentId"],
+  properties: { id: { type: "integer", minimum: 1 }, paymentId: { type: "integer", minimum: 1 } },
+} as const;
+
+/** The sale with its payments: the answer the app reads "pagamentos" from. */
+function saleWithPayments(db: Database.Database, id: number) {
+  return {
+    ...saleRepository.toJson(requireSale(db, id)),
+    pagamentos: salePaymentRepository.list(db, id).map(salePaymentRepository.toJson),
+  };
+}
+
+export default async function vendasPagamentosRoutes(app: FastifyInstance) {
+  app.get<{ Params: { id: number } }>(
+    "/vendas/venda/:id/pagamento",
+    { schema: { params: saleIdParams } },
+    async (request) => {
+      requireSale(request.db, request.params.id);
+      return {
+        data: salePaymentRepository
+          .list(request.db, request.params.id)
+          .map(salePaymentRepository.toJson),
+      };
+    },
+  );
+
+  app.post<{ Params: { id: number }; Body: PaymentBody }>(
+    "/vendas/venda/:id/pagamento",
+    { schema: { params: saleIdParams, body: paymentBodySchema } },
+    async (request) => {
+      const { db, body } = request;
+      const { id } = request.params;
+      if (body.orcamentoId != null && body.orcamentoId !== id) {
+        throw httpError(
+          400,
+          `O orçamento do corpo (${body.orcamentoId}) não é o do endereço (${id})`,
+        );
+      }
+      let vencimento = clock().date;
+      if (body.vencimento) {
+        const date = datePart(body.vencimento);
+        if (!date) throw httpError(400, `Vencimento inválido: "${body.vencimento}"`);
+        vencimento = date;
+      }
+      const answer = db.transaction(() => {
+        requireNotFinished(requireSale(db, id));
+        if (!saleReferences.titleExists(db, body.tituloId)) {
+          throw httpError(400, `Título ${body.tituloId} não encontrado`);
+        }
+        const valorPago = roundMoney(body.valorPago);
+        salePaymentRepository.add(db, id, {
+          vencimento,
+          valorPago,
+          valorInformado: roundMoney(body.valorInformado ?? valorPago),
+          tituloId: body.tituloId,
+          funcionarioId: request.auth.employeeId ?? body.funcionarioId ?? null,
+          bandeiraCartaoId: body.bandeiraCartaoId,
+          codigoAutCartao: body.codigoAutCartao,
+          parcelasCartao: body.parcelasCartao,
+          observacoesCartao: body.observacoesCartao,
+        });
+        saleRepository.recomputeTotals(db, id);
+        return saleWithPayments(db, id);
+      })();
+      return { data: [answer] };
+    },
+  );
+
+  app.delete<{ Params: { id: number; paymentId: number } }>(
+    "/vendas/venda/:id/pagamento/:paymentId",
+    { schema: { params: paymentParams } },
+    async (request) => {
+      const { db } = request;
+      const { id, paymentId } = request.params;
+      const answer = db.transaction(() => {
+        requireNotFinished(requireSale(db, id));
+        if (!salePaymentRepository.find(db, id, paymentId)) {
+          throw httpError(404, `Pagamento ${paymentId} não encontrado no orçamento ${id}`);
+        }
+        salePaymentRepository.remove(db, paymentId);
+        saleRepository.recomputeTotals(db, id);
+        return saleWithPayments(db, id);
+      })();
+      return { data: [answer] };
+    },
+  );
+}

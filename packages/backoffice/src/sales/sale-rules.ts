@@ -1,0 +1,48 @@
+import type Database from "better-sqlite3";
+import { httpError } from "../http-error";
+import { type SaleRow, saleRepository } from "../repositories/sale-repository";
+
+export const SITUACAO_ABERTO = 1;
+export const SITUACAO_FATURADO = 2;
+/** A sale whose lines were moved into another by joining tables. */
+export const SITUACAO_ENCERRADO = 3;
+export const SITUACAO_FECHAMENTO = 4;
+export const BLOQUEIO_LIVRE = 1;
+export const BLOQUEIO_FECHAMENTO = 2;
+
+/** The refusal a reopening gets while the sale carries an issued fiscal note. */
+export const NOTA_EMITIDA_MENSAGEM =
+  "Este orçamento possui uma nota fiscal emitida, cancele a nota para reabrir";
+
+export const TIPO_DESCRICAO: Record<number, string> = {
+  2: "Venda Rapida",
+  4: "Comanda",
+  5: "Mesa",
+  6: "Ficha",
+};
+
+export function requireSale(db: Database.Database, id: number): SaleRow {
+  const sale = saleRepository.find(db, id);
+  if (!sale) throw httpError(404, `Orçamento ${id} não encontrado`);
+  return sale;
+}
+
+/** Refuses any change to an invoiced or ended sale. */
+export function requireNotFinished(sale: SaleRow): void {
+  if (sale.situacao === SITUACAO_FATURADO) throw httpError(409, `Orçamento ${sale.id} já faturado`);
+  if (sale.cancelado || sale.situacao === SITUACAO_ENCERRADO) {
+    throw httpError(409, `Orçamento ${sale.id} cancelado`);
+  }
+}
+
+/** Items may be added only while the bill has not been requested. */
+export function requireOpenForItems(sale: SaleRow): void {
+  requireNotFinished(sale);
+  if (sale.situacaoBloqueio === BLOQUEIO_FECHAMENTO || sale.situacao === SITUACAO_FECHAMENTO) {
+    throw httpError(409, "Orçamento bloqueado, reabra para editar");
+  }
+}
+
+export function isLocked(sale: SaleRow): boolean {
+  return sale.situacaoBloqueio === BLOQUEIO_FECHAMENTO || sale.situacao === SITUACAO_FECHAMENTO;
+}

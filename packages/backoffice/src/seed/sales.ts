@@ -1,0 +1,173 @@
+import type Database from "better-sqlite3";
+import { fiscalNoteRepository } from "../repositories/fiscal-note-repository";
+import { type NewAdditional, saleItemRepository } from "../repositories/sale-item-repository";
+import { salePaymentRepository } from "../repositories/sale-payment-repository";
+import { saleReferences } from "../repositories/sale-references";
+import { type SaleRow, saleRepository } from "../repositories/sale-repository";
+import { BLOQUEIO_FECHAMENTO, requireSale, SITUACAO_FATURADO } from "../sales/sale-rules";
+import { clock } from "../sales/values";
+import { demoIds } from "./master-data";
+
+type Db = Database.Database;
+
+interface Line {
+  produtoId: number;
+  quantidade: number;
+  adicionais?: [adicionalId: number, quantidade: number][];
+  observacao?: string;
+}
+
+const { products } = demoIds;
+const TITULO = { dinheiro: 1, credito: 2, pix: 4 };
+
+function addLines(db: Db, sale: SaleRow, vendedorId: number, lines: Line[]): void {
+  for (const line of lines) {
+    const product = saleReferences.product(db, line.produtoId);
+    if (!product) throw new Error(`seed: produto ${line.produtoId} ausente`);
+    const additionals: NewAdditional[] = (line.adicionais ?? []).map(
+      ([adicionalId, quantidade]) => {
+        const additional = saleReferences.productAdditional(db, product.id, adicionalId);
+        if (!additional)
+          throw new Error(`seed: adicional ${adicionalId} ausente em ${product.descricao}`);
+        return {
+          ...additional,
+          adicionalId,
+          quantidade,
+          valorUnitario: additional.valorUnitario ?? 0,
+        };
+      },
+    );
+    saleItemRepository.add(
+      db,
+      sale.id,
+      {
+        produtoId: product.id,
+        descricao: product.descricao,
+        unidadeId: product.unidadeId,
+        valorUnitario: product.valorVenda ?? 0,
+        quantidade: line.quantidade,
+        precoCusto: product.precoCusto,
+        precoCompra: product.valorCompra,
+        precoVenda: product.valorVenda,
+        funcionarioId: vendedorId,
+        tipoPreco: "V",
+        observacao: line.observacao ?? null,
+      },
+      additionals,
+    );
+  }
+  saleItemRepository.confirmProduction(db, sale.id);
+  saleRepository.recomputeTotals(db, sale.id);
+}
+
+function openWith(
+  db: Db,
+  tipoPedido: number,
+  numeroMesa: string,
+  vendedorId: number,
+  lines: Line[],
+  dataEmissao?: string,
+): SaleRow {
+  const sale = saleRepository.create(db, {
+    tipoPedido,
+    numeroMesa,
+    empresaId: 1,
+    clienteId: demoIds.consumidorFinal,
+    clienteNome: "CONSUMIDOR FINAL",
+    vendedorId,
+    planoPagamentoId: 1,
+    tipoMovimentacaoId: 1,
+    ...(dataEmissao ? { dataEmissao } : {}),
+  });
+  addLines(db, sale, vendedorId, lines);
+  return requireSale(db, sale.id);
+}
+
+/** An invoiced sale of a past day, paid in full with one title. */
+function invoiced(
+  db: Db,
+  tipoPedido: number,
+  numeroMesa: string,
+  day: string,
+  tituloId: number,
+  lines: Line[],
+): void {
+  const sale = openWith(db, tipoPedido, numeroMesa, demoIds.ana, lines, `${day}T12:30:00`);
+  salePaymentRepository.add(db, sale.id, {
+    vencimento: day,
+    valorPago: sale.valorLiquido,
+    valorInformado: sale.valorLiquido,
+    tituloId,
+    funcionarioId: demoIds.carlos,
+  });
+  saleRepository.recomputeTotals(db, sale.id);
+  saleRepository.update(db, sale.id, {
+    situacao: SITUACAO_FATURADO,
+    faturadorId: demoIds.carlos,
+    dataFaturamento: day,
+    horaFaturamento: "13:10",
+    valorTroco: 0,
+  });
+}
+
+/** The demo sales: busy tables 3 and 8 (8 with the bill requested and a fiscal note), card 12, and a history. */
+export function seedSales(db: Db): void {
+  db.transaction(() => {
+    openWith(db, 5, "003", demoIds.ana, [
+      { produtoId: products.cocaLata, quantidade: 2 },
+      {
+        produtoId: products.xBurguer,
+        quantidade: 1,
+        adicionais: [
+          [1, 1],
+          [2, 1],
+        ],
+        observacao: "SEM CEBOLA",
+      },
+    ]);
+
+    const table8 = openWith(db, 5, "008", demoIds.ana, [
+      { produtoId: products.pizzaCalabresa, quantidade: 1, adicionais: [[4, 1]] },
+      { produtoId: products.coca2l, quantidade: 1 },
+    ]);
+    saleRepository.update(db, table8.id, {
+      situacaoBloqueio: BLOQUEIO_FECHAMENTO,
+      usuarioFechamentoId: demoIds.ana,
+    });
+    fiscalNoteRepository.add(db, {
+      empresaId: 1,
+      orcamentoId: table8.id,
+      modelo: 65,
+      serieNfe: "1",
+      numero: "1501",
+      situacao: 2,
+      dataEmissao: clock().date,
+      valorProdutos: table8.valorProdutos,
+      valorNota: table8.valorLiquido,
+      destinatarioId: demoIds.consumidorFinal,
+      destinatarioNome: "CONSUMIDOR FINAL",
+      chaveAcesso: "11240512345678000190650010000015011000015010",
+      protocolo: "111240000015010",
+    });
+
+    openWith(db, 4, "012", demoIds.maria, [
+      { produtoId: products.picanha, quantidade: 0.5 },
+      { produtoId: products.cocaLata, quantidade: 2 },
+    ]);
+
+    invoiced(db, 5, "005", "2024-05-30", TITULO.dinheiro, [
+      { produtoId: products.xSalada, quantidade: 2 },
+      { produtoId: products.cocaLata, quantidade: 2 },
+    ]);
+    invoiced(db, 5, "002", "2024-05-31", TITULO.pix, [
+      { produtoId: products.pizzaCalabresa, quantidade: 1 },
+    ]);
+    invoiced(db, 4, "007", "2024-05-31", TITULO.credito, [
+      { produtoId: products.xBurguer, quantidade: 1, adicionais: [[3, 2]] },
+      { produtoId: products.coca2l, quantidade: 1 },
+    ]);
+    invoiced(db, 4, "015", "2024-06-01", TITULO.dinheiro, [
+      { produtoId: products.picanha, quantidade: 1.25 },
+    ]);
+  })();
+}
