@@ -24,6 +24,7 @@ beforeAll(async () => {
     "GET /vendas/vazio": () => ({ status: 401 }),
     "GET /v2/estoque/produto": () => ({ status: 503, json: { Error: "fora do ar" } }),
     "GET /v2/estoque/grupo": () => ({ status: 500 }),
+    "PUT /v2/estoque/produto": () => ({ status: 409, json: { Error: "Produto alterado" } }),
   });
   registerCatalogueAdapters();
 });
@@ -134,6 +135,12 @@ describe("offline fallback", () => {
       status: 503,
     });
     await closeAllBoxes();
+  });
+
+  it("never answers a failed write from memory", async () => {
+    await boxByType(Produto).addAllItems([{ id: 1 }]);
+    const write = EndPoint("/v2/estoque/produto").put({ body: { id: 1 }, record: Produto });
+    expect(await errorMapOf(write)).toMatchObject({ message: "Produto alterado", status: 409 });
   });
 
   it("fails with the error map when the request had no record type", async () => {

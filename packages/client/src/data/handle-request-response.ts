@@ -8,7 +8,11 @@ import { answerText, errorMapOf, failureText, RequestError } from "./error-map";
  * record type has a filled offline box) or into a RequestError carrying the error map.
  */
 export class HandleRequestResponse<T> {
-  constructor(readonly record?: RecordSchema<T>) {}
+  constructor(
+    readonly record?: RecordSchema<T>,
+    /** Only reads may be answered from memory: a failed write must never look like a success. */
+    readonly offlineFallback = true,
+  ) {}
 
   convertTypes(payload: unknown): T[] {
     const record = this.record;
@@ -22,7 +26,7 @@ export class HandleRequestResponse<T> {
   }
 
   async readMemoryBeforeError(failure: unknown, path: string): Promise<T[]> {
-    if (this.record !== undefined) {
+    if (this.record !== undefined && this.offlineFallback) {
       const offline = await this.#readOffline(this.record);
       if (offline.length > 0) {
         debugLog(

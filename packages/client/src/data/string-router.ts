@@ -30,20 +30,22 @@ export function EndPoint(path: string): EndPointOperations {
   return {
     get(options = {}) {
       debugLog(`[router]>> get ${path}`);
-      return request(path, options.record, (provider) => provider.get(path, options.objectKey));
+      return request(path, options.record, true, (provider) =>
+        provider.get(path, options.objectKey),
+      );
     },
     post(options) {
-      return request(path, options.record, (provider) =>
+      return request(path, options.record, false, (provider) =>
         provider.post(path, options.body, options.objectKey, ignoresResponse(options)),
       );
     },
     put(options) {
-      return request(path, options.record, (provider) =>
+      return request(path, options.record, false, (provider) =>
         provider.put(path, options.body, options.objectKey, ignoresResponse(options)),
       );
     },
     async delete() {
-      await request(path, undefined, (provider) => provider.delete(path));
+      await request(path, undefined, false, (provider) => provider.delete(path));
     },
   };
 }
@@ -56,9 +58,10 @@ function ignoresResponse(options: ZeltoRequestOptions<unknown>): boolean {
 async function request<T>(
   path: string,
   record: RecordSchema<T> | undefined,
+  isRead: boolean,
   call: (provider: AppClientProvider) => Promise<unknown>,
 ): Promise<T[]> {
-  const handler = new HandleRequestResponse<T>(record);
+  const handler = new HandleRequestResponse<T>(record, isRead);
   try {
     // Looked up at every call: a new server address registers a new provider.
     const provider = serviceLocator.get(AppClientProvider);
