@@ -1,0 +1,151 @@
+import { ClientKeys } from "@zelto/client/data/client-keys";
+import { type KeyboardEvent, type ReactNode, useEffect, useId, useRef } from "react";
+import { showDialogRoute } from "../global-widgets/dialog-route";
+import { kShowScaffoldSnackBar } from "../global-widgets/snack-bars";
+import { Zeltopages } from "../routes/app-routes";
+import { copiedErrorText, type ErrorDetails, errorText } from "./error-details";
+import { kGlobalKeyNavigator, ZeltoNavigator } from "./utils/navigator";
+
+/** Where the framework's own files live: its assertion reports quote that path first. */
+const kFrameworkSourcePrefix = "node_modules/react";
+
+export interface ErrorDialogOptions {
+  title?: string;
+  message?: string;
+  displayStack?: boolean;
+  canGoToStart?: boolean;
+  customAction?: ReactNode;
+}
+
+/** Layout overflow reports and the framework's assertion reports are not for the user. */
+export function isSilencedError(error: unknown): boolean {
+  const text = errorText(error).toLowerCase();
+  return (
+    text.startsWith("a renderflex") ||
+    text.startsWith(`"${kFrameworkSourcePrefix}`) ||
+    text.startsWith(`'${kFrameworkSourcePrefix}`)
+  );
+}
+
+/** Shows the error dialog over the application navigator; completes when it closes. */
+export async function showErrorDialog(
+  details: ErrorDetails,
+  options: ErrorDialogOptions = {},
+): Promise<void> {
+  if (isSilencedError(details.error)) return;
+  if (!kGlobalKeyNavigator.currentState) return;
+  const handle = showDialogRoute<void>({ name: "error-dialog" }, (close) => (
+    <ErrorDialog details={details} options={options} close={close} />
+  ));
+  await handle?.result;
+}
+
+/** "INICIO": the set-up pages for a device without a server, else the login page. */
+async function goToStart(): Promise<void> {
+  let baseUrl: string | undefined;
+  try {
+    baseUrl = await ClientKeys.baseUrl.read();
+  } catch {
+    baseUrl = undefined;
+  }
+  void new ZeltoNavigator().removeAllAndPush(
+    baseUrl === undefined ? Zeltopages.initial : Zeltopages.login,
+  );
+}
+
+async function copyError(details: ErrorDetails): Promise<void> {
+  try {
+    await navigator.clipboard.writeText(copiedErrorText(details));
+  } catch {
+    // A refused clipboard must not be reported as copied.
+    await kShowScaffoldSnackBar("Não foi possível copiar o erro", { seconds: 4 });
+    return;
+  }
+  await kShowScaffoldSnackBar("Erro copiado para a área de transferência", { seconds: 4 });
+}
+
+interface ErrorDialogProps {
+  details: ErrorDetails;
+  options: ErrorDialogOptions;
+  close: () => void;
+}
+
+function ErrorDialog({ details, options, close }: ErrorDialogProps) {
+  const {
+    title = "Erro detectado",
+    message = "Por favor envie essa messagem para o suporte.",
+    displayStack = true,
+    canGoToStart = true,
+    customAction,
+  } = options;
+  const titleId = useId();
+  const contentRef = useRef<HTMLDivElement>(null);
+  useEffect(() => contentRef.current?.focus(), []);
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.key === "Escape") {
+      event.preventDefault();
+      close();
+    }
+  };
+  return (
+    <div
+      role="alertdialog"
+      aria-modal="true"
+      aria-labelledby={titleId}
+      className="app-dialog error-dialog"
+      onKeyDown={onKeyDown}
+      style={{
+        background: "var(--dialog-background)",
+        borderRadius: 8,
+        margin: "24px 40px",
+        width: "calc(100% - 80px)",
+        maxWidth: 640,
+      }}
+    >
+      <div className="app-dialog-title-row">
+        <h2 id={titleId} className="app-dialog-title">
+          {title}
+        </h2>
+      </div>
+      <div
+        ref={contentRef}
+        tabIndex={-1}
+        className="app-dialog-content"
+        style={{ textAlign: "left" }}
+      >
+        <p style={{ margin: "0 0 10px" }}>{message}</p>
+        {displayStack && (
+          <pre className="error-dialog-stack" data-testid="error-stack">
+            {copiedErrorText(details)}
+          </pre>
+        )}
+      </div>
+      <div className="error-dialog-actions">
+        {customAction}
+        {canGoToStart && (
+          <button type="button" className="error-dialog-action" onClick={() => void goToStart()}>
+            INICIO
+          </button>
+        )}
+        <button
+          type="button"
+          className="error-dialog-action"
+          style={{ color: "#FC2E2E" }}
+          onClick={() => close()}
+        >
+          FECHAR
+        </button>
+        {displayStack && (
+          <button
+            type="button"
+            className="error-dialog-action"
+            style={{ color: "#FFA115" }}
+            onClick={() => void copyError(details)}
+          >
+            COPIAR ERRO
+          </button>
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,155 @@
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useState,
+  useSyncExternalStore,
+} from "react";
+import { RouteErrorBoundary } from "./route-error-boundary";
+import {
+  type BackHandler,
+  type NavigatorKey,
+  NavigatorState,
+  type RouteEntry,
+  type RouteFactory,
+} from "./utils/navigator-state";
+
+interface RouteScope {
+  state: NavigatorState;
+  entry: RouteEntry;
+}
+
+const RouteContext = createContext<RouteScope | null>(null);
+
+/** The route the calling control is drawn in. */
+export function useRouteScope(): RouteScope {
+  const scope = useContext(RouteContext);
+  if (!scope) throw new Error("useRouteScope outside a navigator route");
+  return scope;
+}
+
+/** Lets a page answer browser back and the Android back gesture itself. */
+export function useBackHandler(handler: BackHandler | null): void {
+  const scope = useContext(RouteContext);
+  useEffect(() => {
+    if (!scope) return;
+    scope.state.setBackHandler(scope.entry.id, handler);
+    return () => scope.state.setBackHandler(scope.entry.id, null);
+  }, [scope, handler]);
+}
+
+interface NavigatorHostProps {
+  navigatorKey: NavigatorKey;
+  routeTable: Readonly<Record<string, RouteFactory>>;
+  initialRoute: string;
+}
+
+export function NavigatorHost({ navigatorKey, routeTable, initialRoute }: NavigatorHostProps) {
+  const [state] = useState(() => {
+    const created = new NavigatorState(routeTable);
+    created.pushNamed(initialRoute);
+    return created;
+  });
+  const routes = useSyncExternalStore(state.subscribe, state.getSnapshot);
+
+  useLayoutEffect(() => {
+    navigatorKey.currentState = state;
+    return () => {
+      if (navigatorKey.currentState === state) navigatorKey.currentState = null;
+    };
+  }, [navigatorKey, state]);
+
+  useBrowserBack(state);
+
+  const lastPage = routes.findLastIndex((r) => r.kind === "page");
+  return (
+    <div className="navigator">
+      {routes.map((entry, index) => (
+        <RouteLayer
+          key={entry.id}
+          state={state}
+          entry={entry}
+          covered={index < lastPage && entry.kind === "page"}
+          inert={index < routes.length - 1}
+        />
+      ))}
+    </div>
+  );
+}
+
+/**
+ * Keeps one guard entry in the browser history, so that back (button or
+ * gesture) reaches the topmost route instead of leaving the app. After a back
+ * that no route handled the guard stays down, and the next back leaves.
+ */
+function useBrowserBack(state: NavigatorState): void {
+  useEffect(() => {
+    let armed = false;
+    const arm = () => {
+      if (armed) return;
+      window.history.pushState({ zeltoGuard: true }, "");
+      armed = true;
+    };
+    const onPopState = () => {
+      armed = false;
+      if (state.handleBack()) arm();
+    };
+    arm();
+    const unsubscribe = state.subscribe(arm);
+    window.addEventListener("popstate", onPopState);
+    return () => {
+      unsubscribe();
+      window.removeEventListener("popstate", onPopState);
+    };
+  }, [state]);
+}
+
+interface RouteLayerProps {
+  state: NavigatorState;
+  entry: RouteEntry;
+  covered: boolean;
+  inert: boolean;
+}
+
+function RouteLayer({ state, entry, covered, inert }: RouteLayerProps) {
+  const [scope] = useState<RouteScope>(() => ({ state, entry }));
+  useReturnFocus();
+  const content: ReactNode = (
+    <RouteContext value={scope}>
+      <RouteErrorBoundary>{entry.render()}</RouteErrorBoundary>
+    </RouteContext>
+  );
+  if (entry.kind === "page") {
+    return (
+      <div className="route route-page" hidden={covered} inert={inert} data-route={entry.name}>
+        {content}
+      </div>
+    );
+  }
+  return (
+    <div className={`route route-${entry.kind}`} inert={inert} data-route={entry.name}>
+      {/* The barrier is a pointer target only; keyboard users close through the dialog's own controls. */}
+      <div
+        className="route-barrier"
+        style={entry.barrierColor ? { background: entry.barrierColor } : undefined}
+        aria-hidden="true"
+        onClick={() => {
+          if (entry.barrierDismissible !== false) state.removeRoute(entry.id);
+        }}
+      />
+      {content}
+    </div>
+  );
+}
+
+/** Gives the focus back to where it was when a route closes. */
+function useReturnFocus(): void {
+  useLayoutEffect(() => {
+    const previous = document.activeElement;
+    return () => {
+      if (previous instanceof HTMLElement && previous.isConnected) previous.focus();
+    };
+  }, []);
+}

@@ -1,0 +1,20 @@
+import { kGlobalKeyNavigator } from "./utils/navigator";
+
+function BrokenPage(): never {
+  const missing = (globalThis as { __zeltoMissing?: { page: string } }).__zeltoMissing;
+  // Reads through a value that is not there: the kind of defect a broken screen has.
+  throw new TypeError(`Cannot read properties of undefined (reading 'page'): ${String(missing)}`);
+}
+
+/** Hooks for the browser flows; built into the "e2e" build mode only. */
+export function installTestHooks(): void {
+  (window as unknown as { zeltoTest: unknown }).zeltoTest = {
+    pushBrokenPage() {
+      kGlobalKeyNavigator.currentState?.push({
+        name: "broken-page",
+        kind: "page",
+        render: () => <BrokenPage />,
+      });
+    },
+  };
+}

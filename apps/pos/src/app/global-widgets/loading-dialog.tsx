@@ -1,0 +1,35 @@
+import { type DialogHandle, showDialogRoute } from "./dialog-route";
+
+/** Opens the loading indicator; the handle closes exactly this one. */
+export function openLoadingDialog(): DialogHandle<void> | null {
+  return showDialogRoute<void>(
+    { name: "loading-dialog", barrierDismissible: false, barrierColor: "rgba(0, 0, 0, 0.506)" },
+    () => <LoadingIndicator />,
+  );
+}
+
+/** Shows the loading indicator; completes when it is closed. */
+export async function kShowLoadingDialog(): Promise<void> {
+  const handle = openLoadingDialog();
+  if (!handle) {
+    console.log("[kShowLoadingDialog]>> cant find context");
+    return;
+  }
+  await handle.result;
+}
+
+function LoadingIndicator() {
+  return (
+    <div
+      className="loading-dialog"
+      role="alertdialog"
+      aria-modal="true"
+      aria-busy="true"
+      aria-label="Carregando"
+      tabIndex={-1}
+      ref={(element) => element?.focus()}
+    >
+      <div className="spinner" />
+    </div>
+  );
+}

@@ -1,0 +1,45 @@
+import { useEffect, useRef } from "react";
+import { AppTextfieldAtom } from "../../design-system/atoms/app-textfield-atom";
+import { kGlobalKeyNavigator } from "../core/utils/navigator";
+import { kShowConfirmationDialogWithReturn } from "./confirmation-dialog";
+
+/** The manager's release of a guarded routine: yields the typed password, or nothing. */
+export function kShowPasswordDialog(text: string): Promise<string | undefined> {
+  if (!kGlobalKeyNavigator.currentState) {
+    console.log("[kShowAppAsyncConfirmation]>> cant find context");
+    return Promise.resolve(undefined);
+  }
+  const typed = { value: "" };
+  return kShowConfirmationDialogWithReturn<string>("Liberação de rotina", {
+    widthRatio: 1 / 12,
+    contentWidget: <PasswordContent text={text} onChanged={(value) => (typed.value = value)} />,
+    onConfirm: () => typed.value,
+  });
+}
+
+function PasswordContent({
+  text,
+  onChanged,
+}: {
+  text: string;
+  onChanged: (value: string) => void;
+}) {
+  const field = useRef<HTMLInputElement | HTMLTextAreaElement>(null);
+  useEffect(() => {
+    const timer = setTimeout(() => field.current?.focus(), 300);
+    return () => clearTimeout(timer);
+  }, []);
+  return (
+    <div>
+      <p style={{ margin: "0 0 10px", fontSize: 16, fontWeight: 700, color: "#535353" }}>{text}</p>
+      <AppTextfieldAtom
+        hint="Senha do gerente"
+        obscureText
+        bordered
+        autoComplete="off"
+        inputRef={field}
+        onChanged={onChanged}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,10 @@
+/** The picture files the screens name, served from the app's own public folder. */
+export const AppAssets = {
+  appIcon: "assets/icons/app_icon.png",
+  productImage: "assets/images/product_image.png",
+} as const;
+
+/** The address of an asset under the app's base path. */
+export function assetUrl(path: string): string {
+  return `${import.meta.env.BASE_URL}${path}`;
+}

@@ -1,0 +1,39 @@
+import "@fontsource/poppins/latin-300.css";
+import "@fontsource/poppins/latin-400.css";
+import "@fontsource/poppins/latin-500.css";
+import "@fontsource/poppins/latin-600.css";
+import "@fontsource/poppins/latin-700.css";
+import "@fontsource/poppins/latin-800.css";
+import "@fontsource/inter/latin-400.css";
+import "@fontsource/inter/latin-500.css";
+import "./design-system/tokens/theme.css";
+import "./design-system/design-system.css";
+import { createRoot } from "react-dom/client";
+import { AppWidget } from "./app/core/app-widget";
+import { frameworkHook, installErrorHooks, zoneHook } from "./app/core/error-hooks";
+import { initializeServices } from "./app/core/start-up";
+import { SplashPage } from "./app/modules/splash/splash-page";
+
+async function main(): Promise<void> {
+  installErrorHooks();
+  if (import.meta.env.MODE === "e2e") (await import("./app/core/test-hooks")).installTestHooks();
+  const container = document.getElementById("root");
+  if (!container) throw new Error("The page has no #root element");
+  const root = createRoot(container, {
+    onCaughtError: (error, info) => frameworkHook(error, info.componentStack ?? ""),
+    onUncaughtError: (error, info) => frameworkHook(error, info.componentStack ?? ""),
+  });
+  root.render(<SplashPage onGoToStart={() => {}} />);
+  let configured = false;
+  let startFailure: { error: unknown } | undefined;
+  try {
+    configured = await initializeServices();
+  } catch (error) {
+    startFailure = { error };
+  }
+  root.render(<AppWidget configured={configured} />);
+  // Reported once the frame is up, so the error dialog has a navigator to show on.
+  if (startFailure) setTimeout(() => void zoneHook(startFailure.error), 0);
+}
+
+void main();
