@@ -1,0 +1,64 @@
+import { format, isValid } from "date-fns";
+import { globalNotifier } from "../../data/global-notifier";
+
+// Intl accepts 0..100 fraction digits; a broken server setting must not make every price throw.
+const maxDecimals = 20;
+const moneyFormats = new Map<number, Intl.NumberFormat>();
+
+function moneyFormat(decimals: number): Intl.NumberFormat {
+  const places = Number.isFinite(decimals)
+    ? Math.min(Math.max(Math.trunc(decimals), 0), maxDecimals)
+    : 2;
+  let numberFormat = moneyFormats.get(places);
+  if (!numberFormat) {
+    numberFormat = new Intl.NumberFormat("pt-BR", {
+      style: "currency",
+      currency: "BRL",
+      minimumFractionDigits: places,
+      maximumFractionDigits: places,
+      // A value that rounds to zero shows no minus sign.
+      signDisplay: "negative",
+    });
+    moneyFormats.set(places, numberFormat);
+  }
+  return numberFormat;
+}
+
+/** "R$", a no-break space, "." between thousands, "," and the value decimals of the global state. */
+export function toMoney(value: number, decimals = globalNotifier().casasDecimaisValor): string {
+  return moneyFormat(decimals).format(value);
+}
+
+/** The date of a server date-time text ("2024-03-05T10:20:00") as day/month/year. */
+export function toDate(text: string, { separator = "T" }: { separator?: string } = {}): string {
+  const datePart = text.split(separator)[0] ?? "";
+  return datePart.split("-").reverse().join("/");
+}
+
+/** The hour and minutes of a server date-time text, each two digits ("9:5" gives "09:05"). */
+export function toHour(text: string): string {
+  const tAt = text.indexOf("T");
+  const timePart = tAt < 0 ? text : text.slice(tAt + 1);
+  const [hours = "", minutes = ""] = timePart.split(":");
+  return `${hours.padStart(2, "0")}:${minutes.padStart(2, "0")}`;
+}
+
+/** An id as the screens show it: at least six characters, "0" on the left. */
+export function toIdString(text: string): string {
+  return text.padStart(6, "0");
+}
+
+/** A date-time as the server's date text, year-month-day in local time. */
+export const DateFormater = {
+  toDate(date: Date): string {
+    if (!isValid(date)) throw new RangeError("Data inválida");
+    return format(date, "yyyy-MM-dd");
+  },
+};
+
+/** Like `DateFormater`, keeping an absent date absent. */
+export const DateFormaterNull = {
+  toDate(date: Date | null | undefined): string | undefined {
+    return date == null ? undefined : DateFormater.toDate(date);
+  },
+};

@@ -1,0 +1,47 @@
+import { globalNotifier } from "../../data/global-notifier";
+
+/** Names of the order types (`tipoPedido`) of a sale. */
+export const kTypeDescription: Readonly<Record<number, string>> = Object.freeze({
+  2: "Venda Rapida",
+  4: "Comanda",
+  5: "Mesa",
+  6: "Ficha",
+});
+
+// A drive letter with its colon and a slash or backslash, or two backslashes (a network share).
+const localImagesPattern = /([A-Z]:(\\|\/)|\\\\)/;
+
+/** Whether an images location is a local or network drive rather than a web route. */
+export function isLocalImageRoute(route: string): boolean {
+  return localImagesPattern.test(route);
+}
+
+/** A restartable one-shot delay: only the last of several quick runs performs its action. */
+export class ZeltoDebouncer {
+  readonly milliseconds: number;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  /** Without a delay, the product-search wait of the global state at this moment. */
+  constructor({ milliseconds }: { milliseconds?: number } = {}) {
+    this.milliseconds = milliseconds ?? globalNotifier().tempoEsperaPesquisaProduto;
+  }
+
+  get isRunning(): boolean {
+    return this.timer !== undefined;
+  }
+
+  run(action: () => void): void {
+    this.cancel();
+    this.timer = setTimeout(() => {
+      this.timer = undefined;
+      action();
+    }, this.milliseconds);
+  }
+
+  /** Drops the pending action, as a screen does when it goes away. */
+  cancel(): void {
+    if (this.timer === undefined) return;
+    clearTimeout(this.timer);
+    this.timer = undefined;
+  }
+}
