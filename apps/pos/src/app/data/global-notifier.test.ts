@@ -1,16 +1,16 @@
 import { closeAllBoxes } from "@zelto/box-store";
 import type { GrupoUsuarioPermissao } from "@zelto/client/models/grupo-usuario-permissao";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from "vitest";
 import { Keys, stringToLogicalKeyboardKey } from "../core/utils/memory-keys";
 import { Keyboard, keyboardActions, SortType } from "../core/values/enums";
 import { GlobalNotifier, globalNotifier, keyboardKey } from "./global-notifier";
 
 let notifier: GlobalNotifier;
-let listener: ReturnType<typeof vi.fn>;
+let listener: Mock<() => void>;
 
 beforeEach(async () => {
   notifier = new GlobalNotifier();
-  listener = vi.fn();
+  listener = vi.fn<() => void>();
   notifier.addListener(listener);
   await Keys.tablesPerline.remove();
   await Keys.lastCompanyId.remove();
