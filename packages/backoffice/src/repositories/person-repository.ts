@@ -36,7 +36,8 @@ export function listPeople(db: Database.Database, query: PersonQuery): Record<st
   }
   if (query.Filtro !== undefined) {
     ensureTextFunctions(db);
-    const digits = query.Filtro.replace(/\D/g, "");
+    // Only a text of digits and punctuation is a tax number; "A1" is a name search.
+    const digits = /^[\d.\-/\s]+$/.test(query.Filtro) ? query.Filtro.replace(/\D/g, "") : "";
     const byName = 'contem_texto(p."razaoSocial", ?) OR contem_texto(p."nomeFantasia", ?)';
     if (digits === "") {
       conditions.push(`(${byName})`);

@@ -75,10 +75,10 @@ export function listProductsJson(db: Database.Database, query: ProductQuery): st
 export function locateProduct(db: Database.Database, code: string): Record<string, unknown> | null {
   const row = db
     .prepare(
-      `SELECT * FROM produto WHERE "codigoBarra" = ?1 OR "codigoReferencia" = ?1
-       ORDER BY "codigoBarra" = ?1 DESC, id LIMIT 1`,
+      `SELECT * FROM produto WHERE "codigoBarra" = @code OR "codigoReferencia" = @code
+       ORDER BY "codigoBarra" = @code DESC, id LIMIT 1`,
     )
-    .get(code) as Record<string, unknown> | undefined;
+    .get({ code }) as Record<string, unknown> | undefined;
   return row ? readProduct(row) : null;
 }
 

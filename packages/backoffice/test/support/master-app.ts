@@ -1,0 +1,65 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { FastifyInstance, InjectOptions } from "fastify";
+import { buildApp } from "../../src/app";
+import { seedMasterData } from "../../src/seed/master-data";
+
+export interface MasterApp {
+  app: FastifyInstance;
+  /** A bearer token of the service account, or of an employee by user name and password. */
+  token(usuario?: string, senha?: string, conta?: string): Promise<string>;
+  /** An authenticated request as the app sends it (JSON content type, even without a body). */
+  call(
+    options: InjectOptions & { token?: string },
+  ): Promise<Awaited<ReturnType<FastifyInstance["inject"]>>>;
+  close(): Promise<void>;
+}
+
+/** The server on a fresh temporary data folder with the master-data seed only. */
+export async function masterApp(products = 40): Promise<MasterApp> {
+  const dataDir = mkdtempSync(join(tmpdir(), "zelto-backoffice-"));
+  const app = await buildApp({
+    dataDir,
+    databases: ["gestor", "filial"],
+    seedProducts: products,
+    servicePassword: "qm4705",
+    tokenLifetimeSeconds: 3600,
+    corsOrigin: true,
+    secrets: {
+      jwtSecret: "test-jwt-secret-0123456789abcdef",
+      identificationKey: "test-identification-key",
+    },
+    seed: seedMasterData,
+  });
+  const token = async (usuario = "supervisor", senha = "qm4705", conta = "gestor") => {
+    const response = await app.inject({
+      method: "POST",
+      url: "/autenticar",
+      payload: { usuario, senha, conta },
+    });
+    const accessToken = response.json().data?.accessToken;
+    if (typeof accessToken !== "string") throw new Error(`no token: ${response.body}`);
+    return accessToken;
+  };
+  let serviceToken: string | undefined;
+  return {
+    app,
+    token,
+    async call({ token: given, headers, ...options }) {
+      serviceToken ??= await token();
+      return app.inject({
+        ...options,
+        headers: {
+          "content-type": "application/json",
+          authorization: `Bearer ${given ?? serviceToken}`,
+          ...headers,
+        },
+      });
+    },
+    async close() {
+      await app.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
