@@ -3,8 +3,10 @@ import type { AddressInfo } from "node:net";
 import { closeAllBoxes } from "@zelto/box-store";
 import { AppClientProvider, AuthenticatedHttpClient } from "@zelto/client/data/app-client-provider";
 import { ClientKeys } from "@zelto/client/data/client-keys";
+import { boxByType } from "@zelto/client/data/custom-box-service";
 import { serviceLocator } from "@zelto/client/data/service-locator";
 import { EndPoint } from "@zelto/client/data/string-router";
+import { ProdutoGrupo } from "@zelto/client/models/produto-grupo";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { AppBinds } from "./app-binds";
 import { Keys } from "./utils/memory-keys";
@@ -115,5 +117,23 @@ describe("AppBinds.initialize", () => {
       await first.close();
       await second.close();
     }
+  });
+});
+
+describe("AppBinds.initializeBoxStore", () => {
+  it("registers the catalogue adapters, so catalogue boxes can be written and read back", async () => {
+    const groups = boxByType(ProdutoGrupo);
+    await expect(groups.addAllItems([{ id: 1, descricao: "Bebidas" }])).rejects.toThrow(
+      "No adapter is registered",
+    );
+    await closeAllBoxes();
+
+    await AppBinds.initializeBoxStore();
+    await groups.clear();
+    await groups.addAllItems([{ id: 1, descricao: "Bebidas" }]);
+    await closeAllBoxes();
+    expect(await boxByType(ProdutoGrupo).getAllItems()).toMatchObject([
+      { id: 1, descricao: "Bebidas" },
+    ]);
   });
 });
