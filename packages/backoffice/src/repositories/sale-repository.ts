@@ -96,6 +96,19 @@ function sqlValue(value: unknown): unknown {
   return typeof value === "boolean" ? Number(value) : value;
 }
 
+function setColumns(
+  db: Db,
+  id: number,
+  changes: Record<string, unknown>,
+  allowed: (column: string) => boolean,
+): void {
+  const columns = Object.keys(changes).filter((c) => allowed(c) && changes[c] !== undefined);
+  if (columns.length === 0) return;
+  db.prepare(
+    `UPDATE orcamento SET ${columns.map((c) => `"${c}" = ?`).join(", ")} WHERE id = ?`,
+  ).run(...columns.map((c) => sqlValue(changes[c])), id);
+}
+
 export interface NewSale {
   tipoPedido: number;
   numeroMesa: string | null;
@@ -197,15 +210,19 @@ export const saleRepository = {
     return saleRepository.find(db, id) as SaleRow;
   },
 
-  /** Sets the given columns; names outside the writable and state sets are ignored. */
+  /** Sets what a caller may change; state codes, totals and ids in `changes` are ignored. */
   update(db: Db, id: number, changes: Record<string, unknown>): void {
-    const columns = Object.keys(changes).filter(
-      (c) => (writableColumns.has(c) || stateColumns.has(c)) && changes[c] !== undefined,
+    setColumns(db, id, changes, (column) => writableColumns.has(column));
+  },
+
+  /** The server's own moves between states, with any writable columns that go with them. */
+  changeState(db: Db, id: number, changes: Record<string, unknown>): void {
+    setColumns(
+      db,
+      id,
+      changes,
+      (column) => writableColumns.has(column) || stateColumns.has(column),
     );
-    if (columns.length === 0) return;
-    db.prepare(
-      `UPDATE orcamento SET ${columns.map((c) => `"${c}" = ?`).join(", ")} WHERE id = ?`,
-    ).run(...columns.map((c) => sqlValue(changes[c])), id);
   },
 
   /**

@@ -101,7 +101,7 @@ function invoiced(
     funcionarioId: demoIds.carlos,
   });
   saleRepository.recomputeTotals(db, sale.id);
-  saleRepository.update(db, sale.id, {
+  saleRepository.changeState(db, sale.id, {
     situacao: SITUACAO_FATURADO,
     faturadorId: demoIds.carlos,
     dataFaturamento: day,
@@ -130,7 +130,7 @@ export function seedSales(db: Db): void {
       { produtoId: products.pizzaCalabresa, quantidade: 1, adicionais: [[4, 1]] },
       { produtoId: products.coca2l, quantidade: 1 },
     ]);
-    saleRepository.update(db, table8.id, {
+    saleRepository.changeState(db, table8.id, {
       situacaoBloqueio: BLOQUEIO_FECHAMENTO,
       usuarioFechamentoId: demoIds.ana,
     });

@@ -77,7 +77,7 @@ export default async function mobileRoutes(app: FastifyInstance) {
         });
       }
       db.transaction(() => {
-        saleRepository.update(db, sale.id, changes);
+        saleRepository.changeState(db, sale.id, changes);
         saleRepository.recomputeTotals(db, sale.id);
       })();
       return { data: [saleRepository.toJson(saleRepository.find(db, sale.id) ?? sale)] };
@@ -98,7 +98,7 @@ export default async function mobileRoutes(app: FastifyInstance) {
         );
       }
       if (fiscalNoteRepository.hasIssued(db, sale.id)) throw httpError(409, NOTA_EMITIDA_MENSAGEM);
-      saleRepository.update(db, sale.id, {
+      saleRepository.changeState(db, sale.id, {
         situacaoBloqueio: BLOQUEIO_LIVRE,
         situacao: SITUACAO_ABERTO,
       });

@@ -148,7 +148,7 @@ export default async function vendasRoutes(app: FastifyInstance) {
       requireSameSale(id, request.body?.orcamentoId);
       const sale = requireSale(db, id);
       requireNotFinished(sale);
-      saleRepository.update(db, id, {
+      saleRepository.changeState(db, id, {
         situacaoBloqueio: BLOQUEIO_FECHAMENTO,
         usuarioFechamentoId: request.auth.employeeId ?? request.body?.vendedorId ?? null,
       });
@@ -180,7 +180,7 @@ export default async function vendasRoutes(app: FastifyInstance) {
           valorTroco: 0,
         });
       }
-      saleRepository.update(db, id, changes);
+      saleRepository.changeState(db, id, changes);
       return { data: [saleRepository.toJson(requireSale(db, id))] };
     },
   );
@@ -206,7 +206,7 @@ export default async function vendasRoutes(app: FastifyInstance) {
           );
         }
         const now = clock();
-        saleRepository.update(db, id, {
+        saleRepository.changeState(db, id, {
           situacao: SITUACAO_FATURADO,
           faturadorId: request.auth.employeeId ?? request.body?.faturadorId ?? null,
           dataFaturamento: now.date,
@@ -267,7 +267,7 @@ export default async function vendasRoutes(app: FastifyInstance) {
           if (isLocked(origin)) throw httpError(409, `Mesa ${padPoint(mesa)} está em fechamento`);
           saleItemRepository.moveLive(db, origin.id, target.id);
           salePaymentRepository.move(db, origin.id, target.id);
-          saleRepository.update(db, origin.id, {
+          saleRepository.changeState(db, origin.id, {
             situacao: SITUACAO_ENCERRADO,
             observacoes: `Juntada à mesa ${padPoint(mesaDestino)} (orçamento ${target.id})`,
           });
