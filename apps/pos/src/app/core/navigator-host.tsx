@@ -1,5 +1,6 @@
 import {
   createContext,
+  type KeyboardEvent,
   type ReactNode,
   useContext,
   useEffect,
@@ -129,7 +130,13 @@ function RouteLayer({ state, entry, covered, inert }: RouteLayerProps) {
     );
   }
   return (
-    <div className={`route route-${entry.kind}`} inert={inert} data-route={entry.name}>
+    // biome-ignore lint/a11y/noStaticElementInteractions: the layer only keeps Tab inside its dialog
+    <div
+      className={`route route-${entry.kind}`}
+      inert={inert}
+      data-route={entry.name}
+      onKeyDown={trapTab}
+    >
       {/* The barrier is a pointer target only; keyboard users close through the dialog's own controls. */}
       <div
         className="route-barrier"
@@ -152,4 +159,26 @@ function useReturnFocus(): void {
       if (previous instanceof HTMLElement && previous.isConnected) previous.focus();
     };
   }, []);
+}
+
+const focusableSelector =
+  "button:not(:disabled), [href], input:not(:disabled), select:not(:disabled), textarea:not(:disabled), [tabindex]:not([tabindex='-1'])";
+
+/** Tab and Shift+Tab go round the controls of an open dialog instead of leaving it. */
+function trapTab(event: KeyboardEvent<HTMLDivElement>): void {
+  if (event.key !== "Tab") return;
+  const focusables = [
+    ...event.currentTarget.querySelectorAll<HTMLElement>(focusableSelector),
+  ].filter((element) => !element.closest("[hidden]"));
+  const first = focusables[0];
+  const last = focusables[focusables.length - 1];
+  if (!first || !last) return;
+  const active = document.activeElement;
+  if (event.shiftKey && (active === first || !focusables.includes(active as HTMLElement))) {
+    event.preventDefault();
+    last.focus();
+  } else if (!event.shiftKey && active === last) {
+    event.preventDefault();
+    first.focus();
+  }
 }

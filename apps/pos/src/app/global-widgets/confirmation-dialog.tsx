@@ -1,3 +1,4 @@
+import { debugLog } from "@zelto/client/data/debug-logger";
 import { X } from "lucide-react";
 import {
   type CSSProperties,
@@ -78,7 +79,7 @@ export function kShowConfirmationDialogWithReturn<T = unknown>(
     (close) => <ConfirmationDialog title={title} options={options} close={close} />,
   );
   if (!handle) {
-    console.log("[kShowLoadingDialog]>> cant find context");
+    debugLog("[kShowLoadingDialog]>> cant find context");
     return Promise.resolve(undefined);
   }
   return handle.result;

@@ -1,3 +1,4 @@
+import { debugLog } from "@zelto/client/data/debug-logger";
 import { type DialogHandle, showDialogRoute } from "./dialog-route";
 
 /** Opens the loading indicator; the handle closes exactly this one. */
@@ -12,7 +13,7 @@ export function openLoadingDialog(): DialogHandle<void> | null {
 export async function kShowLoadingDialog(): Promise<void> {
   const handle = openLoadingDialog();
   if (!handle) {
-    console.log("[kShowLoadingDialog]>> cant find context");
+    debugLog("[kShowLoadingDialog]>> cant find context");
     return;
   }
   await handle.result;

@@ -1,3 +1,4 @@
+import { debugLog } from "@zelto/client/data/debug-logger";
 import { useEffect, useRef } from "react";
 import { AppTextfieldAtom } from "../../design-system/atoms/app-textfield-atom";
 import { kGlobalKeyNavigator } from "../core/utils/navigator";
@@ -6,7 +7,7 @@ import { kShowConfirmationDialogWithReturn } from "./confirmation-dialog";
 /** The manager's release of a guarded routine: yields the typed password, or nothing. */
 export function kShowPasswordDialog(text: string): Promise<string | undefined> {
   if (!kGlobalKeyNavigator.currentState) {
-    console.log("[kShowAppAsyncConfirmation]>> cant find context");
+    debugLog("[kShowAppAsyncConfirmation]>> cant find context");
     return Promise.resolve(undefined);
   }
   const typed = { value: "" };

@@ -39,6 +39,7 @@ export function SnackbarHost() {
 }
 
 export function OverlayNoticeHost() {
+  useLayoutEffect(() => () => overlayNotices.clear(), []);
   const notices = useSyncExternalStore(overlayNotices.subscribe, overlayNotices.getSnapshot);
   return (
     <div className="overlay-notices" role="alert">
