@@ -1,0 +1,99 @@
+// The catalogue download on 50000 products: the real server over loopback HTTP against the floor
+// of the same work in-process, reading the same rows from SQLite and serialising them to the same
+// JSON; the floor is the faster of two ways (row objects and JSON.stringify, or SQLite's own JSON).
+import { type ChildProcess, spawn } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import Database from "better-sqlite3";
+import { produtoFields } from "../packages/backoffice/src/records/master-fields";
+import { rowReader } from "../packages/backoffice/src/records/row-codec";
+import { listProductsJson } from "../packages/backoffice/src/repositories/product-repository";
+
+const PRODUCTS = 50000;
+const WARM_UP = 2;
+const RUNS = 7;
+const PATH = "/v2/estoque/produto?inativo=false&Top=9999999";
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+}
+
+async function measure(job: () => Promise<unknown> | unknown): Promise<number> {
+  for (let i = 0; i < WARM_UP; i++) await job();
+  const times: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const start = performance.now();
+    await job();
+    times.push(performance.now() - start);
+  }
+  return median(times);
+}
+
+function startServer(dataDir: string): Promise<{ child: ChildProcess; base: string }> {
+  const child = spawn(process.execPath, ["--import", "tsx", "packages/backoffice/src/server.ts"], {
+    env: {
+      ...process.env,
+      BACKOFFICE_DATA: dataDir,
+      BACKOFFICE_PORT: "0",
+      BACKOFFICE_HOST: "127.0.0.1",
+      BACKOFFICE_SEED_PRODUCTS: String(PRODUCTS),
+    },
+    stdio: ["ignore", "pipe", "inherit"],
+  });
+  return new Promise((resolve, reject) => {
+    let output = "";
+    child.stdout?.on("data", (chunk: Buffer) => {
+      output += chunk.toString("utf8");
+      const match = /em (http:\/\/127\.0\.0\.1:\d+)/.exec(output);
+      if (match?.[1]) {
+        child.stdout?.removeAllListeners("data").resume();
+        resolve({ child, base: match[1] });
+      }
+    });
+    child.once("exit", (code) => reject(new Error(`the server ended (${code}) before listening`)));
+  });
+}
+
+const dataDir = mkdtempSync(join(tmpdir(), "zelto-bench-"));
+const { child, base } = await startServer(dataDir);
+try {
+  const auth = await fetch(`${base}/autenticar`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify({ usuario: "supervisor", senha: "qm4705", conta: "gestor" }),
+  });
+  const token = ((await auth.json()) as { data: { accessToken: string } }).data.accessToken;
+
+  let served = 0;
+  const ours = await measure(async () => {
+    const response = await fetch(`${base}${PATH}`, {
+      headers: { "Content-Type": "application/json", Authorization: `Bearer ${token}` },
+    });
+    if (!response.ok) throw new Error(`HTTP ${response.status}`);
+    served = (await response.arrayBuffer()).byteLength;
+  });
+
+  const db = new Database(join(dataDir, "gestor.sqlite"), { readonly: true });
+  const read = rowReader(produtoFields);
+  const statement = db.prepare("SELECT * FROM produto WHERE inativo = ? ORDER BY id LIMIT ?");
+  const viaObjects = await measure(() => {
+    const rows = (statement.all(0, 9999999) as Record<string, unknown>[]).map(read);
+    return Buffer.from(JSON.stringify({ data: rows }));
+  });
+  const viaSqliteJson = await measure(() =>
+    Buffer.from(`{"data":${listProductsJson(db, { inativo: false, Top: 9999999 })}}`),
+  );
+  const floor = Math.min(viaObjects, viaSqliteJson);
+  db.close();
+
+  const ratio = ours / floor;
+  console.log(
+    `backoffice products (${PRODUCTS}, ${(served / 1e6).toFixed(1)} MB)  ` +
+      `ours ${ours.toFixed(1)} ms  floor ${floor.toFixed(1)} ms  ratio ${ratio.toFixed(2)}`,
+  );
+} finally {
+  child.kill("SIGTERM");
+  rmSync(dataDir, { recursive: true, force: true });
+}
