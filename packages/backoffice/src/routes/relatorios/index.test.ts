@@ -1,3 +1,4 @@
+import { inflateSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type MasterApp, masterApp } from "../../../test/support/master-app";
 
@@ -33,6 +34,26 @@ beforeAll(async () => {
   ).run(saleId);
 });
 afterAll(() => server.close());
+
+/** The text a pdfkit document shows: its content streams inflated, the hex-coded strings decoded. */
+function pdfText(pdf: Buffer): string {
+  const source = pdf.toString("latin1");
+  const parts: string[] = [];
+  for (const match of source.matchAll(/stream\r?\n/g)) {
+    const start = (match.index ?? 0) + match[0].length;
+    const end = source.indexOf("endstream", start);
+    try {
+      const content = inflateSync(pdf.subarray(start, end)).toString("latin1");
+      for (const hex of content.matchAll(/<([0-9a-fA-F]+)>/g)) {
+        parts.push(Buffer.from(hex[1] ?? "", "hex").toString("latin1"));
+      }
+      parts.push("\n");
+    } catch {
+      // not a compressed content stream (fonts, metadata)
+    }
+  }
+  return parts.join("");
+}
 
 const report = (codigoRelatorio: string, parametros: unknown) =>
   server.call({
@@ -78,6 +99,30 @@ describe("POST /relatorios/relatorio/gerarRelatorio", () => {
     const pdf = Buffer.from(response.json().data[0].conteudo, "base64");
     expect(pdf.subarray(0, 5).toString("latin1")).toBe("%PDF-");
     expect(pdf.subarray(-6).toString("latin1")).toContain("%%EOF");
+    const shown = pdfText(pdf);
+    for (const text of [
+      "ZELTO BISTRÔ",
+      "Mesa 007",
+      "X-BURGUER",
+      "BACON EXTRA",
+      "SEM CEBOLA",
+      "PIX",
+    ]) {
+      expect(shown).toContain(text);
+    }
+    expect(shown).toMatch(/Total\s*R\$\s52,50/);
+  });
+
+  it("leaves cancelled lines out of the document", async () => {
+    const db = server.app.getDatabase("gestor");
+    db?.prepare(
+      `INSERT INTO orcamento_item (orcamentoId, sequencia, produtoId, descricao, valorUnitario, quantidade,
+         valorBruto, valorLiquido, cancelado) VALUES (?, 2, 6, 'PICANHA', 119.9, 1, 119.9, 119.9, 1)`,
+    ).run(saleId);
+    const response = await report("PEDIDO", [{ nome: "id", valor: String(saleId) }]);
+    expect(pdfText(Buffer.from(response.json().data[0].conteudo, "base64"))).not.toContain(
+      "PICANHA",
+    );
   });
 
   it.each([
