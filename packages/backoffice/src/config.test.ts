@@ -1,0 +1,72 @@
+import { mkdtempSync, rmSync, statSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterEach, describe, expect, it } from "vitest";
+import { loadConfig } from "./config";
+
+const dirs: string[] = [];
+const dataDir = () => {
+  const dir = mkdtempSync(join(tmpdir(), "zelto-config-"));
+  dirs.push(dir);
+  return dir;
+};
+afterEach(() => {
+  for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true });
+});
+
+describe("settings from the environment", () => {
+  it("has the demo defaults", () => {
+    const config = loadConfig({ BACKOFFICE_DATA: dataDir() });
+    expect(config).toMatchObject({
+      port: 5000,
+      host: "127.0.0.1",
+      databases: ["gestor"],
+      servicePassword: "qm4705",
+      tokenLifetimeSeconds: 8 * 3600,
+      corsOrigin: true,
+    });
+    expect(config.seedProducts).toBeUndefined();
+  });
+
+  it("reads every setting", () => {
+    const config = loadConfig({
+      BACKOFFICE_DATA: dataDir(),
+      BACKOFFICE_PORT: "5101",
+      BACKOFFICE_HOST: "0.0.0.0",
+      BACKOFFICE_DATABASES: "gestor, filial",
+      BACKOFFICE_SEED_PRODUCTS: "50000",
+      BACKOFFICE_SERVICE_PASSWORD: "outra",
+      BACKOFFICE_TOKEN_HOURS: "1",
+      BACKOFFICE_CORS_ORIGIN: "http://127.0.0.1:4173",
+    });
+    expect(config).toMatchObject({
+      port: 5101,
+      host: "0.0.0.0",
+      databases: ["gestor", "filial"],
+      seedProducts: 50000,
+      servicePassword: "outra",
+      tokenLifetimeSeconds: 3600,
+      corsOrigin: ["http://127.0.0.1:4173"],
+    });
+  });
+
+  it.each([
+    [{ BACKOFFICE_PORT: "porta" }, "BACKOFFICE_PORT"],
+    [{ BACKOFFICE_SEED_PRODUCTS: "-3" }, "BACKOFFICE_SEED_PRODUCTS"],
+    [{ BACKOFFICE_DATABASES: "gestor,../fora" }, "../fora"],
+  ])("refuses %j with a message", (env, message) => {
+    expect(() => loadConfig({ BACKOFFICE_DATA: dataDir(), ...env })).toThrow(message);
+  });
+
+  it("generates the secrets on first start and keeps them, readable by the owner only", () => {
+    const dir = dataDir();
+    const first = loadConfig({ BACKOFFICE_DATA: dir });
+    const second = loadConfig({ BACKOFFICE_DATA: dir });
+    expect(first.secrets.jwtSecret.length).toBeGreaterThanOrEqual(32);
+    expect(second.secrets).toEqual(first.secrets);
+    expect(loadConfig({ BACKOFFICE_DATA: dataDir() }).secrets.jwtSecret).not.toBe(
+      first.secrets.jwtSecret,
+    );
+    expect(statSync(join(dir, "secrets.json")).mode & 0o077).toBe(0);
+  });
+});
