@@ -1,6 +1,8 @@
 import { afterAll, describe, expect, it } from "vitest";
 import { masterDatabase } from "../../test/support/master-database";
+import { hashPassword, identificationHmac } from "../security/password-hash";
 import { findByIdentification, verifyLogin } from "./employee-repository";
+import { identificationKey } from "./server-key-repository";
 
 const db = masterDatabase();
 afterAll(() => db.close());
@@ -37,5 +39,25 @@ describe("employee credentials", () => {
     expect(verifyLogin(db, "pedro", "3333")).toBeNull();
     expect(findByIdentification(db, "3333")).toBeNull();
     db.prepare("UPDATE pessoa SET inativo = 0 WHERE usuario = 'pedro'").run();
+  });
+});
+
+describe("identification passwords", () => {
+  it("cannot be given to two employees of one database", () => {
+    db.prepare(
+      "INSERT INTO pessoa (id, razaoSocial, funcionario, usuario) VALUES (900, 'OUTRA ANA', 1, 'ana2')",
+    ).run();
+    const insert = db.prepare(
+      'INSERT INTO pessoa_credencial ("pessoaId", "senhaHash", "identificacaoHmac") VALUES (?, ?, ?)',
+    );
+    expect(() =>
+      insert.run(900, hashPassword("1111"), identificationHmac("1111", identificationKey(db))),
+    ).toThrow(/UNIQUE/);
+  });
+
+  it("are keyed per database", () => {
+    const other = masterDatabase({ seed: false });
+    expect(identificationKey(other).equals(identificationKey(db))).toBe(false);
+    other.close();
   });
 });

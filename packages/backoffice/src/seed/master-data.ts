@@ -421,7 +421,10 @@ function seedCatalogue(db: Database.Database, count: number): void {
     const descricao = `${pick(random, names)} ${pick(random, FLAVOURS)} ${id}`;
     const price = Math.round((3 + random() * 97) * 10) / 10;
     const kind = id % 40 === 0 ? 3 : id % 12 === 0 ? 10 : 1;
-    rows.push(productRow(id, descricao, grupoId, price, grupoId === 5 ? 2 : 1, kind, random));
+    const row = productRow(id, descricao, grupoId, price, grupoId === 5 ? 2 : 1, kind, random);
+    // A few discontinued products, which the catalogue download (inativo=false) leaves out.
+    if (id % 97 === 0) row.inativo = 1;
+    rows.push(row);
   }
   insertAll(db, "produto", rows);
 

@@ -16,7 +16,7 @@ describe("GET /v2/estoque/produto", () => {
   it("answers the whole record of each product, truth values as JSON booleans", async () => {
     const { status, body } = await get("/v2/estoque/produto?inativo=false&Top=9999999");
     expect(status).toBe(200);
-    expect(body.data).toHaveLength(120);
+    expect(body.data).toHaveLength(119);
     const coca = body.data[0];
     expect(Object.keys(coca)).toHaveLength(76);
     expect(coca).toMatchObject({
@@ -27,6 +27,13 @@ describe("GET /v2/estoque/produto", () => {
       grupoId: 1,
     });
     expect(coca.codigoBarra).toMatch(/^\d{13}$/);
+  });
+
+  it("lists the inactive products apart", async () => {
+    const { body } = await get("/v2/estoque/produto?inativo=true&Top=9999999");
+    expect(body.data.map((p: { id: number; inativo: boolean }) => [p.id, p.inativo])).toEqual([
+      [97, true],
+    ]);
   });
 
   it.each([
