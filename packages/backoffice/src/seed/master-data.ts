@@ -246,7 +246,12 @@ function seedPeople(db: Database.Database): void {
   insertAll(
     db,
     "pessoa",
-    people.map((person) => ({ ...person, funcionario: person.usuario ? 1 : 0 })),
+    // The last customer no longer buys here: the customer search (inativo=false) leaves them out.
+    people.map((person, index) => ({
+      ...person,
+      funcionario: person.usuario ? 1 : 0,
+      inativo: index === people.length - 1 ? 1 : 0,
+    })),
   );
 
   const key = identificationKey(db);

@@ -36,8 +36,16 @@ describe("GET /v2/pessoas/pessoa", () => {
   });
 
   it("lists the first 100 people for an empty search and treats an empty id as absent", async () => {
-    expect((await get("/v2/pessoas/pessoa?inativo=false&top=100")).body.data).toHaveLength(45);
+    expect((await get("/v2/pessoas/pessoa?inativo=false&top=100")).body.data).toHaveLength(44);
     expect((await get("/v2/pessoas/pessoa?inativo=false&top=1&Id=")).body.data).toHaveLength(1);
+  });
+
+  it("lists inactive people only when asked", async () => {
+    const { body } = await get("/v2/pessoas/pessoa?inativo=true");
+    expect(body.data.map((p: { id: number; inativo: boolean }) => [p.id, p.inativo])).toEqual([
+      [45, true],
+    ]);
+    expect((await get("/v2/pessoas/pessoa?inativo=false&id=45")).body.data).toEqual([]);
   });
 
   it.each([
