@@ -226,7 +226,9 @@ describe("the app's request layer against the server", () => {
       },
       ignoreResponse: false,
     });
-    const payments = (answer?.pagamentos as unknown[]).map((json) => OrcamentoPag.fromJson(json));
+    const payments = ((answer?.pagamentos ?? []) as unknown[]).map((json) =>
+      OrcamentoPag.fromJson(json),
+    );
     expect(payments.map((p) => p.valorPago)).toEqual([total - 10]);
 
     const finish = { orcamentoId: id, faturadorId: CARLOS, empresaId: EMPRESA };
