@@ -69,6 +69,7 @@ describe("refusals in the system's words", () => {
 
   it.each([
     ["broken JSON", "application/json", '{"tipoPedido": 5,', 400, "não é um JSON válido"],
+    ["an unsupported content type", "application/xml", "<venda/>", 415, "application/json"],
     [
       "a body that is not JSON",
       "text/plain",
