@@ -1,0 +1,43 @@
+import Database from "better-sqlite3";
+import { describe, expect, it } from "vitest";
+import { migrate } from "../db/migrate";
+import { fiscalNoteRepository } from "../repositories/fiscal-note-repository";
+import { salePaymentRepository } from "../repositories/sale-payment-repository";
+import { saleRepository } from "../repositories/sale-repository";
+import { seedDatabase } from "./index";
+
+function demoDatabase() {
+  const db = new Database(":memory:");
+  migrate(db);
+  seedDatabase(db, { products: 40 });
+  return db;
+}
+
+describe("the demo sales", () => {
+  const db = demoDatabase();
+  const open = (tipoPedido: number) => saleRepository.list(db, { situacao: 1, tipoPedido });
+
+  it("has table 3 busy, table 8 with the bill requested and a fiscal note, and card 12, all above 0", () => {
+    const tables = open(5);
+    expect(tables.map((sale) => [sale.numeroMesa, sale.situacaoBloqueio])).toEqual([
+      ["003", 1],
+      ["008", 2],
+    ]);
+    expect(open(4).map((sale) => sale.numeroMesa)).toEqual(["012"]);
+    for (const sale of [...tables, ...open(4)]) expect(sale.valorLiquido).toBeGreaterThan(0);
+    const table8 = tables[1];
+    expect(table8 && fiscalNoteRepository.hasIssued(db, table8.id)).toBe(true);
+    const table3 = tables[0];
+    expect(table3 && fiscalNoteRepository.hasIssued(db, table3.id)).toBe(false);
+  });
+
+  it("has invoiced table and card sales, each paid in full", () => {
+    const history = saleRepository.list(db, { situacao: 2 });
+    expect(new Set(history.map((sale) => sale.tipoPedido))).toEqual(new Set([4, 5]));
+    for (const sale of history) {
+      const paid = salePaymentRepository.list(db, sale.id).reduce((sum, p) => sum + p.valorPago, 0);
+      expect(paid).toBeCloseTo(sale.valorLiquido, 2);
+      expect(sale.valorPago).toBeCloseTo(sale.valorLiquido, 2);
+    }
+  });
+});
