@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync, statSync } from "node:fs";
+import { mkdtempSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
@@ -68,5 +68,13 @@ describe("settings from the environment", () => {
       first.secrets.jwtSecret,
     );
     expect(statSync(join(dir, "secrets.json")).mode & 0o077).toBe(0);
+  });
+
+  it("refuses a broken secrets file with its name instead of replacing it", () => {
+    const dir = dataDir();
+    writeFileSync(join(dir, "secrets.json"), "{ quebrado");
+    expect(() => loadConfig({ BACKOFFICE_DATA: dir })).toThrow(
+      /Arquivo de segredos inválido: .*secrets\.json/,
+    );
   });
 });

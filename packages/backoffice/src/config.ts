@@ -49,8 +49,13 @@ function positiveInteger(name: string, text: string | undefined): number | undef
 export function loadSecrets(dataDir: string): Secrets {
   const file = join(dataDir, "secrets.json");
   if (existsSync(file)) {
-    const kept = JSON.parse(readFileSync(file, "utf8")) as Partial<Secrets>;
-    if (typeof kept.jwtSecret === "string" && typeof kept.identificationKey === "string") {
+    let kept: Partial<Secrets> | null = null;
+    try {
+      kept = JSON.parse(readFileSync(file, "utf8")) as Partial<Secrets>;
+    } catch {
+      // Reported below with the file's name; a broken file is never replaced, or every token would die.
+    }
+    if (typeof kept?.jwtSecret === "string" && typeof kept.identificationKey === "string") {
       return { jwtSecret: kept.jwtSecret, identificationKey: kept.identificationKey };
     }
     throw new Error(`Arquivo de segredos inválido: ${file}`);
