@@ -31,22 +31,15 @@ export default defineConfig({
           },
         ],
       },
-      workbox: {
-        // The app shell, fonts and pictures are precached so the app starts offline.
-        globPatterns: ["**/*.{js,css,html,svg,png,woff2}"],
-        navigateFallback: "index.html",
-        cleanupOutdatedCaches: true,
-        runtimeCaching: [
-          {
-            urlPattern: ({ request, sameOrigin }) => !sameOrigin && request.destination === "image",
-            handler: "CacheFirst",
-            options: {
-              cacheName: "images",
-              expiration: { maxEntries: 500, maxAgeSeconds: 30 * 24 * 60 * 60 },
-              cacheableResponse: { statuses: [0, 200] },
-            },
-          },
-        ],
+      // Our own worker: the generated one cached nothing under Chromium here, so the app could not start offline.
+      strategies: "injectManifest",
+      srcDir: "src",
+      filename: "sw.ts",
+      injectManifest: {
+        rollupFormat: "iife",
+        // The manifest goes in where the source names self.__WB_MANIFEST; minifying renames it.
+        minify: false,
+        globPatterns: ["**/*.{js,css,html,svg,png,woff2,webmanifest}"],
       },
     }),
   ],

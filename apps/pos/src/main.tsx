@@ -12,6 +12,8 @@ import { createRoot } from "react-dom/client";
 import { AppWidget } from "./app/core/app-widget";
 import { frameworkHook, installErrorHooks, zoneHook } from "./app/core/error-hooks";
 import { initializeServices } from "./app/core/start-up";
+import { OverlayNoticeHost } from "./app/global-widgets/snackbar-host";
+import { goToStartFromSplash } from "./app/modules/splash/splash-actions";
 import { SplashPage } from "./app/modules/splash/splash-page";
 
 async function main(): Promise<void> {
@@ -23,7 +25,12 @@ async function main(): Promise<void> {
     onCaughtError: (error, info) => frameworkHook(error, info.componentStack ?? ""),
     onUncaughtError: (error, info) => frameworkHook(error, info.componentStack ?? ""),
   });
-  root.render(<SplashPage onGoToStart={() => {}} />);
+  root.render(
+    <>
+      <SplashPage onGoToStart={() => void goToStartFromSplash()} />
+      <OverlayNoticeHost />
+    </>,
+  );
   let configured = false;
   let startFailure: { error: unknown } | undefined;
   try {

@@ -10,7 +10,9 @@ function BrokenPage(): never {
 export function installTestHooks(): void {
   (window as unknown as { zeltoTest: unknown }).zeltoTest = {
     pushBrokenPage() {
-      kGlobalKeyNavigator.currentState?.push({
+      const navigator = kGlobalKeyNavigator.currentState;
+      if (!navigator) throw new Error("The application frame is not on screen yet");
+      navigator.push({
         name: "broken-page",
         kind: "page",
         render: () => <BrokenPage />,

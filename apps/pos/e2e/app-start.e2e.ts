@@ -1,0 +1,70 @@
+import { expect, test } from "@playwright/test";
+import { startAppServer } from "./support/app-server";
+import { appUrl } from "./support/app-url";
+import { resultsDir } from "./support/paths";
+
+test.describe("start-up", () => {
+  test("a new device starts on the first-run route", async ({ page }, info) => {
+    await page.goto(appUrl());
+    await expect(page.getByRole("heading", { name: "/initial/" })).toBeVisible();
+    await expect(page.locator("html")).toHaveAttribute("lang", "pt-BR");
+    await page.screenshot({ path: `${resultsDir}/screenshots/${info.project.name}-start.png` });
+  });
+
+  test("a page that fails to draw shows the error dialog with its actions", async ({
+    page,
+  }, info) => {
+    await page.goto(appUrl());
+    await expect(page.getByRole("heading", { name: "/initial/" })).toBeVisible();
+    await page.evaluate(() =>
+      (window as unknown as { zeltoTest: { pushBrokenPage(): void } }).zeltoTest.pushBrokenPage(),
+    );
+    const dialog = page.getByRole("alertdialog", { name: "Erro detectado" });
+    await expect(dialog).toBeVisible();
+    await expect(dialog).toContainText("Por favor envie essa messagem para o suporte.");
+    await expect(dialog).toContainText("TypeError: Cannot read properties of undefined");
+    for (const action of ["INICIO", "FECHAR", "COPIAR ERRO"]) {
+      await expect(dialog.getByRole("button", { name: action })).toBeVisible();
+    }
+    await page.screenshot({
+      path: `${resultsDir}/screenshots/${info.project.name}-error-dialog.png`,
+    });
+    await dialog.getByRole("button", { name: "INICIO" }).click();
+    await expect(dialog).toBeHidden();
+    await expect(page.getByRole("heading", { name: "/initial/" })).toBeVisible();
+  });
+
+  test("browser back closes the topmost dialog, not the app", async ({ page }) => {
+    await page.goto(appUrl());
+    await expect(page.getByRole("heading", { name: "/initial/" })).toBeVisible();
+    await page.evaluate(() =>
+      (window as unknown as { zeltoTest: { pushBrokenPage(): void } }).zeltoTest.pushBrokenPage(),
+    );
+    const dialog = page.getByRole("alertdialog", { name: "Erro detectado" });
+    await expect(dialog).toBeVisible();
+    await page.goBack();
+    await expect(dialog).toBeHidden();
+    await expect(page).toHaveURL(appUrl());
+  });
+
+  test("once installed, the app starts with its server gone", async ({ page }) => {
+    // A server of its own, so that stopping it leaves the other flows alone.
+    const server = await startAppServer();
+    try {
+      await page.goto(server.url);
+      await expect(page.getByRole("heading", { name: "/initial/" })).toBeVisible();
+      await page.evaluate(async () => {
+        await navigator.serviceWorker.ready;
+      });
+      await page.reload();
+      await expect
+        .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
+        .toBe(true);
+    } finally {
+      await server.stop();
+    }
+    // Reloaded from the page itself, as a user would, so the service worker answers.
+    await page.evaluate(() => window.location.reload());
+    await expect(page.getByRole("heading", { name: "/initial/" })).toBeVisible();
+  });
+});

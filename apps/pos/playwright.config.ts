@@ -1,0 +1,24 @@
+import { defineConfig } from "@playwright/test";
+import { chromiumPath } from "./e2e/support/chromium";
+import { resultsDir } from "./e2e/support/paths";
+
+export default defineConfig({
+  testDir: "e2e",
+  testMatch: "**/*.e2e.ts",
+  outputDir: `${resultsDir}/e2e-artifacts`,
+  globalSetup: "./e2e/global-setup.ts",
+  fullyParallel: true,
+  reporter: [["list"], ["json", { outputFile: `${resultsDir}/e2e.json` }]],
+  use: {
+    launchOptions: { executablePath: chromiumPath() },
+    locale: "pt-BR",
+    trace: "retain-on-failure",
+  },
+  projects: [
+    {
+      name: "phone",
+      use: { viewport: { width: 360, height: 800 }, hasTouch: true, isMobile: true },
+    },
+    { name: "tablet", use: { viewport: { width: 800, height: 1280 }, hasTouch: true } },
+  ],
+});
