@@ -182,3 +182,11 @@ function trapTab(event: KeyboardEvent<HTMLDivElement>): void {
     first.focus();
   }
 }
+
+/** Closes the route the calling control is drawn in, with `value` as its result. */
+export function useCloseRoute(): (value?: unknown) => void {
+  const { state, entry } = useRouteScope();
+  return (value) => {
+    state.removeRoute(entry.id, value);
+  };
+}

@@ -1,0 +1,189 @@
+import { useState } from "react";
+import { AppRoundedContainer } from "../../design-system/atoms/app-rounded-container";
+import { AppTextButtonIconAtom } from "../../design-system/atoms/app-text-button-icon-atom";
+import { useCloseRoute } from "../core/navigator-host";
+import { AppTextWithLabel } from "./app-text-with-label";
+import { kShowConfirmationDialogWithReturn } from "./confirmation-dialog";
+
+export interface Period {
+  start: Date;
+  end: Date;
+}
+
+/** "7 dias": exactly 7 × 24 hours back from now. */
+export function lastSevenDays(now: Date): Period {
+  return { start: new Date(now.getTime() - 7 * 24 * 60 * 60 * 1000), end: new Date(now) };
+}
+
+/** "30 dias": the current calendar month, first to last day, both at 00:00. */
+export function currentMonth(now: Date): Period {
+  return {
+    start: new Date(now.getFullYear(), now.getMonth(), 1),
+    end: new Date(now.getFullYear(), now.getMonth() + 1, 0),
+  };
+}
+
+export function dayMonthYear(date: Date): string {
+  const pad = (n: number) => String(n).padStart(2, "0");
+  return `${pad(date.getDate())}/${pad(date.getMonth() + 1)}/${date.getFullYear()}`;
+}
+
+function inputDate(date: Date): string {
+  const pad = (n: number) => String(n).padStart(2, "0");
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+/** A chosen calendar day at 00:00 local time; an empty field counts as now. */
+function fromInput(text: string): Date {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!match) return new Date();
+  return new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
+}
+
+export interface AppDatePickerProps {
+  onToday: () => void;
+  onPeriod: (period: Period) => void;
+}
+
+/** The period filter: today, or a period chosen in the period dialog. */
+export function AppDatePicker({ onToday, onPeriod }: AppDatePickerProps) {
+  const [mode, setMode] = useState<"today" | "period">("today");
+  const [period, setPeriod] = useState<Period>(() => ({ start: new Date(), end: new Date() }));
+
+  const openDialog = () => {
+    let current = period;
+    const change = (next: Period) => {
+      current = next;
+      setPeriod(next);
+    };
+    void kShowConfirmationDialogWithReturn<Period>("Selecionar Período", {
+      widthRatio: 0.1,
+      hasConfirmAction: false,
+      hasCancelAction: false,
+      contentWidget: (
+        <PeriodDialogContent
+          initial={current}
+          onChange={change}
+          onChosen={(chosen) => {
+            change(chosen);
+            onPeriod(chosen);
+          }}
+          current={() => current}
+        />
+      ),
+    });
+  };
+
+  return (
+    <div className="app-date-picker">
+      <div style={{ display: "flex", gap: 10 }}>
+        <AppTextButtonIconAtom
+          label="  Hoje  "
+          filled={mode === "today"}
+          onPressed={() => {
+            setMode("today");
+            onToday();
+          }}
+        />
+        <AppTextButtonIconAtom
+          label="Período"
+          filled={mode === "period"}
+          onPressed={() => {
+            setMode("period");
+            openDialog();
+          }}
+        />
+      </div>
+      {mode === "period" && (
+        <button
+          type="button"
+          className="app-date-picker-period"
+          onClick={openDialog}
+          aria-label="Alterar período"
+        >
+          <AppRoundedContainer padding={10} borderColor="rgba(0, 0, 0, 0.1)">
+            <div style={{ display: "flex", gap: 16 }}>
+              <AppTextWithLabel data={{ Inicio: dayMonthYear(period.start) }} />
+              <AppTextWithLabel data={{ Fim: dayMonthYear(period.end) }} />
+            </div>
+          </AppRoundedContainer>
+        </button>
+      )}
+    </div>
+  );
+}
+
+interface PeriodDialogContentProps {
+  initial: Period;
+  onChange: (period: Period) => void;
+  onChosen: (period: Period) => void;
+  current: () => Period;
+}
+
+function PeriodDialogContent({ initial, onChange, onChosen, current }: PeriodDialogContentProps) {
+  const [start, setStart] = useState(inputDate(initial.start));
+  const [end, setEnd] = useState(inputDate(initial.end));
+  const close = useCloseRoute();
+  const choose = (period: Period) => {
+    onChosen(period);
+    close(period);
+  };
+  return (
+    <div className="period-dialog" style={{ display: "flex", flexDirection: "column", gap: 12 }}>
+      <div
+        className="period-calendar"
+        style={{
+          display: "flex",
+          gap: 12,
+          flexWrap: "wrap",
+          padding: 12,
+          borderRadius: 12,
+          background: "var(--calendar-background)",
+        }}
+      >
+        <label style={{ display: "flex", flexDirection: "column", gap: 4 }}>
+          Inicio
+          <input
+            type="date"
+            value={start}
+            onChange={(event) => {
+              setStart(event.target.value);
+              onChange({ start: fromInput(event.target.value), end: current().end });
+            }}
+          />
+        </label>
+        <label style={{ display: "flex", flexDirection: "column", gap: 4 }}>
+          Fim
+          <input
+            type="date"
+            value={end}
+            onChange={(event) => {
+              setEnd(event.target.value);
+              onChange({ start: current().start, end: fromInput(event.target.value) });
+            }}
+          />
+        </label>
+      </div>
+      <div style={{ display: "flex", gap: 10 }}>
+        <AppTextButtonIconAtom
+          label="7 dias"
+          filled
+          backgroundColor="#E76D0A"
+          textColor="#FFFFFF"
+          onPressed={() => choose(lastSevenDays(new Date()))}
+        />
+        <AppTextButtonIconAtom
+          label="30 dias"
+          filled
+          backgroundColor="#F34D4D"
+          textColor="#FFFFFF"
+          onPressed={() => choose(currentMonth(new Date()))}
+        />
+      </div>
+      <div style={{ display: "flex", gap: 10 }}>
+        <AppTextButtonIconAtom label="Cancelar" onPressed={() => close()} />
+        <AppTextButtonIconAtom label="Confirmar" filled onPressed={() => choose(current())} />
+      </div>
+    </div>
+  );
+}
