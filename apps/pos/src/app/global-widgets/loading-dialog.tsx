@@ -1,8 +1,13 @@
 import { debugLog } from "@zelto/client/data/debug-logger";
+import { kGlobalKeyNavigator } from "../core/utils/navigator";
+import { globalNotifier } from "../data/global-notifier";
 import { type DialogHandle, showDialogRoute } from "./dialog-route";
 
 /** Opens the loading indicator; the handle closes exactly this one. */
 export function openLoadingDialog(): DialogHandle<void> | null {
+  if (!kGlobalKeyNavigator.currentState) return null;
+  // Screens that read the global state redraw as the indicator comes up.
+  globalNotifier().notifyListeners();
   return showDialogRoute<void>(
     { name: "loading-dialog", barrierDismissible: false, barrierColor: "rgba(0, 0, 0, 0.506)" },
     () => <LoadingIndicator />,

@@ -1,0 +1,61 @@
+import "@testing-library/jest-dom/vitest";
+import { act, cleanup, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { NavigatorHost, useBackHandler } from "./navigator-host";
+import { NavigatorKey, type NavigatorState } from "./utils/navigator-state";
+
+afterEach(cleanup);
+
+function back() {
+  act(() => {
+    window.dispatchEvent(new PopStateEvent("popstate"));
+  });
+}
+
+function OrderPage({ onBack }: { onBack: () => boolean }) {
+  useBackHandler(onBack);
+  return <h1>Pedido</h1>;
+}
+
+function renderHost(onBack: () => boolean) {
+  const key = new NavigatorKey();
+  const table = { "/home/": () => <h1>Início</h1>, "/order/": () => <OrderPage onBack={onBack} /> };
+  render(<NavigatorHost navigatorKey={key} routeTable={table} initialRoute="/home/" />);
+  const state = key.currentState as NavigatorState;
+  return { key, state, names: () => state.stack.map((r) => r.name) };
+}
+
+describe("browser back and the Android back gesture", () => {
+  it("reach the topmost page's own handler", () => {
+    const onBack = vi.fn(() => true);
+    const { state, names } = renderHost(onBack);
+    act(() => void state.pushNamed("/order/"));
+    back();
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(names()).toEqual(["/home/", "/order/"]);
+  });
+
+  it("close the topmost page when its handler leaves it to the navigator", () => {
+    const { state, names } = renderHost(() => false);
+    act(() => void state.pushNamed("/order/"));
+    back();
+    expect(names()).toEqual(["/home/"]);
+    expect(screen.getByRole("heading", { name: "Início" })).toBeVisible();
+  });
+
+  it("keep the pages below the top hidden but mounted, and give them back on pop", () => {
+    const { state } = renderHost(() => false);
+    act(() => void state.pushNamed("/order/"));
+    expect(screen.queryByRole("heading", { name: "Início" })).toBeNull();
+    expect(screen.getByRole("heading", { name: "Pedido" })).toBeVisible();
+    act(() => state.pop());
+    expect(screen.getByRole("heading", { name: "Início" })).toBeVisible();
+  });
+
+  it("the key loses the navigator when its host goes", () => {
+    const { key } = renderHost(() => false);
+    expect(key.currentState).not.toBeNull();
+    cleanup();
+    expect(key.currentState).toBeNull();
+  });
+});
