@@ -97,6 +97,7 @@ describe("showErrorDialog", () => {
   it("a refused clipboard is not reported as copied", async () => {
     renderAppFrame();
     vi.spyOn(navigator.clipboard, "writeText").mockRejectedValue(new Error("denied"));
+    Object.defineProperty(document, "execCommand", { configurable: true, value: () => false });
     await act(async () => {
       void showErrorDialog({ error: "falha" });
     });

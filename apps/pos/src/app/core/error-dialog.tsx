@@ -4,6 +4,7 @@ import { showDialogRoute } from "../global-widgets/dialog-route";
 import { kShowScaffoldSnackBar } from "../global-widgets/snack-bars";
 import { Zeltopages } from "../routes/app-routes";
 import { copiedErrorText, type ErrorDetails, errorText } from "./error-details";
+import { copyToClipboard } from "./utils/clipboard";
 import { kGlobalKeyNavigator, ZeltoNavigator } from "./utils/navigator";
 
 /** Where the framework's own files live: its assertion reports quote that path first. */
@@ -54,14 +55,12 @@ async function goToStart(): Promise<void> {
 }
 
 async function copyError(details: ErrorDetails): Promise<void> {
-  try {
-    await navigator.clipboard.writeText(copiedErrorText(details));
-  } catch {
-    // A refused clipboard must not be reported as copied.
-    await kShowScaffoldSnackBar("Não foi possível copiar o erro", { seconds: 4 });
-    return;
-  }
-  await kShowScaffoldSnackBar("Erro copiado para a área de transferência", { seconds: 4 });
+  // A refused clipboard must not be reported as copied.
+  const copied = await copyToClipboard(copiedErrorText(details));
+  await kShowScaffoldSnackBar(
+    copied ? "Erro copiado para a área de transferência" : "Não foi possível copiar o erro",
+    { seconds: 4 },
+  );
 }
 
 interface ErrorDialogProps {
