@@ -1,6 +1,6 @@
 import { expect, test } from "@playwright/test";
 import { startAppServer } from "./support/app-server";
-import { appUrl } from "./support/app-url";
+import { appUrl, backOfficeUrl, scaleHubUrl } from "./support/app-url";
 import { resultsDir } from "./support/paths";
 
 test.describe("start-up", () => {
@@ -66,5 +66,17 @@ test.describe("start-up", () => {
     // Reloaded from the page itself, as a user would, so the service worker answers.
     await page.evaluate(() => window.location.reload());
     await expect(page.getByRole("heading", { name: "/initial/" })).toBeVisible();
+  });
+});
+
+test.describe("the peers of the flows", () => {
+  test("the back-office answers with its own refusal and the scale hub negotiates", async () => {
+    const refusal = await fetch(`${backOfficeUrl()}/sistema/empresa`);
+    expect(refusal.status).toBe(401);
+    expect(await refusal.json()).toHaveProperty("Error");
+    const negotiation = await fetch(`${scaleHubUrl()}/balancaHub/negotiate?negotiateVersion=1`, {
+      method: "POST",
+    });
+    expect(await negotiation.json()).toMatchObject({ negotiateVersion: 1 });
   });
 });

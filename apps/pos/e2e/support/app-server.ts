@@ -39,14 +39,20 @@ export function buildApp(): void {
   if (build.status !== 0) throw new Error(`The app build failed (exit ${build.status})`);
 }
 
-async function waitForHttp(url: string, child: ChildProcess, timeoutMs: number): Promise<void> {
+/** Waits until `url` answers; any HTTP answer counts unless `mustBeOk`. */
+export async function waitForHttp(
+  url: string,
+  child: ChildProcess,
+  timeoutMs: number,
+  mustBeOk = true,
+): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   while (Date.now() < deadline) {
     if (child.exitCode !== null)
       throw new Error(`The server at ${url} exited with ${child.exitCode}`);
     try {
       const answer = await fetch(url);
-      if (answer.ok) return;
+      if (answer.ok || !mustBeOk) return;
     } catch {
       // not listening yet
     }
@@ -55,7 +61,7 @@ async function waitForHttp(url: string, child: ChildProcess, timeoutMs: number):
   throw new Error(`The server at ${url} did not answer in ${timeoutMs} ms`);
 }
 
-function stopper(child: ChildProcess): () => Promise<void> {
+export function stopper(child: ChildProcess): () => Promise<void> {
   return () =>
     new Promise((resolve) => {
       if (child.exitCode !== null || child.signalCode !== null) return resolve();
