@@ -6,8 +6,6 @@ import { fileURLToPath } from "node:url";
 export interface Secrets {
   /** Signs the access tokens (HS256). */
   jwtSecret: string;
-  /** Keys the HMAC that finds an employee by identification password alone. */
-  identificationKey: string;
 }
 
 export interface AppOptions {
@@ -55,14 +53,11 @@ export function loadSecrets(dataDir: string): Secrets {
     } catch {
       // Reported below with the file's name; a broken file is never replaced, or every token would die.
     }
-    if (typeof kept?.jwtSecret === "string" && typeof kept.identificationKey === "string") {
-      return { jwtSecret: kept.jwtSecret, identificationKey: kept.identificationKey };
-    }
+    if (typeof kept?.jwtSecret === "string") return { jwtSecret: kept.jwtSecret };
     throw new Error(`Arquivo de segredos inválido: ${file}`);
   }
   const secrets: Secrets = {
     jwtSecret: randomBytes(32).toString("base64url"),
-    identificationKey: randomBytes(32).toString("base64url"),
   };
   mkdirSync(dataDir, { recursive: true });
   writeFileSync(file, JSON.stringify(secrets), { mode: 0o600 });

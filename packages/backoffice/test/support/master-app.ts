@@ -28,7 +28,6 @@ export async function masterApp(products = 40): Promise<MasterApp> {
     corsOrigin: true,
     secrets: {
       jwtSecret: "test-jwt-secret-0123456789abcdef",
-      identificationKey: "test-identification-key",
     },
     seed: seedMasterData,
   });

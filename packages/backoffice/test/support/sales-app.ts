@@ -6,7 +6,6 @@ import { type BuildOptions, buildApp } from "../../src/app";
 
 export const TEST_SECRETS = {
   jwtSecret: "sales-test-jwt-secret-0123456789abcdef",
-  identificationKey: "sales-test-identification-key",
 };
 
 export interface SalesApp {
