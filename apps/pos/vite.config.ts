@@ -1,6 +1,15 @@
+import { readFileSync } from "node:fs";
 import react from "@vitejs/plugin-react";
-import { defineConfig } from "vite";
+import { defineConfig, type PreviewOptions } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+
+/** HTTPS for `vite preview` when APP_TLS_CERT and APP_TLS_KEY name a certificate and its key. */
+function previewTls(): PreviewOptions["https"] {
+  const { APP_TLS_CERT: cert, APP_TLS_KEY: key } = process.env;
+  if (!cert && !key) return undefined;
+  if (!cert || !key) throw new Error("APP_TLS_CERT e APP_TLS_KEY devem ser informados juntos");
+  return { cert: readFileSync(cert), key: readFileSync(key) };
+}
 
 export default defineConfig({
   plugins: [
@@ -44,4 +53,5 @@ export default defineConfig({
     }),
   ],
   build: { target: "es2022" },
+  preview: { https: previewTls() },
 });
