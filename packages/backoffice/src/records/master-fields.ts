@@ -1,32 +1,54 @@
 // The columns of each master-data table, in the order its JSON record lists its keys.
 // The migration creates the tables with these columns; the repositories read them back by this table.
+// Tables of the app's own wire records are taken from those records, so both speak the same form.
+import { Adicional } from "@zelto/client/models/adicional";
+import { Cidade } from "@zelto/client/models/cidade";
+import { ConfiguracaoRelatorioItem } from "@zelto/client/models/configuracao-relatorio-item";
+import { ContaCorrente } from "@zelto/client/models/conta-corrente";
+import { Empresa } from "@zelto/client/models/empresa";
+import { GrupoUsuarioPermissao } from "@zelto/client/models/grupo-usuario-permissao";
+import { Movimento } from "@zelto/client/models/movimento";
+import { Pessoa } from "@zelto/client/models/pessoa";
+import { PessoaContaCorrente } from "@zelto/client/models/pessoa-conta-corrente";
+import { Produto } from "@zelto/client/models/produto";
+import { ProdutoGrupo } from "@zelto/client/models/produto-grupo";
+import type { FieldDef, FieldKind } from "@zelto/client/models/record-schema";
+import { Titulo } from "@zelto/client/models/titulo";
 
 export type ColumnKind = "int" | "real" | "text" | "bool" | "json";
 export type FieldTable = readonly (readonly [key: string, kind: ColumnKind])[];
 
-export const empresaFields = [
-  ["id", "int"],
-  ["nomeFantasia", "text"],
-  ["razaoSocial", "text"],
-  ["cnpjCpf", "text"],
-  ["ieRg", "text"],
-  ["inscricaoMunicipal", "text"],
-  ["regimeTributario", "int"],
-  ["logradouro", "text"],
-  ["numero", "text"],
-  ["cep", "text"],
-  ["bairro", "text"],
-  ["uf", "text"],
-  ["cidadeId", "int"],
-  ["telefone", "text"],
-  ["celular", "text"],
-  ["regimeEspecialTributacao", "int"],
-  ["cnae", "text"],
-  ["contadorId", "int"],
-  ["tipoPessoa", "int"],
-  ["codigoGeral", "text"],
-  ["imagemGuid", "text"],
-] as const satisfies FieldTable;
+const columnKinds: Record<FieldKind, ColumnKind> = {
+  int: "int",
+  decimal: "real",
+  text: "text",
+  bool: "bool",
+  any: "json",
+};
+
+/** The columns of a wire record's table: its JSON keys in order, less those kept elsewhere. */
+export function columnsOf(
+  record: { readonly fields: readonly FieldDef[] },
+  keptElsewhere: readonly string[] = [],
+): FieldTable {
+  return record.fields
+    .filter(({ key }) => !keptElsewhere.includes(key))
+    .map(({ key, kind }) => [key, columnKinds[kind]] as const);
+}
+
+export const empresaFields = columnsOf(Empresa);
+export const cidadeFields = columnsOf(Cidade);
+export const grupoUsuarioPermissaoFields = columnsOf(GrupoUsuarioPermissao);
+export const pessoaContaCorrenteFields = columnsOf(PessoaContaCorrente);
+export const contaCorrenteFields = columnsOf(ContaCorrente);
+export const produtoGrupoFields = columnsOf(ProdutoGrupo);
+export const adicionalFields = columnsOf(Adicional);
+export const movimentoFields = columnsOf(Movimento);
+export const configuracaoRelatorioItemFields = columnsOf(ConfiguracaoRelatorioItem);
+// The two passwords live only as hashes, in pessoa_credencial.
+export const pessoaFields = columnsOf(Pessoa, ["senhaVenda", "senhaIdentificacao"]);
+export const produtoFields = columnsOf(Produto);
+export const tituloFields = columnsOf(Titulo);
 
 // The settings record; "clientePadrao" is joined in from the customer it names.
 export const configuracaoFields = [
@@ -43,273 +65,4 @@ export const configuracaoFields = [
   ["tempoEsperaPesquisaProduto", "int"],
   ["tipoControlePedido", "int"],
   ["pedidoTaxaServico", "real"],
-] as const satisfies FieldTable;
-
-export const cidadeFields = [
-  ["id", "int"],
-  ["nome", "text"],
-  ["uf", "text"],
-  ["codigoIbge", "text"],
-  ["codigoGeral", "text"],
-] as const satisfies FieldTable;
-
-export const grupoUsuarioPermissaoFields = [
-  ["grupoUsuarioId", "int"],
-  ["tipo", "text"],
-  ["objeto", "text"],
-  ["alterar", "bool"],
-  ["incluir", "bool"],
-  ["excluir", "bool"],
-  ["liberar", "bool"],
-  ["confirmar", "bool"],
-] as const satisfies FieldTable;
-
-export const pessoaContaCorrenteFields = [
-  ["id", "int"],
-  ["pessoaId", "int"],
-  ["contaCorrenteId", "int"],
-  ["padrao", "bool"],
-] as const satisfies FieldTable;
-
-export const contaCorrenteFields = [
-  ["id", "int"],
-  ["descricao", "text"],
-  ["tipoConta", "int"],
-  ["saldo", "real"],
-  ["banco", "text"],
-  ["agencia", "text"],
-  ["agenciaDv", "text"],
-  ["conta", "text"],
-  ["contaDv", "text"],
-  ["cedente", "text"],
-  ["cedenteDv", "text"],
-  ["carteira", "text"],
-  ["carteiraVariacao", "text"],
-  ["tipoCarteira", "text"],
-  ["formaCadastramento", "int"],
-  ["ultimoNossoNumero", "text"],
-  ["diretorioRemessa", "text"],
-  ["protestarAposVencimento", "bool"],
-  ["diasProtesto", "int"],
-  ["layoutRemessa", "int"],
-  ["boletoJuros", "real"],
-  ["boletoMulta", "real"],
-  ["boletoCarencia", "int"],
-  ["boletoInstrucao", "text"],
-  ["boletoLocalPagamento", "text"],
-  ["boletoAceite", "text"],
-  ["boletoTipoProtesto", "int"],
-  ["codigoConvenio", "text"],
-] as const satisfies FieldTable;
-
-export const produtoGrupoFields = [
-  ["id", "int"],
-  ["descricao", "text"],
-  ["inativo", "bool"],
-  ["naoExibirAplicativosExternos", "bool"],
-] as const satisfies FieldTable;
-
-export const adicionalFields = [
-  ["id", "int"],
-  ["unidadeId", "int"],
-  ["valorUnitario", "real"],
-  ["inativo", "bool"],
-  ["descricao", "text"],
-] as const satisfies FieldTable;
-
-export const movimentoFields = [
-  ["id", "int"],
-  ["dataAbertura", "text"],
-  ["horaAbertura", "text"],
-  ["valorAbertura", "real"],
-  ["dataFechamento", "text"],
-  ["horaFechamento", "text"],
-  ["situacao", "int"],
-  ["codigoRetaguarda", "text"],
-  ["totalEntrada", "real"],
-  ["totalSaida", "real"],
-  ["saldo", "real"],
-  ["saldoFisico", "real"],
-  ["valorConferencia", "real"],
-  ["valorDiferenca", "real"],
-  ["contaCorrenteId", "int"],
-  ["empresaId", "int"],
-  ["funcionarioAberturaId", "int"],
-  ["funcionarioFechamentoId", "int"],
-  ["valorFechamento", "real"],
-] as const satisfies FieldTable;
-
-export const configuracaoRelatorioItemFields = [
-  ["id", "int"],
-  ["codigoRelatorio", "text"],
-  ["copias", "int"],
-  ["destinoImpressao", "int"],
-  ["impressoraPadrao", "text"],
-  ["configuracaoRelatorioId", "int"],
-  ["exibirConfigImpressao", "bool"],
-  ["descricaoRelatorio", "text"],
-] as const satisfies FieldTable;
-
-// The person's passwords are not columns here: they live hashed in pessoa_credencial.
-export const pessoaFields = [
-  ["id", "int"],
-  ["cliente", "bool"],
-  ["funcionario", "bool"],
-  ["fornecedor", "bool"],
-  ["razaoSocial", "text"],
-  ["nomeFantasia", "text"],
-  ["cnpjCpf", "text"],
-  ["ieRg", "text"],
-  ["inscricaoMunicipal", "text"],
-  ["contato", "text"],
-  ["dataNascimento", "text"],
-  ["estadoCivil", "text"],
-  ["codigoPais", "text"],
-  ["pessoaGrupoId", "int"],
-  ["logradouro", "text"],
-  ["numero", "text"],
-  ["complemento", "text"],
-  ["bairro", "text"],
-  ["cep", "text"],
-  ["uf", "text"],
-  ["cidadeId", "int"],
-  ["telefone", "text"],
-  ["celular", "text"],
-  ["fax", "text"],
-  ["email", "text"],
-  ["limiteCredito", "real"],
-  ["limiteCreditoUtilizado", "real"],
-  ["limiteCreditoSaldo", "real"],
-  ["filiacaoMae", "text"],
-  ["filiacaoPai", "text"],
-  ["conjugeNome", "text"],
-  ["conjugeTelefone", "text"],
-  ["conjugeCelular", "text"],
-  ["conjugeLocalTrabalho", "text"],
-  ["trabalhoEmpresa", "text"],
-  ["trabalhoDataAdmissao", "text"],
-  ["trabalhoRenda", "real"],
-  ["trabalhoCargo", "text"],
-  ["usuario", "text"],
-  ["grupoUsuarioId", "int"],
-  ["naoContribuinteIcms", "bool"],
-  ["ieProdutorRural", "text"],
-  ["observacao", "text"],
-  ["suframa", "text"],
-  ["reterIssqn", "bool"],
-  ["imagemId", "int"],
-  ["funLimiteDescontoAvista", "real"],
-  ["funLimiteDescontoAprazo", "real"],
-  ["inativo", "bool"],
-  ["tipoPessoa", "int"],
-  ["percentualComissaoVista", "real"],
-  ["percentualComissaoPrazo", "real"],
-  ["pessoaRegiaoId", "int"],
-  ["guid", "text"],
-  ["imagemGuid", "text"],
-  ["criadoEm", "text"],
-  ["criadoPor", "int"],
-  ["modificadoEm", "text"],
-  ["modificadoPor", "int"],
-  ["bairroId", "int"],
-  ["inadimplente", "bool"],
-  ["kmDistancia", "real"],
-  ["codigoGeral", "text"],
-  ["modificadoEmHora", "text"],
-  ["criadoEmHora", "text"],
-  ["criadoPorUsuario", "text"],
-  ["modificadoPorUsuario", "text"],
-] as const satisfies FieldTable;
-
-export const produtoFields = [
-  ["id", "int"],
-  ["codigoBarra", "text"],
-  ["descricao", "text"],
-  ["estoque", "real"],
-  ["estoqueMinimo", "real"],
-  ["estoqueInicial", "real"],
-  ["dataValidade", "text"],
-  ["inativo", "bool"],
-  ["ncm", "text"],
-  ["cest", "text"],
-  ["margemLucro", "real"],
-  ["valorCompra", "real"],
-  ["percentualCusto", "real"],
-  ["valorCusto", "real"],
-  ["valorVenda", "real"],
-  ["naoControlarEstoque", "bool"],
-  ["modalidadeBC", "int"],
-  ["modalidadeBCST", "int"],
-  ["origem", "int"],
-  ["cstPisEnt", "text"],
-  ["cstPisSai", "text"],
-  ["aliqPisDif", "real"],
-  ["cstCofinsEnt", "text"],
-  ["cstCofinsSai", "text"],
-  ["aliqCofinsDif", "real"],
-  ["naoVendavel", "bool"],
-  ["comissaoVista", "real"],
-  ["comissaoPrazo", "real"],
-  ["balancaTeclado", "int"],
-  ["balancaTecla", "int"],
-  ["tipoMercadoria", "int"],
-  ["tipoEstoque", "int"],
-  ["percentualMVA", "real"],
-  ["pesoBruto", "real"],
-  ["pesoLiquido", "real"],
-  ["aliquotaInterna", "real"],
-  ["balancaCapturaAutomatica", "bool"],
-  ["anpCodigo", "text"],
-  ["anpDescricao", "text"],
-  ["estoqueReservado", "real"],
-  ["exigirSelecaoTecnico", "bool"],
-  ["naoPermiteDesconto", "bool"],
-  ["descontoMaximo", "real"],
-  ["atacadoQuantidade", "real"],
-  ["atacadoValor", "real"],
-  ["unidadeId", "int"],
-  ["balancaId", "int"],
-  ["fornecedorId", "int"],
-  ["tributoId", "int"],
-  ["grupoId", "int"],
-  ["subgrupoId", "int"],
-  ["fabricanteId", "int"],
-  ["familiaId", "int"],
-  ["msgFiscalId", "int"],
-  ["imagemId", "int"],
-  ["marcaId", "int"],
-  ["perfilImpressaoId", "int"],
-  ["desabilitarTaxaServico", "bool"],
-  ["observacao", "text"],
-  ["codigoReferencia", "text"],
-  ["imagemGuid", "text"],
-  ["habilitarEstoqueMultiempresa", "bool"],
-  ["producaoAutomatica", "bool"],
-  ["localizacao", "text"],
-  ["valorTaxaEntrega", "real"],
-  ["estoqueEmpresaReferencial", "real"],
-  ["valorPromocaoReferencial", "real"],
-  ["token", "text"],
-  ["codigoGeral", "text"],
-  ["percentualGlp", "real"],
-  ["percentualGnn", "real"],
-  ["percentualGni", "real"],
-  ["valorPartida", "real"],
-  ["aliqAdremIcmsRet", "real"],
-  ["naoExibirAplicativosExternos", "bool"],
-  ["exigeEntrega", "bool"],
-] as const satisfies FieldTable;
-
-export const tituloFields = [
-  ["id", "int"],
-  ["descricao", "text"],
-  ["codigoPdv", "json"],
-  ["gerenciadorTef", "json"],
-  ["inativo", "bool"],
-  ["tipoNfe", "int"],
-  ["contaCorrenteId", "int"],
-  ["tipoRecebimento", "int"],
-  ["tipoTitulo", "int"],
-  ["exigirEmissaoNfce", "bool"],
-  ["gerarParcelas", "bool"],
 ] as const satisfies FieldTable;

@@ -1,137 +1,15 @@
-import type { FieldTable } from "./master-fields";
+import { Adicional } from "@zelto/client/models/adicional";
+import { Orcamento } from "@zelto/client/models/orcamento";
+import { OrcamentoItem } from "@zelto/client/models/orcamento-item";
+import { OrcamentoPag } from "@zelto/client/models/orcamento-pag";
+import { columnsOf, type FieldTable } from "./master-fields";
 
 // The columns of the sales tables, in the order their JSON records list the keys.
-
-export const orcamentoFields = [
-  ["id", "int"],
-  ["empresaId", "int"],
-  ["clienteId", "int"],
-  ["vendedorId", "int"],
-  ["faturadorId", "int"],
-  ["dataEmissao", "text"],
-  ["horaEmissao", "text"],
-  ["dataFaturamento", "text"],
-  ["horaFaturamento", "text"],
-  ["valorProdutos", "real"],
-  ["valorServicos", "real"],
-  ["percentualDesconto", "real"],
-  ["valorDesconto", "real"],
-  ["descontoItens", "real"],
-  ["percentualAcrescimo", "real"],
-  ["valorAcrescimo", "real"],
-  ["valorBruto", "real"],
-  ["valorLiquido", "real"],
-  ["valorPago", "real"],
-  ["valorIcmsSt", "real"],
-  ["entregaLogradouro", "text"],
-  ["entregaNumero", "text"],
-  ["entregaBairro", "text"],
-  ["entregaComplemento", "text"],
-  ["entregaUF", "text"],
-  ["entregaCidadeId", "int"],
-  ["situacao", "int"],
-  ["clienteSemCadastro", "bool"],
-  ["clienteNome", "text"],
-  ["clienteCnpjCpf", "text"],
-  ["impresso", "bool"],
-  ["numeroMesa", "text"],
-  ["tipoPedido", "int"],
-  ["observacoes", "text"],
-  ["numeroDocFiscal", "text"],
-  ["planoPagamentoId", "int"],
-  ["planoPagamento", "text"],
-  ["movimentoId", "int"],
-  ["tipoMovimentacaoId", "int"],
-  ["vendaEntrega", "bool"],
-  ["entregaObservacao", "text"],
-  ["entregaTelefoneCliente", "text"],
-  ["situacaoBloqueio", "int"],
-  ["taxaServico", "real"],
-  ["percentualTaxaServico", "real"],
-  ["conferido", "bool"],
-  ["usuarioFechamentoId", "int"],
-  ["valorInformado", "real"],
-  ["guid", "text"],
-  ["clienteGuid", "text"],
-  ["cancelado", "bool"],
-  ["removerTaxaServico", "bool"],
-  ["entregaBairroId", "int"],
-  ["valorTaxaEntrega", "real"],
-  ["romaneioId", "int"],
-  ["valorTroco", "real"],
-] as const satisfies FieldTable;
-
-export const orcamentoItemFields = [
-  ["id", "int"],
-  ["orcamentoId", "int"],
-  ["sequencia", "int"],
-  ["produtoId", "int"],
-  ["unidadeId", "int"],
-  ["descricao", "text"],
-  ["valorUnitario", "real"],
-  ["valorDesconto", "real"],
-  ["descontoVenda", "real"],
-  ["valorAcrescimo", "real"],
-  ["quantidade", "real"],
-  ["valorBruto", "real"],
-  ["valorLiquido", "real"],
-  ["precoCusto", "real"],
-  ["precoCompra", "real"],
-  ["precoVenda", "real"],
-  ["impresso", "bool"],
-  ["cancelado", "bool"],
-  ["tipoPreco", "text"],
-  ["valorIcmsSt", "real"],
-  ["qtdeDevolvida", "real"],
-  ["funcionarioId", "int"],
-  ["data", "text"],
-  ["hora", "text"],
-  ["observacao", "text"],
-  ["valorPago", "real"],
-  ["qtdePago", "real"],
-  ["qtdeTransferido", "real"],
-  ["percentualTaxaServico", "real"],
-  ["valorTaxaServico", "real"],
-  ["quantidadeSecundaria", "real"],
-  ["unidadeSecundariaId", "int"],
-  ["produtoGradeId", "int"],
-  ["percentualComissao", "real"],
-  ["orcamentoGuid", "text"],
-  ["orcamentoOrigemId", "int"],
-  ["valorAdicionais", "real"],
-  ["percentualComissaoProduto", "real"],
-  ["funcionarioCancelamentoId", "int"],
-  ["quantidadeDevolvida", "real"],
-  ["quantidadeReservada", "real"],
-  ["valorInformado", "real"],
-] as const satisfies FieldTable;
-
-export const orcamentoPagFields = [
-  ["id", "int"],
-  ["orcamentoId", "int"],
-  ["sequencia", "int"],
-  ["vencimento", "text"],
-  ["valorPago", "real"],
-  ["valorInformado", "real"],
-  ["tituloId", "int"],
-  ["receberId", "int"],
-  ["funcionarioId", "int"],
-  ["valeCreditoId", "int"],
-  ["orcamentoOrigemId", "int"],
-  ["bandeiraCartaoId", "int"],
-  ["codigoAutCartao", "text"],
-  ["codigoUnicoPagamentoParcial", "text"],
-  ["parcelasCartao", "int"],
-  ["observacoesCartao", "text"],
-] as const satisfies FieldTable;
-
-export const adicionalOnLineFields = [
-  ["id", "int"],
-  ["unidadeId", "int"],
-  ["valorUnitario", "real"],
-  ["inativo", "bool"],
-  ["descricao", "text"],
-] as const satisfies FieldTable;
+export const orcamentoFields = columnsOf(Orcamento);
+export const orcamentoItemFields = columnsOf(OrcamentoItem);
+export const orcamentoPagFields = columnsOf(OrcamentoPag);
+/** The additional as sold, copied onto the sale line. */
+export const adicionalOnLineFields = columnsOf(Adicional);
 
 /** The members of a fiscal note this server keeps; "numero" is text on the wire. */
 export const notaFiscalFields = [

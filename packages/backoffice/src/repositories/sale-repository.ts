@@ -26,8 +26,6 @@ export interface SaleRow {
   [column: string]: unknown;
 }
 
-export type SortField = (typeof orcamentoFields)[number][0];
-
 export interface SaleFilters {
   id?: number;
   situacao?: number;
@@ -37,7 +35,8 @@ export interface SaleFilters {
   /** Inclusive bounds on the issue date, "2024-05-31". */
   dataInicial?: string;
   dataFinal?: string;
-  sort?: { field: SortField; descending: boolean };
+  /** `field` is a key of the sale record, checked by the route. */
+  sort?: { field: string; descending: boolean };
   top?: number;
   skip?: number;
 }

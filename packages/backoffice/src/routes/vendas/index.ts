@@ -6,11 +6,7 @@ import { fiscalNoteRepository } from "../../repositories/fiscal-note-repository"
 import { saleItemRepository } from "../../repositories/sale-item-repository";
 import { salePaymentRepository } from "../../repositories/sale-payment-repository";
 import { saleReferences } from "../../repositories/sale-references";
-import {
-  type SaleFilters,
-  type SortField,
-  saleRepository,
-} from "../../repositories/sale-repository";
+import { type SaleFilters, saleRepository } from "../../repositories/sale-repository";
 import { openSale, requireCustomer, type SaleBody, saleChanges } from "../../sales/open-sale";
 import {
   BLOQUEIO_FECHAMENTO,
@@ -61,7 +57,7 @@ function filtersOf(query: SaleListQuery): SaleFilters {
   if (query.Sort) {
     const [field, direction] = query.Sort.split(":");
     if (!field || !sortable.has(field)) throw httpError(400, `Ordenação inválida: "${query.Sort}"`);
-    filters.sort = { field: field as SortField, descending: direction === "desc" };
+    filters.sort = { field, descending: direction === "desc" };
   }
   return filters;
 }
