@@ -1,0 +1,73 @@
+import type { Empresa } from "@zelto/client/models/empresa";
+import { useMemo, useState } from "react";
+import { useNotifier } from "../../../core/utils/notifier";
+import { globalNotifier } from "../../../data/global-notifier";
+import { LoginRepository } from "../../../data/login-repository";
+import { AppAsyncBuilder } from "../../../global-widgets/app-async-builder";
+import { AppDropDownWidget } from "../../../global-widgets/dropdown-widget";
+
+const kPickerWidth = 320;
+
+/** The companies to choose from; the first one arriving becomes the selected company. */
+async function loadCompanies(): Promise<Empresa[]> {
+  const companies = await LoginRepository.getCompanies();
+  const first = companies[0];
+  if (first !== undefined) await globalNotifier().selectCompany(first);
+  return companies;
+}
+
+export function CompanySelect() {
+  const [attempt, setAttempt] = useState(0);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each attempt asks the server again
+  const future = useMemo(() => loadCompanies(), [attempt]);
+  return (
+    <AppAsyncBuilder
+      future={future}
+      loadingView={
+        <AppDropDownWidget<Empresa>
+          items={[]}
+          hint="Carregando ..."
+          label="Empresa"
+          width={kPickerWidth}
+          onChanged={() => {}}
+        />
+      }
+      errorBuilder={() => (
+        <button
+          type="button"
+          className="company-select-error"
+          onClick={() => setAttempt((n) => n + 1)}
+          style={{
+            background: "none",
+            border: "none",
+            color: "#B8C0CB",
+            fontSize: 12,
+            cursor: "pointer",
+          }}
+        >
+          Erro ao carregar empresas, clique para tentar novamente
+        </button>
+      )}
+      builder={(companies) => <CompanyDropDown companies={companies} />}
+    />
+  );
+}
+
+function CompanyDropDown({ companies }: { companies: readonly Empresa[] }) {
+  const notifier = useNotifier(globalNotifier());
+  // Follows the global state: a company selected elsewhere may be another object with the same id.
+  const selectedId = notifier.selectedCompany?.id;
+  const selected =
+    selectedId === undefined ? undefined : companies.find((empresa) => empresa.id === selectedId);
+  return (
+    <AppDropDownWidget<Empresa>
+      items={companies}
+      selected={selected}
+      hint="Sem empresa"
+      label="Empresa"
+      width={kPickerWidth}
+      itemLabel={(empresa) => empresa.nomeFantasia ?? "N/A"}
+      onChanged={(empresa) => void notifier.selectCompany(empresa)}
+    />
+  );
+}

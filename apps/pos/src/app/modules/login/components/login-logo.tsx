@@ -1,0 +1,29 @@
+import { useRef } from "react";
+import { TintedPicture } from "../../../../design-system/atoms/tinted-picture";
+import { useIsDarkMode } from "../../../../design-system/tokens/theme-provider";
+
+export const kLoginLogo = "assets/icons/vorbe_logo.png";
+
+/** The logo; every third tap opens the hidden way to the settings. */
+export function LoginLogo({ onThirdTap }: { onThirdTap: () => void }) {
+  const taps = useRef(0);
+  const dark = useIsDarkMode();
+  const onTap = () => {
+    taps.current += 1;
+    if (taps.current < 3) return;
+    taps.current = 0;
+    onThirdTap();
+  };
+  return (
+    // A button so that counter keyboards reach it too; it looks like the plain logo.
+    <button
+      type="button"
+      className="login-logo"
+      aria-label="Zelto"
+      onClick={onTap}
+      style={{ display: "inline-flex", background: "none", border: "none", padding: 0 }}
+    >
+      <TintedPicture src={kLoginLogo} size={100} color={dark ? "#FFFFFF" : "#0099FF"} />
+    </button>
+  );
+}
