@@ -27,6 +27,25 @@ export function requireSale(db: Database.Database, id: number): SaleRow {
   return sale;
 }
 
+/** The body's own sale id, when it names one, must be the sale of the path. */
+export function requireSameSale(pathId: number, bodyId: number | null | undefined): void {
+  if (bodyId != null && bodyId !== pathId) {
+    throw httpError(400, `O orçamento do corpo (${bodyId}) não é o do endereço (${pathId})`);
+  }
+}
+
+/** The open sale of a sale point (table, card, ticket), or a refusal naming the point. */
+export function requireOpenSaleAt(
+  db: Database.Database,
+  tipoPedido: number,
+  numero: string,
+): SaleRow {
+  const sale = saleRepository.findOpenAt(db, tipoPedido, numero);
+  if (!sale)
+    throw httpError(404, `${TIPO_DESCRICAO[tipoPedido]} ${numero} não possui orçamento aberto`);
+  return sale;
+}
+
 /** Refuses any change to an invoiced or ended sale. */
 export function requireNotFinished(sale: SaleRow): void {
   if (sale.situacao === SITUACAO_FATURADO) throw httpError(409, `Orçamento ${sale.id} já faturado`);

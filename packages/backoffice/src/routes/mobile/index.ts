@@ -8,8 +8,8 @@ import {
   BLOQUEIO_LIVRE,
   NOTA_EMITIDA_MENSAGEM,
   requireNotFinished,
+  requireOpenSaleAt,
   SITUACAO_ABERTO,
-  TIPO_DESCRICAO,
 } from "../../sales/sale-rules";
 
 interface PointBody {
@@ -57,13 +57,7 @@ export default async function mobileRoutes(app: FastifyInstance) {
     async (request) => {
       const { db } = request;
       const tipoPedido = request.body?.tipoPedido ?? 5;
-      const sale = saleRepository.findOpenAt(db, tipoPedido, request.params.numero);
-      if (!sale) {
-        throw httpError(
-          404,
-          `${TIPO_DESCRICAO[tipoPedido]} ${request.params.numero} não possui orçamento aberto`,
-        );
-      }
+      const sale = requireOpenSaleAt(db, tipoPedido, request.params.numero);
       requireNotFinished(sale);
       const changes: Record<string, unknown> = {
         situacaoBloqueio: BLOQUEIO_FECHAMENTO,
@@ -90,13 +84,7 @@ export default async function mobileRoutes(app: FastifyInstance) {
     async (request) => {
       const { db } = request;
       const tipoPedido = request.body?.tipoPedido ?? 5;
-      const sale = saleRepository.findOpenAt(db, tipoPedido, request.params.numero);
-      if (!sale) {
-        throw httpError(
-          404,
-          `${TIPO_DESCRICAO[tipoPedido]} ${request.params.numero} não possui orçamento aberto`,
-        );
-      }
+      const sale = requireOpenSaleAt(db, tipoPedido, request.params.numero);
       if (fiscalNoteRepository.hasIssued(db, sale.id)) throw httpError(409, NOTA_EMITIDA_MENSAGEM);
       saleRepository.changeState(db, sale.id, {
         situacaoBloqueio: BLOQUEIO_LIVRE,

@@ -3,7 +3,12 @@ import { httpError } from "../../http-error";
 import { type NewAdditional, saleItemRepository } from "../../repositories/sale-item-repository";
 import { saleReferences } from "../../repositories/sale-references";
 import { saleRepository } from "../../repositories/sale-repository";
-import { requireNotFinished, requireOpenForItems, requireSale } from "../../sales/sale-rules";
+import {
+  requireNotFinished,
+  requireOpenForItems,
+  requireSale,
+  requireSameSale,
+} from "../../sales/sale-rules";
 import { saleIdParams } from "../vendas/schemas";
 
 interface ItemBody {
@@ -92,12 +97,7 @@ export default async function vendasItensRoutes(app: FastifyInstance) {
     async (request) => {
       const { db, body } = request;
       const { id } = request.params;
-      if (body.orcamentoId != null && body.orcamentoId !== id) {
-        throw httpError(
-          400,
-          `O orçamento do corpo (${body.orcamentoId}) não é o do endereço (${id})`,
-        );
-      }
+      requireSameSale(id, body.orcamentoId);
       const item = db.transaction(() => {
         requireOpenForItems(requireSale(db, id));
         const product = saleReferences.product(db, body.produtoId);

@@ -4,7 +4,7 @@ import { httpError } from "../../http-error";
 import { salePaymentRepository } from "../../repositories/sale-payment-repository";
 import { saleReferences } from "../../repositories/sale-references";
 import { saleRepository } from "../../repositories/sale-repository";
-import { requireNotFinished, requireSale } from "../../sales/sale-rules";
+import { requireNotFinished, requireSale, requireSameSale } from "../../sales/sale-rules";
 import { clock, datePart, roundMoney } from "../../sales/values";
 import { saleIdParams } from "../vendas/schemas";
 
@@ -73,12 +73,7 @@ export default async function vendasPagamentosRoutes(app: FastifyInstance) {
     async (request) => {
       const { db, body } = request;
       const { id } = request.params;
-      if (body.orcamentoId != null && body.orcamentoId !== id) {
-        throw httpError(
-          400,
-          `O orçamento do corpo (${body.orcamentoId}) não é o do endereço (${id})`,
-        );
-      }
+      requireSameSale(id, body.orcamentoId);
       let vencimento = clock().date;
       if (body.vencimento) {
         const date = datePart(body.vencimento);

@@ -16,6 +16,7 @@ import {
   requireNotFinished,
   requireOpenForItems,
   requireSale,
+  requireSameSale,
   SITUACAO_ABERTO,
   SITUACAO_ENCERRADO,
   SITUACAO_FATURADO,
@@ -60,13 +61,6 @@ function filtersOf(query: SaleListQuery): SaleFilters {
     filters.sort = { field, descending: direction === "desc" };
   }
   return filters;
-}
-
-/** The body's own sale id, when it names one, must be the sale of the path. */
-function requireSameSale(pathId: number, bodyId: number | null | undefined): void {
-  if (bodyId != null && bodyId !== pathId) {
-    throw httpError(400, `O orçamento do corpo (${bodyId}) não é o do endereço (${pathId})`);
-  }
 }
 
 export default async function vendasRoutes(app: FastifyInstance) {
