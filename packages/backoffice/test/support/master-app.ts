@@ -4,6 +4,7 @@ import { join } from "node:path";
 import type { FastifyInstance, InjectOptions } from "fastify";
 import { buildApp } from "../../src/app";
 import { seedMasterData } from "../../src/seed/master-data";
+import { accessTokenOf } from "./access-token";
 
 export interface MasterApp {
   app: FastifyInstance;
@@ -31,16 +32,7 @@ export async function masterApp(products = 40): Promise<MasterApp> {
     },
     seed: seedMasterData,
   });
-  const token = async (usuario = "supervisor", senha = "qm4705", conta = "gestor") => {
-    const response = await app.inject({
-      method: "POST",
-      url: "/autenticar",
-      payload: { usuario, senha, conta },
-    });
-    const accessToken = response.json().data?.accessToken;
-    if (typeof accessToken !== "string") throw new Error(`no token: ${response.body}`);
-    return accessToken;
-  };
+  const token = accessTokenOf(app);
   let serviceToken: string | undefined;
   return {
     app,

@@ -3,6 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from "fastify";
 import { type BuildOptions, buildApp } from "../../src/app";
+import { accessTokenOf } from "./access-token";
 
 export const TEST_SECRETS = {
   jwtSecret: "sales-test-jwt-secret-0123456789abcdef",
@@ -35,16 +36,7 @@ export function testOptions(dataDir: string, overrides: Partial<BuildOptions> = 
 export async function salesApp(overrides: Partial<BuildOptions> = {}): Promise<SalesApp> {
   const dataDir = mkdtempSync(join(tmpdir(), "zelto-sales-"));
   const app = await buildApp(testOptions(dataDir, overrides));
-  const token = async (usuario = "supervisor", senha = "qm4705", conta = "gestor") => {
-    const response = await app.inject({
-      method: "POST",
-      url: "/autenticar",
-      payload: { usuario, senha, conta },
-    });
-    const accessToken = response.json().data?.accessToken;
-    if (typeof accessToken !== "string") throw new Error(`no token: ${response.body}`);
-    return accessToken;
-  };
+  const token = accessTokenOf(app);
   let anaToken: string | undefined;
   return {
     app,
