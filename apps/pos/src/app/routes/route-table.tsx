@@ -1,4 +1,6 @@
 import type { RouteFactory } from "../core/utils/navigator-state";
+import { ConfigurationsPage } from "../modules/configuration/configurations-page";
+import { HomePage } from "../modules/home/home-page";
 import { InitialPage } from "../modules/initial/initial-page";
 import { LoginPage } from "../modules/login/login-page";
 import { TestPage } from "../modules/test/test-page";
@@ -11,6 +13,8 @@ const pages: Partial<Record<Zeltopages, RouteFactory>> = {
   [Zeltopages.test]: () => <TestPage />,
   [Zeltopages.login]: () => <LoginPage />,
   [Zeltopages.verification]: () => <VerificiationPage />,
+  [Zeltopages.home]: () => <HomePage />,
+  [Zeltopages.configuration]: () => <ConfigurationsPage />,
 };
 
 /** Each of the seven route texts to a new instance of its page. */

@@ -1,0 +1,199 @@
+import { Moon, Sun } from "lucide-react";
+import { useEffect, useState } from "react";
+import { AppElevatedButtonAtom } from "../../../design-system/atoms/app-elevated-button-atom";
+import { AppSwitcherAtom } from "../../../design-system/atoms/app-switcher-atom";
+import { AppTextAtom } from "../../../design-system/atoms/app-text-atom";
+import { AppTextButtonIconAtom } from "../../../design-system/atoms/app-text-button-icon-atom";
+import { AppTextfieldAtom } from "../../../design-system/atoms/app-textfield-atom";
+import { ThemeProvider, useIsDarkMode } from "../../../design-system/tokens/theme-provider";
+import { useRouteScope } from "../../core/navigator-host";
+import { loadingWrapper } from "../../core/utils/loading-wrapper";
+import { Keys } from "../../core/utils/memory-keys";
+import { kGlobalKeyNavigator } from "../../core/utils/navigator";
+import { useNotifier } from "../../core/utils/notifier";
+import { kShowScaffoldSnackBar } from "../../global-widgets/snack-bars";
+import { ConfigurationStartupSection } from "./components/configuration-startup-section";
+import { InitialRepository } from "./connection/initial-repository";
+import { requiredValidator, serverValidator } from "./connection/server-address";
+import {
+  ConfigurationController,
+  type ConfigurationTextField,
+} from "./controller/configuration-controller";
+import "./configuration.css";
+
+// Written with combining marks (c + U+0327, o + U+0303), as the system has always shown them.
+export const kConfigurationsTitle = "Configurac\u0327o\u0303es";
+export const kSavedMessage = "Configurac\u0327o\u0303es salvas com sucesso";
+export const kInvalidFieldsMessage = "Campos inválidos, verifique e tente novamente";
+export const kConnectedMessage = "Conectado com sucesso";
+export const kNotConnectedMessage = "Não foi possível conectar";
+
+const kSuccessGreen = "#61C554";
+const kConnectRed = "#F34D4D";
+const kInvalidRed = "#F56565";
+const kCancelGrey = "#7F7F7F";
+
+const digitsOnly = (text: string) => text.replace(/\D/g, "");
+
+function blurFields(): void {
+  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+}
+
+async function toggleTheme(): Promise<void> {
+  ThemeProvider.toggleTheme();
+  await Keys.isDarkThemeMode.write(ThemeProvider.isDarkMode);
+}
+
+/**
+ * Tests the typed server without saving the page. An address with no server, no port or a
+ * scheme typed into the server field cannot answer, so it is refused before it replaces the
+ * stored connection.
+ */
+async function connect(controller: ConfigurationController): Promise<void> {
+  blurFields();
+  const { server, port, conta } = controller.text;
+  if (server === "" || port === "" || server.startsWith("http")) {
+    void kShowScaffoldSnackBar(kNotConnectedMessage, { color: kConnectRed });
+    return;
+  }
+  const address = `${controller.isSecure ? "https" : "http"}://${server}:${port}`;
+  await loadingWrapper(() => InitialRepository.testConnectionCustom(address, conta), {
+    onDone: (connected) => {
+      void kShowScaffoldSnackBar(connected ? kConnectedMessage : kNotConnectedMessage, {
+        color: connected ? kSuccessGreen : kConnectRed,
+      });
+    },
+  });
+}
+
+interface ConfigurationsPageProps {
+  /** Pushed from the login page: "Cancelar" and a successful save close it. */
+  isFromLogin?: boolean;
+}
+
+/** The device's settings: lists, start tab, theme and server connection. */
+export function ConfigurationsPage({ isFromLogin = false }: ConfigurationsPageProps) {
+  const [controller] = useState(() => new ConfigurationController());
+  useNotifier(controller);
+  const isDark = useIsDarkMode();
+  const { state, entry } = useRouteScope();
+  const closePage = () => state.removeRoute(entry.id);
+
+  useEffect(() => {
+    void loadingWrapper(() => controller.loadKeys(), { showLoading: false });
+  }, [controller]);
+
+  const save = async () => {
+    blurFields();
+    const saved = await loadingWrapper(() => controller.save());
+    if (saved === true) {
+      if (isFromLogin) closePage();
+      void kShowScaffoldSnackBar(kSavedMessage, { color: kSuccessGreen });
+    } else if (saved === false) {
+      void kShowScaffoldSnackBar(kInvalidFieldsMessage, { color: kInvalidRed });
+    }
+  };
+
+  const field = (name: ConfigurationTextField) => ({
+    value: controller.text[name],
+    onChanged: (text: string) => controller.setText(name, text),
+  });
+
+  return (
+    <div className="configuration-page">
+      <header className="configuration-header">
+        <AppTextAtom as="h1" text={kConfigurationsTitle} style="titleLarge" textAlign="left" />
+        <div className="configuration-theme">
+          {isDark ? <Moon aria-hidden="true" size={18} /> : <Sun aria-hidden="true" size={18} />}
+          <AppSwitcherAtom
+            label="Tema"
+            value={isDark}
+            onChanged={() => void loadingWrapper(toggleTheme, { showLoading: false })}
+          />
+        </div>
+      </header>
+      <div className="configuration-list">
+        <AppTextfieldAtom
+          label="N° Mesas"
+          keyboardType="numeric"
+          inputFilter={digitsOnly}
+          {...field("totalTables")}
+        />
+        <AppTextfieldAtom
+          label="Atualização (seg)"
+          keyboardType="numeric"
+          inputFilter={digitsOnly}
+          {...field("updateDelay")}
+        />
+        <AppTextfieldAtom
+          label="Mesas por linha"
+          keyboardType="numeric"
+          inputFilter={digitsOnly}
+          {...field("tablesPerline")}
+        />
+        <div className="configuration-box">
+          <AppSwitcherAtom
+            label="Verificar antes de enviar"
+            value={controller.showConfirmation}
+            onChanged={(flag) => controller.setShowConfirmation(flag)}
+            alignment="space-between"
+          />
+        </div>
+        <ConfigurationStartupSection controller={controller} />
+        <div className="configuration-row">
+          <AppTextfieldAtom
+            label="Servidor"
+            textInputAction="next"
+            validator={serverValidator}
+            {...field("server")}
+          />
+          <button
+            type="button"
+            className="configuration-toggle"
+            aria-pressed={controller.isSecure}
+            onClick={() => controller.updateIsSecure(!controller.isSecure)}
+          >
+            Seguro
+          </button>
+        </div>
+        <AppTextfieldAtom
+          label="Porta"
+          keyboardType="numeric"
+          validator={requiredValidator}
+          {...field("port")}
+        />
+        <AppTextfieldAtom label="Imagens" {...field("imageRoute")} />
+        <div className="configuration-row">
+          <AppTextfieldAtom
+            label="Banco de dados"
+            validator={requiredValidator}
+            {...field("conta")}
+          />
+          <AppElevatedButtonAtom label="Conectar" onPressed={() => void connect(controller)} />
+        </div>
+      </div>
+      <footer className="configuration-footer">
+        <AppElevatedButtonAtom label="Salvar" onPressed={() => void save()} width="100%" />
+        <AppTextButtonIconAtom
+          label="Cancelar"
+          filled
+          backgroundColor={kCancelGrey}
+          textColor="#ffffff"
+          width="100%"
+          onPressed={isFromLogin ? closePage : () => {}}
+        />
+      </footer>
+    </div>
+  );
+}
+
+/** Opens the settings from the login page; completes when the page is closed. */
+export async function pushConfigurationsPage(): Promise<void> {
+  const navigator = kGlobalKeyNavigator.currentState;
+  if (!navigator) return;
+  await navigator.push({
+    name: "configuration-from-login",
+    kind: "page",
+    render: () => <ConfigurationsPage isFromLogin />,
+  }).result;
+}

@@ -1,0 +1,193 @@
+import { ClientKeys } from "@zelto/client/data/client-keys";
+import { debugLog } from "@zelto/client/data/debug-logger";
+import { AppBinds } from "../../../core/app-binds";
+import { Keys } from "../../../core/utils/memory-keys";
+import { Notifier } from "../../../core/utils/notifier";
+import { globalNotifier } from "../../../data/global-notifier";
+import { updateStream } from "../../home/notifiers/update-stream";
+import { assembleServerAddress, splitServerAddress } from "../connection/server-address";
+
+/** The settings typed into the page's text fields. */
+export interface ConfigurationTexts {
+  tablesPerline: string;
+  totalTables: string;
+  updateDelay: string;
+  server: string;
+  port: string;
+  imageRoute: string;
+  conta: string;
+}
+
+export type ConfigurationTextField = keyof ConfigurationTexts;
+
+/** Settings the page does not show: loaded and written back as they were, so a save keeps them. */
+interface CarriedSettings {
+  /** The fixed card count; its flag `Keys.isFixedCardAmount` follows from it at every save. */
+  totalCards: number | undefined;
+  impressoraMargemDireita: number;
+  impressoraMargemEsquerda: number;
+  impressoraMargemTopo: number;
+  hasPriceConversion: boolean;
+  hasPriceConversionAmountFocus: boolean;
+  balanceModel: string | undefined;
+  balanceBrand: string;
+  balanceConnectionUrl: string;
+  balancePort: string | undefined;
+  balanceSpeed: number | undefined;
+  balanceTimeout: string;
+  balanceAutoCapture: boolean | undefined;
+}
+
+export const kDefaultScaleHubUrl = "http://127.0.0.1:5050";
+const kDefaultPort = "5000";
+
+interface ReadableKey<V> {
+  storedKey: string;
+  read(): Promise<V | undefined>;
+}
+
+/** A setting that cannot be read counts as absent: the page still opens and shows the default. */
+async function readOrAbsent<V>(key: ReadableKey<V>): Promise<V | undefined> {
+  try {
+    return await key.read();
+  } catch (failure) {
+    debugLog(`[ConfigurationController]>> cant read ${key.storedKey}: ${String(failure)}`);
+    return undefined;
+  }
+}
+
+/** The typed number, or 0 when the text is not a whole number the store can hold. */
+export function wholeNumberOrZero(text: string): number {
+  if (!/^\d+$/.test(text.trim())) return 0;
+  const value = Number(text.trim());
+  return Number.isSafeInteger(value) ? value : 0;
+}
+
+async function readCarried(): Promise<CarriedSettings> {
+  return {
+    totalCards: await readOrAbsent(Keys.totalCards),
+    impressoraMargemDireita: (await readOrAbsent(Keys.impressoraMargemDireita)) ?? 0,
+    impressoraMargemEsquerda: (await readOrAbsent(Keys.impressoraMargemEsquerda)) ?? 0,
+    impressoraMargemTopo: (await readOrAbsent(Keys.impressoraMargemTopo)) ?? 0,
+    hasPriceConversion: (await readOrAbsent(Keys.hasPriceConversion)) ?? true,
+    hasPriceConversionAmountFocus: (await readOrAbsent(Keys.hasPriceConversionAmountFocus)) ?? true,
+    balanceModel: await readOrAbsent(Keys.balanceModel),
+    balanceBrand: (await readOrAbsent(Keys.balanceBrand)) ?? "",
+    balanceConnectionUrl: (await readOrAbsent(Keys.balanceConnectionUrl)) ?? kDefaultScaleHubUrl,
+    balancePort: await readOrAbsent(Keys.balancePort),
+    balanceSpeed: await readOrAbsent(Keys.balanceSpeed),
+    balanceTimeout: (await readOrAbsent(Keys.balanceTimeout)) ?? "",
+    balanceAutoCapture: await readOrAbsent(Keys.balanceAutoCapture),
+  };
+}
+
+function emptyTexts(): ConfigurationTexts {
+  return {
+    tablesPerline: "",
+    totalTables: "",
+    updateDelay: "",
+    server: "",
+    port: "",
+    imageRoute: "",
+    conta: "",
+  };
+}
+
+/** The settings page's state: one value per setting, loaded from the stores and saved back. */
+export class ConfigurationController extends Notifier {
+  private texts: ConfigurationTexts = emptyTexts();
+  showConfirmation = true;
+  isSecure = false;
+  private carried: CarriedSettings | undefined;
+
+  get text(): Readonly<ConfigurationTexts> {
+    return this.texts;
+  }
+
+  setText(field: ConfigurationTextField, value: string): void {
+    this.texts = { ...this.texts, [field]: value };
+    this.notifyListeners();
+  }
+
+  setShowConfirmation(flag: boolean): void {
+    this.showConfirmation = flag;
+    this.notifyListeners();
+  }
+
+  updateIsSecure(flag: boolean): void {
+    this.isSecure = flag;
+    this.notifyListeners();
+  }
+
+  async loadKeys(): Promise<void> {
+    const totalTables = await readOrAbsent(Keys.totalTables);
+    const updateDelay = await readOrAbsent(Keys.updateDelay);
+    const baseUrl = await readOrAbsent(ClientKeys.baseUrl);
+    const address = baseUrl === undefined ? null : splitServerAddress(baseUrl);
+    this.texts = {
+      tablesPerline: (await readOrAbsent(Keys.tablesPerline)) ?? "3",
+      totalTables: String(totalTables ?? 50),
+      updateDelay: String(updateDelay ?? 40),
+      server: address?.host ?? "",
+      port: address?.port ?? kDefaultPort,
+      imageRoute: (await readOrAbsent(Keys.imageRoute)) ?? "",
+      conta: (await readOrAbsent(ClientKeys.conta)) ?? "",
+    };
+    this.isSecure = address?.secure ?? false;
+    this.showConfirmation = (await readOrAbsent(Keys.showConfirmation)) ?? true;
+    this.carried = await readCarried();
+    debugLog(`[]>>${this.carried.hasPriceConversionAmountFocus}`);
+    this.notifyListeners();
+  }
+
+  /**
+   * Writes the settings; false when a field is refused. Steps before a refusal stay done: the
+   * tables per row always, the base address when only the database is missing.
+   */
+  async save(): Promise<boolean> {
+    const { tablesPerline, server, port, conta } = this.texts;
+    if (tablesPerline !== "") {
+      await Keys.tablesPerline.write(tablesPerline);
+      await globalNotifier().loadTablesPerline();
+    }
+    if (server === "" || port === "" || server.startsWith("http")) return false;
+    const assembled = assembleServerAddress(server, port, this.isSecure);
+    if (!assembled.ok) return false;
+    await ClientKeys.baseUrl.write(assembled.address);
+    if (conta === "") return false;
+    await AppBinds.initialize();
+    // Saving before the stored values were loaded would overwrite them with nothing.
+    const carried = this.carried ?? (await readCarried());
+    const cardCount = carried.totalCards ?? 0;
+    await ClientKeys.conta.write(conta);
+    await Keys.imageRoute.write(this.texts.imageRoute);
+    await Keys.isFixedCardAmount.write(cardCount !== 0);
+    if (cardCount !== 0) await Keys.totalCards.write(cardCount);
+    else await Keys.totalCards.remove();
+    await Keys.totalTables.write(wholeNumberOrZero(this.texts.totalTables));
+    await Keys.updateDelay.write(wholeNumberOrZero(this.texts.updateDelay));
+    await Keys.impressoraMargemDireita.write(carried.impressoraMargemDireita);
+    await Keys.impressoraMargemEsquerda.write(carried.impressoraMargemEsquerda);
+    await Keys.impressoraMargemTopo.write(carried.impressoraMargemTopo);
+    await Keys.hasPriceConversion.write(carried.hasPriceConversion);
+    await Keys.balanceModel.write(carried.balanceModel);
+    await Keys.balanceBrand.write(carried.balanceBrand);
+    await Keys.balanceConnectionUrl.write(carried.balanceConnectionUrl);
+    await Keys.balancePort.write(carried.balancePort);
+    await Keys.balanceSpeed.write(carried.balanceSpeed);
+    await Keys.balanceTimeout.write(carried.balanceTimeout);
+    await Keys.balanceAutoCapture.write(carried.balanceAutoCapture ?? false);
+    await Keys.hasPriceConversionAmountFocus.write(carried.hasPriceConversionAmountFocus);
+    await Keys.showConfirmation.write(this.showConfirmation);
+    globalNotifier().setHasChangesOnConfig();
+    await ClientKeys.token.remove();
+    updateStream().notify();
+    this.notifyListeners();
+    return true;
+  }
+
+  /** Whether the server's start tab applies: no start tab was chosen on this device. */
+  async checkDefaultTabStart(): Promise<boolean> {
+    return (await readOrAbsent(Keys.tipoControlePedido)) === undefined;
+  }
+}

@@ -1,0 +1,52 @@
+import { LayoutGrid, LogOut, type LucideIcon, Settings, ShoppingCart, Ticket } from "lucide-react";
+import { HomeTab } from "../notifiers/home-state";
+
+interface TabItem {
+  tab: HomeTab;
+  name: string;
+  Icon: LucideIcon;
+}
+
+export const homeTabItems: readonly TabItem[] = [
+  { tab: HomeTab.cards, name: "Comandas", Icon: Ticket },
+  { tab: HomeTab.fastCash, name: "Venda Rapida", Icon: ShoppingCart },
+  { tab: HomeTab.tables, name: "Mesas", Icon: LayoutGrid },
+  { tab: HomeTab.configuration, name: "Configurações", Icon: Settings },
+  { tab: HomeTab.logout, name: "Sair", Icon: LogOut },
+];
+
+export function tabId(tab: HomeTab): string {
+  return `home-tab-${tab}`;
+}
+
+export function tabPanelId(tab: HomeTab): string {
+  return `home-tab-panel-${tab}`;
+}
+
+interface HomeBottomBarProps {
+  selected: HomeTab;
+  onSelect: (tab: HomeTab) => void;
+}
+
+/** The five tabs: icons only, each named for assistive technology and tests. */
+export function HomeBottomBar({ selected, onSelect }: HomeBottomBarProps) {
+  return (
+    <div className="home-bottom-bar" role="tablist" aria-label="Módulos">
+      {homeTabItems.map(({ tab, name, Icon }) => (
+        <button
+          key={tab}
+          id={tabId(tab)}
+          type="button"
+          role="tab"
+          aria-label={name}
+          aria-selected={tab === selected}
+          aria-controls={tab === HomeTab.logout ? undefined : tabPanelId(tab)}
+          className="home-bottom-bar-item"
+          onClick={() => onSelect(tab)}
+        >
+          <Icon aria-hidden="true" size={26} />
+        </button>
+      ))}
+    </div>
+  );
+}

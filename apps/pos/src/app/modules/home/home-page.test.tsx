@@ -1,0 +1,115 @@
+import "@testing-library/jest-dom/vitest";
+import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
+import { closeAllBoxes } from "@zelto/box-store";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { renderAppFrame } from "../../../test-support/app-frame";
+import { PageType } from "../../core/values/enums";
+import { globalNotifier } from "../../data/global-notifier";
+import { routeOf, Zeltopages } from "../../routes/app-routes";
+import { currentPageType, HomeTab, lastTabIndex, setLastTabIndex } from "./notifiers/home-state";
+import { updateStream } from "./notifiers/update-stream";
+
+const renderHome = () => renderAppFrame(routeOf(Zeltopages.home));
+const tab = (name: string) => screen.getByRole("tab", { name });
+const selectedTab = () =>
+  screen.getAllByRole("tab").find((element) => element.getAttribute("aria-selected") === "true");
+
+beforeEach(() => {
+  setLastTabIndex(undefined);
+  globalNotifier().updateDefaultStartTab(0);
+});
+
+afterEach(async () => {
+  cleanup();
+  vi.useRealTimers();
+  await closeAllBoxes();
+});
+
+describe("entering the home shell", () => {
+  it.each([
+    [4, "Comandas", PageType.card],
+    [5, "Mesas", PageType.table],
+    [2, "Venda Rapida", PageType.fastCash],
+    [0, "Mesas", PageType.table],
+  ])("start-tab code %i opens %s", (code, name, type) => {
+    globalNotifier().updateDefaultStartTab(code);
+    renderHome();
+    expect(selectedTab()).toHaveAccessibleName(name);
+    expect(currentPageType()).toBe(type);
+    // Every tab stays mounted; only the selected one is shown.
+    expect(screen.getAllByRole("tabpanel", { hidden: true })).toHaveLength(5);
+    expect(screen.getByRole("heading", { name })).toBeVisible();
+  });
+
+  it("shows the tab left last when it is entered again, whatever the start tab", () => {
+    globalNotifier().updateDefaultStartTab(5);
+    const first = renderHome();
+    fireEvent.click(tab("Comandas"));
+    first.unmount();
+    renderHome();
+    expect(selectedTab()).toHaveAccessibleName("Comandas");
+  });
+
+  it("ignores the back key", () => {
+    const { navigator } = renderHome();
+    act(() => {
+      window.dispatchEvent(new PopStateEvent("popstate"));
+    });
+    expect(navigator.stack.map((route) => route.name)).toEqual([routeOf(Zeltopages.home)]);
+  });
+});
+
+describe("the logout tab", () => {
+  it('"Cancelar" closes the sheet and gives back the tab shown before', async () => {
+    globalNotifier().updateDefaultStartTab(5);
+    renderHome();
+    fireEvent.click(tab("Sair"));
+    const sheet = await screen.findByRole("dialog", { name: "Deseja desconectar da sua conta?" });
+    fireEvent.click(within(sheet).getByRole("button", { name: "Cancelar" }));
+    await vi.waitFor(() => expect(selectedTab()).toHaveAccessibleName("Mesas"));
+    expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
+  it('"Desconectar" opens the login page and forgets the last tab', async () => {
+    const { navigator } = renderHome();
+    expect(lastTabIndex()).toBe(HomeTab.tables);
+    fireEvent.click(tab("Sair"));
+    const sheet = await screen.findByRole("dialog", { name: "Deseja desconectar da sua conta?" });
+    fireEvent.click(within(sheet).getByRole("button", { name: "Desconectar" }));
+    await vi.waitFor(() =>
+      expect(navigator.stack.map((route) => route.name)).toEqual([routeOf(Zeltopages.login)]),
+    );
+    expect(lastTabIndex()).toBeUndefined();
+  });
+});
+
+describe("the refresh button", () => {
+  it.each([
+    ["Comandas", true],
+    ["Mesas", true],
+    ["Venda Rapida", false],
+    ["Configurações", false],
+  ])("on the %s tab is shown: %s", (name, shown) => {
+    renderHome();
+    fireEvent.click(tab(name));
+    expect(screen.queryByRole("button", { name: "Atualizar" }) !== null).toBe(shown);
+  });
+
+  it("reloads once for two taps within 5 seconds, and again after them", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    renderHome();
+    let reloads = 0;
+    const stop = updateStream().listen(() => {
+      reloads += 1;
+    });
+    const button = screen.getByRole("button", { name: "Atualizar" });
+    fireEvent.click(button);
+    await vi.advanceTimersByTimeAsync(4999);
+    fireEvent.click(button);
+    expect(reloads).toBe(1);
+    await vi.advanceTimersByTimeAsync(1);
+    fireEvent.click(button);
+    expect(reloads).toBe(2);
+    stop();
+  });
+});

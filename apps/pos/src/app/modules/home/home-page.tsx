@@ -1,0 +1,104 @@
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import { useBackHandler } from "../../core/navigator-host";
+import { loadingWrapper } from "../../core/utils/loading-wrapper";
+import { globalNotifier } from "../../data/global-notifier";
+import { ConfigurationsPage } from "../configuration/configurations-page";
+import { logout } from "../login/controller/login-controller";
+import { HomeBottomBar, homeTabItems, tabId, tabPanelId } from "./components/home-bottom-bar";
+import { showLogoutSheet } from "./components/logout-sheet";
+import { LogoutTab } from "./components/logout-tab";
+import { RefreshButton } from "./components/refresh-button";
+import { TabTitlePage } from "./components/tab-title-page";
+import {
+  HomeTab,
+  lastTabIndex,
+  setCurrentPageType,
+  setLastTabIndex,
+  tabOfStartCode,
+} from "./notifiers/home-state";
+import "./home.css";
+
+// The shell is the bottom of the stack once logged in: back has nowhere to go.
+const ignoreBack = () => true;
+
+const tabsWithoutRefresh: readonly HomeTab[] = [HomeTab.fastCash, HomeTab.configuration];
+
+/** Logs out from the shell; the next login opens on the start tab again. */
+async function logoutFromHome(): Promise<void> {
+  setLastTabIndex(undefined);
+  await loadingWrapper(logout, { showLoading: false });
+}
+
+function tabContent(tab: HomeTab): ReactNode {
+  switch (tab) {
+    case HomeTab.configuration:
+      return <ConfigurationsPage />;
+    case HomeTab.logout:
+      return <LogoutTab onLogout={() => void logoutFromHome()} />;
+    default:
+      return <TabTitlePage title={homeTabItems[tab]?.name ?? ""} />;
+  }
+}
+
+/** The logged-in shell: five tabs kept mounted, the inactive ones hidden, and the refresh button. */
+export function HomePage() {
+  const [selected, setSelected] = useState<HomeTab>(() => lastTabIndex() ?? HomeTab.cards);
+  // The tab shown now, for handlers that run after the render that made them (the sheet's answer).
+  const shown = useRef(selected);
+  const entered = useRef(false);
+  useBackHandler(ignoreBack);
+
+  const show = (tab: HomeTab) => {
+    shown.current = tab;
+    setSelected(tab);
+  };
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once, on entry to the shell
+  useEffect(() => {
+    if (entered.current || lastTabIndex() !== undefined) return;
+    entered.current = true;
+    const start = tabOfStartCode(globalNotifier().defaultStartTab);
+    show(start);
+    setCurrentPageType(start);
+    setLastTabIndex(start);
+  }, []);
+
+  const onSelect = (tab: HomeTab) => {
+    if (tab === HomeTab.logout) {
+      show(tab);
+      void askLogout();
+      return;
+    }
+    if (tab === shown.current) return;
+    show(tab);
+    setLastTabIndex(tab);
+    setCurrentPageType();
+  };
+
+  const askLogout = async () => {
+    const answer = await showLogoutSheet();
+    if (answer === true) await logoutFromHome();
+    else if (answer === false) onSelect(lastTabIndex() ?? HomeTab.cards);
+  };
+
+  return (
+    <div className="home-shell">
+      <div className="home-tabs">
+        {homeTabItems.map(({ tab }) => (
+          <section
+            key={tab}
+            id={tabPanelId(tab)}
+            role="tabpanel"
+            aria-labelledby={tabId(tab)}
+            className="home-tab-panel"
+            hidden={tab !== selected}
+          >
+            {tabContent(tab)}
+          </section>
+        ))}
+      </div>
+      {!tabsWithoutRefresh.includes(selected) && <RefreshButton />}
+      <HomeBottomBar selected={selected} onSelect={onSelect} />
+    </div>
+  );
+}
