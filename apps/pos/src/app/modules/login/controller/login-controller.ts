@@ -55,7 +55,8 @@ export class LoginController extends Notifier {
     this.setError("");
     const done = await loadingWrapper(() => this.login(password, keepPassword), {
       titleMessage: "Falha na autenticação",
-      customError: (text) => kShowScaffoldSnackBar(text.replaceAll("snack-", "") || "-"),
+      // Not awaited: the notice stays its time while the loading indicator closes at once.
+      customError: (text) => void kShowScaffoldSnackBar(text.replaceAll("snack-", "") || "-"),
     });
     return done === true;
   }
