@@ -9,7 +9,6 @@ import { ThemeProvider, useIsDarkMode } from "../../../design-system/tokens/them
 import { useRouteScope } from "../../core/navigator-host";
 import { loadingWrapper } from "../../core/utils/loading-wrapper";
 import { Keys } from "../../core/utils/memory-keys";
-import { kGlobalKeyNavigator } from "../../core/utils/navigator";
 import { useNotifier } from "../../core/utils/notifier";
 import { kShowScaffoldSnackBar } from "../../global-widgets/snack-bars";
 import { ConfigurationStartupSection } from "./components/configuration-startup-section";
@@ -185,15 +184,4 @@ export function ConfigurationsPage({ isFromLogin = false }: ConfigurationsPagePr
       </footer>
     </div>
   );
-}
-
-/** Opens the settings from the login page; completes when the page is closed. */
-export async function pushConfigurationsPage(): Promise<void> {
-  const navigator = kGlobalKeyNavigator.currentState;
-  if (!navigator) return;
-  await navigator.push({
-    name: "configuration-from-login",
-    kind: "page",
-    render: () => <ConfigurationsPage isFromLogin />,
-  }).result;
 }

@@ -1,0 +1,147 @@
+import "@testing-library/jest-dom/vitest";
+import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { closeAllBoxes, initBoxStore } from "@zelto/box-store";
+import { ClientKeys } from "@zelto/client/data/client-keys";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { ThemeProvider } from "../../../design-system/tokens/theme-provider";
+import { renderAppFrame } from "../../../test-support/app-frame";
+import { Keys } from "../../core/utils/memory-keys";
+import { globalNotifier } from "../../data/global-notifier";
+import { routeOf, Zeltopages } from "../../routes/app-routes";
+import {
+  ConfigurationsPage,
+  kConfigurationsTitle,
+  kInvalidFieldsMessage,
+  kNotConnectedMessage,
+  kSavedMessage,
+} from "./configurations-page";
+
+let home = 0;
+
+beforeEach(async () => {
+  await initBoxStore(`configuration-page-test-${++home}`);
+  ThemeProvider.themeMode = "light";
+  globalNotifier().updateDefaultStartTab(0);
+});
+
+afterEach(async () => {
+  cleanup();
+  await closeAllBoxes();
+});
+
+async function renderSettings() {
+  const frame = renderAppFrame(routeOf(Zeltopages.configuration));
+  await loaded();
+  return frame;
+}
+
+const field = (label: string) => screen.getByLabelText(label);
+// The port is never empty once the stored settings are on screen.
+const loaded = () => waitFor(() => expect(field("Porta")).not.toHaveValue(""));
+const type = (label: string, text: string) =>
+  fireEvent.change(field(label), { target: { value: text } });
+const startBox = (name: string) =>
+  within(screen.getByRole("region", { name: "Inicio padrão" })).getByRole("button", { name });
+
+describe("the settings page", () => {
+  it("shows its title and the stored values", async () => {
+    await Keys.totalTables.write(12);
+    await ClientKeys.baseUrl.write("https://host");
+    await renderSettings();
+    expect(screen.getByRole("heading", { name: kConfigurationsTitle })).toBeInTheDocument();
+    expect(field("N° Mesas")).toHaveValue("12");
+    expect(field("Servidor")).toHaveValue("host");
+    expect(field("Porta")).toHaveValue("443");
+    expect(screen.getByRole("button", { name: "Seguro" })).toHaveAttribute("aria-pressed", "true");
+  });
+
+  it("takes digits only in the numeric list fields", async () => {
+    await renderSettings();
+    type("Atualização (seg)", "1a2,5");
+    expect(field("Atualização (seg)")).toHaveValue("125");
+  });
+
+  it("turns the theme dark at once and remembers it", async () => {
+    await renderSettings();
+    fireEvent.click(screen.getByRole("switch", { name: "Tema" }));
+    expect(ThemeProvider.themeMode).toBe("dark");
+    await waitFor(async () => expect(await Keys.isDarkThemeMode.read()).toBe(true));
+    fireEvent.click(screen.getByRole("switch", { name: "Tema" }));
+    expect(ThemeProvider.themeMode).toBe("light");
+    await waitFor(async () => expect(await Keys.isDarkThemeMode.read()).toBe(false));
+  });
+
+  it('saves and says "Configurações salvas com sucesso"', async () => {
+    await renderSettings();
+    type("Servidor", "127.0.0.1");
+    type("Banco de dados", "gestor");
+    type("Atualização (seg)", "");
+    fireEvent.click(screen.getByRole("button", { name: "Salvar" }));
+    expect(await screen.findByText(kSavedMessage)).toBeInTheDocument();
+    expect(await Keys.updateDelay.read()).toBe(0);
+  });
+
+  it("refuses a save with an empty server", async () => {
+    await renderSettings();
+    fireEvent.click(screen.getByRole("button", { name: "Salvar" }));
+    expect(await screen.findByText(kInvalidFieldsMessage)).toBeInTheDocument();
+  });
+
+  it('"Conectar" with no server keeps the stored connection', async () => {
+    await ClientKeys.baseUrl.write("http://antigo:5000");
+    await renderSettings();
+    type("Servidor", "");
+    fireEvent.click(screen.getByRole("button", { name: "Conectar" }));
+    expect(await screen.findByText(kNotConnectedMessage)).toBeInTheDocument();
+    expect(await ClientKeys.baseUrl.read()).toBe("http://antigo:5000");
+  });
+});
+
+describe("the start-tab block", () => {
+  it('"Mesas" stores order type 5 at once; "Padrão Gestor" then gives the server\'s tab back', async () => {
+    await Keys.tipoControlePedidoPadrao.write(4);
+    await renderSettings();
+    await waitPressed("Padrão Gestor");
+    fireEvent.click(startBox("Mesas"));
+    await waitPressed("Mesas");
+    expect(await Keys.tipoControlePedido.read()).toBe(5);
+    expect(globalNotifier().defaultStartTab).toBe(5);
+    fireEvent.click(startBox("Padrão Gestor"));
+    await waitPressed("Padrão Gestor");
+    expect(await Keys.tipoControlePedido.read()).toBeUndefined();
+    expect(globalNotifier().defaultStartTab).toBe(4);
+  });
+
+  it('"Padrão Gestor" is ticked again even when the server gave no start tab', async () => {
+    await Keys.tipoControlePedido.write(2);
+    globalNotifier().updateDefaultStartTab(2);
+    await renderSettings();
+    await waitPressed("Venda Rapida");
+    fireEvent.click(startBox("Padrão Gestor"));
+    await waitPressed("Padrão Gestor");
+  });
+});
+
+describe("opened from the login page", () => {
+  it('"Cancelar" closes it and goes back to the page below', async () => {
+    const { navigator } = renderAppFrame(routeOf(Zeltopages.test));
+    let closed = false;
+    // As the login page's logo opens it: a page of its own over the one below.
+    act(() => {
+      void navigator
+        .push({ name: "settings", kind: "page", render: () => <ConfigurationsPage isFromLogin /> })
+        .result.then(() => {
+          closed = true;
+        });
+    });
+    await loaded();
+    fireEvent.click(screen.getByRole("button", { name: "Cancelar" }));
+    await act(async () => {});
+    expect(closed).toBe(true);
+    expect(navigator.stack.map((route) => route.name)).toEqual([routeOf(Zeltopages.test)]);
+  });
+});
+
+async function waitPressed(name: string): Promise<void> {
+  await waitFor(() => expect(startBox(name)).toHaveAttribute("aria-pressed", "true"));
+}
