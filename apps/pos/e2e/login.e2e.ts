@@ -54,6 +54,10 @@ function storedTexts(page: Page): Promise<string[]> {
 }
 
 async function shoot(page: Page, name: string, project: string) {
+  // A page that is still sliding in would be caught half-way.
+  await page.evaluate(() =>
+    Promise.all(document.getAnimations().map((animation) => animation.finished)),
+  );
   await page.screenshot({ path: `${resultsDir}/screenshots/${project}-${name}.png` });
 }
 
