@@ -1,15 +1,20 @@
 import type { Page } from "@playwright/test";
 import { BinaryReader, BinaryWriter, type BoxValue } from "@zelto/box-store";
 
-// The device's settings box as the app keeps it: one IndexedDB database per box, entries
-// stored as the box store's encoded bytes under their stored key ("Keys.totalCards").
-const settingsDatabase = "zelto.box.defaultDb";
+// The settings boxes as the app keeps them: one IndexedDB database per box ("defaultDb",
+// "client"), entries stored as the box store's encoded bytes under their stored key.
+const boxDatabase = (box: string) => `zelto.box.${box}`;
 
 /**
- * Writes one entry of the settings box in the page's IndexedDB. The app holds an open box in
+ * Writes one entry of a settings box in the page's IndexedDB. The app holds an open box in
  * memory, so it sees the entry only after the next page load.
  */
-export async function writeDeviceSetting(page: Page, key: string, value: BoxValue): Promise<void> {
+export async function writeDeviceSetting(
+  page: Page,
+  box: string,
+  key: string,
+  value: BoxValue,
+): Promise<void> {
   const writer = new BinaryWriter();
   writer.write(value);
   const bytes = [...writer.toBytes()];
@@ -29,12 +34,12 @@ export async function writeDeviceSetting(page: Page, key: string, value: BoxValu
           tx.onerror = () => reject(tx.error);
         };
       }),
-    { name: settingsDatabase, key, bytes },
+    { name: boxDatabase(box), key, bytes },
   );
 }
 
-/** Reads one entry of the settings box from the page's IndexedDB; absent when there is none. */
-export async function readDeviceSetting(page: Page, key: string): Promise<BoxValue> {
+/** Reads one entry of a settings box from the page's IndexedDB; absent when there is none. */
+export async function readDeviceSetting(page: Page, box: string, key: string): Promise<BoxValue> {
   const bytes = await page.evaluate(
     ({ name, key }) =>
       new Promise<number[] | null>((resolve, reject) => {
@@ -50,7 +55,7 @@ export async function readDeviceSetting(page: Page, key: string): Promise<BoxVal
           request.onerror = () => reject(request.error);
         };
       }),
-    { name: settingsDatabase, key },
+    { name: boxDatabase(box), key },
   );
   return bytes === null ? undefined : new BinaryReader(new Uint8Array(bytes)).read();
 }
