@@ -81,6 +81,21 @@ describe("the logout tab", () => {
     );
     expect(lastTabIndex()).toBeUndefined();
   });
+  it('a sheet closed by the back key leaves the logout screen, whose "Sair" logs out', async () => {
+    const { navigator } = renderHome();
+    fireEvent.click(tab("Sair"));
+    await screen.findByRole("dialog", { name: "Deseja desconectar da sua conta?" });
+    act(() => {
+      window.dispatchEvent(new PopStateEvent("popstate"));
+    });
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(selectedTab()).toHaveAccessibleName("Sair");
+    fireEvent.click(screen.getByRole("button", { name: "Sair" }));
+    await vi.waitFor(() =>
+      expect(navigator.stack.map((route) => route.name)).toEqual([routeOf(Zeltopages.login)]),
+    );
+    expect(lastTabIndex()).toBeUndefined();
+  });
 });
 
 describe("the refresh button", () => {
