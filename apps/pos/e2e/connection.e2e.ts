@@ -1,6 +1,7 @@
-import { expect, test } from "@playwright/test";
+import { expect, type Page, test } from "@playwright/test";
 import { appUrl, backOfficeUrl } from "./support/app-url";
 import { connectDevice, openManualConnection, routePage } from "./support/connect-device";
+import { launchWithFakeCamera, qrCodeVideo } from "./support/fake-camera";
 import { resultsDir } from "./support/paths";
 
 test.describe("manual connection set-up", () => {
@@ -53,5 +54,95 @@ test.describe("manual connection set-up", () => {
     await page.screenshot({
       path: `${resultsDir}/screenshots/${info.project.name}-after-connect.png`,
     });
+  });
+});
+
+test.describe("QR code connection set-up", () => {
+  test.describe.configure({ timeout: 60_000 });
+
+  /** A fresh device in a browser of its own whose camera shows the given codes in turn. */
+  async function deviceWithCamera(codes: readonly string[]) {
+    const video = await qrCodeVideo(codes);
+    const browser = await launchWithFakeCamera(video);
+    const { viewport, hasTouch, isMobile } = test.info().project.use;
+    const context = await browser.newContext({ viewport, hasTouch, isMobile, locale: "pt-BR" });
+    const page = await context.newPage();
+    const ignored: string[] = [];
+    page.on("console", (message) => {
+      if (message.text().startsWith("[QrCodeScanner]>> ignored")) ignored.push(message.text());
+    });
+    await page.goto(appUrl());
+    await page.getByRole("button", { name: "Próxima página" }).click();
+    return {
+      page,
+      ignored,
+      async close() {
+        await browser.close();
+        video.remove();
+      },
+    };
+  }
+
+  const sheetOf = (page: Page) => page.getByRole("dialog", { name: "Conectar" });
+
+  test("a scanned code asks first, and Confirmar lands on the login page", async () => {
+    const info = test.info();
+    const { port } = new URL(backOfficeUrl());
+    const device = await deviceWithCamera([`http://localhost:${port}*gestor`]);
+    try {
+      const sheet = sheetOf(device.page);
+      await expect(sheet).toBeVisible({ timeout: 20_000 });
+      expect(await sheet.locator("p").innerText()).toBe(
+        `Conectar a: http://localhost:${port}\nBanco: gestor`,
+      );
+      await device.page.screenshot({
+        path: `${resultsDir}/screenshots/${info.project.name}-qr-sheet-light.png`,
+      });
+      await sheet.getByRole("button", { name: "Confirmar" }).click();
+      await expect(routePage(device.page, "/login/")).toBeVisible({ timeout: 20_000 });
+      await expect(device.page.locator(".route-page")).toHaveCount(1);
+    } finally {
+      await device.close();
+    }
+  });
+
+  test("after Cancelar the code is not offered again for 3 seconds", async () => {
+    const { port } = new URL(backOfficeUrl());
+    const device = await deviceWithCamera([`http://localhost:${port}*gestor`]);
+    try {
+      const sheet = sheetOf(device.page);
+      await expect(sheet).toBeVisible({ timeout: 20_000 });
+      await sheet.getByRole("button", { name: "Cancelar" }).click();
+      const cancelledAt = Date.now();
+      await expect(sheet).toBeHidden();
+      // The camera keeps showing the same code all along.
+      while (Date.now() - cancelledAt < 2_700) {
+        await expect(sheet).toHaveCount(0);
+        await device.page.waitForTimeout(150);
+      }
+      await expect(sheet).toBeVisible({ timeout: 10_000 });
+    } finally {
+      await device.close();
+    }
+  });
+
+  test("a code with scheme ftp is ignored and the next valid one is read", async () => {
+    const { port } = new URL(backOfficeUrl());
+    const device = await deviceWithCamera([
+      `ftp://localhost:${port}*gestor`,
+      `http://localhost:${port}*gestor`,
+    ]);
+    try {
+      const sheet = sheetOf(device.page);
+      await expect(sheet).toBeVisible({ timeout: 20_000 });
+      expect(await sheet.locator("p").innerText()).toBe(
+        `Conectar a: http://localhost:${port}\nBanco: gestor`,
+      );
+      expect(device.ignored.some((line) => line.includes(`ftp://localhost:${port}*gestor`))).toBe(
+        true,
+      );
+    } finally {
+      await device.close();
+    }
   });
 });

@@ -1,8 +1,6 @@
 import { type PointerEvent, useRef, useState } from "react";
 import { TintedPicture } from "../../../design-system/atoms/tinted-picture";
 import { AppAssets } from "../../../design-system/tokens/assets";
-import { AppColors } from "../../../design-system/tokens/colors";
-import { useIsDarkMode } from "../../../design-system/tokens/theme-provider";
 import { useRouteScope } from "../../core/navigator-host";
 import { useNotifier } from "../../core/utils/notifier";
 import { ExpandablePageView } from "../../global-widgets/app-expandable-page-view";
@@ -29,7 +27,6 @@ export function InitialPage() {
   // set-up memory only then.
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([page]));
   if (!built.has(page)) setBuilt(new Set([...built, page]));
-  const dark = useIsDarkMode();
   const onDrag = useHorizontalDrag(
     () => controller.previousPage(),
     () => controller.nextPage(),
@@ -57,7 +54,8 @@ export function InitialPage() {
         <TintedPicture
           src={AppAssets.appIcon}
           size={50}
-          color={dark ? "#FFFFFF" : AppColors.primary}
+          // The theme's primary colour is white in dark mode, as the icon's tint must be.
+          color="var(--primary)"
           alt="Zelto"
         />
       </div>

@@ -1,3 +1,4 @@
+import { debugLog } from "@zelto/client/data/debug-logger";
 import { loadingWrapper } from "../../../core/utils/loading-wrapper";
 import { ZeltoDebouncer } from "../../../core/values/constants";
 import { kDefaultSnackBar } from "../../../global-widgets/snack-bars";
@@ -39,6 +40,7 @@ export class QrCodeHandler {
     if (!this.host.isShown()) return;
     const payload = text ? parseQrPayload(text) : null;
     if (!payload) {
+      debugLog(`[QrCodeScanner]>> ignored code ${text ?? ""}`);
       this.busy = false;
       return;
     }
