@@ -1,0 +1,95 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { createServer, request as httpRequest, type IncomingMessage } from "node:http";
+import type { AddressInfo } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { buildApp } from "@zelto/backoffice";
+import { connectRequestLayer } from "@zelto/client/data/test-support/connect-request-layer";
+
+const SERVICE_PASSWORD = "senha-de-teste";
+
+export interface RunningBackOffice {
+  baseUrl: string;
+  /** Stops the server; the data folder stays until `close`. */
+  stop(): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** The reference back-office with the demo seed on a fresh folder, on a loopback port of its own. */
+export async function startBackOffice(): Promise<RunningBackOffice> {
+  const dataDir = mkdtempSync(join(tmpdir(), "zelto-pos-data-"));
+  const app = await buildApp({
+    dataDir,
+    databases: ["gestor"],
+    seedProducts: 60,
+    servicePassword: SERVICE_PASSWORD,
+    tokenLifetimeSeconds: 3600,
+    corsOrigin: true,
+    secrets: { jwtSecret: "pos-data-test-jwt-secret-0123456789abcdef" },
+  });
+  const baseUrl = await app.listen({ port: 0, host: "127.0.0.1" });
+  let stopped = false;
+  const stop = async () => {
+    if (stopped) return;
+    stopped = true;
+    await app.close();
+  };
+  return {
+    baseUrl,
+    stop,
+    async close() {
+      await stop();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Points the app's request layer at a server as the service account, short time-outs. */
+export function connectTo(baseUrl: string) {
+  return connectRequestLayer(baseUrl, { senha: SERVICE_PASSWORD, timeoutMs: 5000 });
+}
+
+export interface ForwardingProxy {
+  baseUrl: string;
+  close(): Promise<void>;
+}
+
+/**
+ * Forwards every request to a server, except those `refuse` picks, which get a 500 with the
+ * server's error form; it sees each request's method, path and body first.
+ */
+export async function startRefusingProxy(
+  target: string,
+  refuse: (method: string, url: string, body: string) => boolean,
+): Promise<ForwardingProxy> {
+  const { hostname, port } = new URL(target);
+  const server = createServer(async (req, res) => {
+    const chunks: Buffer[] = [];
+    for await (const chunk of req) chunks.push(chunk as Buffer);
+    const body = Buffer.concat(chunks);
+    if (refuse(req.method ?? "", req.url ?? "", body.toString("utf8"))) {
+      res.writeHead(500, { "Content-Type": "application/json" });
+      res.end(JSON.stringify({ Error: "Falha simulada" }));
+      return;
+    }
+    const forward = httpRequest(
+      { hostname, port, path: req.url, method: req.method, headers: req.headers },
+      (answer: IncomingMessage) => {
+        res.writeHead(answer.statusCode ?? 502, answer.headers);
+        answer.pipe(res);
+      },
+    );
+    forward.on("error", () => res.writeHead(502).end());
+    forward.end(body);
+  });
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  const { port: own } = server.address() as AddressInfo;
+  return {
+    baseUrl: `http://127.0.0.1:${own}`,
+    close: () =>
+      new Promise((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}

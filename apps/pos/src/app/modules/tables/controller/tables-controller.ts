@@ -1,0 +1,13 @@
+import { Keys } from "../../../core/utils/memory-keys";
+import type { TableModel } from "../models/table-model";
+import { TablesRespository } from "../repository/tables-respository";
+
+export const DEFAULT_TOTAL_TABLES = 50;
+
+/** The tables page's data: as many tables as the device is set for. */
+export class TablesController {
+  async fetchTables(): Promise<TableModel[]> {
+    const total = (await Keys.totalTables.read()) ?? DEFAULT_TOTAL_TABLES;
+    return TablesRespository.getCurrentTables(total);
+  }
+}
