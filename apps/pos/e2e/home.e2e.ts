@@ -6,15 +6,15 @@ import { resultsDir } from "./support/paths";
 
 const tab = (page: Page, name: string) => page.getByRole("tab", { name, exact: true });
 
-async function loggedIn(page: Page): Promise<void> {
+async function loggedIn(page: Page, company?: string): Promise<void> {
   await connectDevice(page, backOfficeUrl());
-  await loginAs(page, "1111");
+  await loginAs(page, "1111", company);
   await expect(routePage(page, "/home/")).toBeVisible();
 }
 
 test.describe("home shell", () => {
   test("opens on the company's start tab with every tab named", async ({ page }, info) => {
-    await loggedIn(page);
+    await loggedIn(page, "ZELTO BISTRÔ");
     // ZELTO BISTRÔ starts on the tables (order type 5).
     await expect(tab(page, "Mesas")).toHaveAttribute("aria-selected", "true");
     for (const name of ["Comandas", "Venda Rapida", "Configurações", "Sair"]) {
