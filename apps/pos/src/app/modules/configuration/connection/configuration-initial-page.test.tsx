@@ -52,6 +52,12 @@ describe("ConfigurationInitialPage", () => {
     expect(screen.getByRole("button", { name: "Seguro" })).toHaveAttribute("aria-pressed", "true");
   });
 
+  it("Enter in Servidor moves on to Porta", () => {
+    render(<ConfigurationInitialPage />);
+    fireEvent.keyDown(screen.getByLabelText("Servidor"), { key: "Enter" });
+    expect(screen.getByLabelText("Porta")).toHaveFocus();
+  });
+
   it.each([
     ["", "5000", "Campo vazio", "Por favor preencha todos os campos"],
     [

@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { useRef, useState } from "react";
 import { AppCheckboxButton } from "../../../../design-system/atoms/app-checkbox-button";
 import { AppElevatedButtonAtom } from "../../../../design-system/atoms/app-elevated-button-atom";
 import { AppTextfieldAtom } from "../../../../design-system/atoms/app-textfield-atom";
@@ -18,6 +18,7 @@ export function ConfigurationInitialPage() {
   const [database, setDatabase] = useState(initial.database);
   const [secure, setSecure] = useState(initial.secure);
   const isShown = useIsMounted();
+  const portField = useRef<HTMLInputElement | HTMLTextAreaElement>(null);
 
   const onConnect = () => void connectManually({ server, port, images, database, secure }, isShown);
 
@@ -30,6 +31,7 @@ export function ConfigurationInitialPage() {
           onChanged={setServer}
           validator={serverValidator}
           textInputAction="next"
+          onSubmitted={() => portField.current?.focus()}
           autoComplete="off"
           bordered
         />
@@ -41,6 +43,7 @@ export function ConfigurationInitialPage() {
       </div>
       <AppTextfieldAtom
         label="Porta"
+        inputRef={portField}
         value={port}
         onChanged={setPort}
         validator={requiredValidator}
