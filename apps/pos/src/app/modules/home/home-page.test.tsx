@@ -6,8 +6,11 @@ import { renderAppFrame } from "../../../test-support/app-frame";
 import { PageType } from "../../core/values/enums";
 import { globalNotifier } from "../../data/global-notifier";
 import { routeOf, Zeltopages } from "../../routes/app-routes";
+import { syncCatalogueIfStale } from "./notifiers/catalogue-check";
 import { currentPageType, HomeTab, lastTabIndex, setLastTabIndex } from "./notifiers/home-state";
 import { updateStream } from "./notifiers/update-stream";
+
+vi.mock("./notifiers/catalogue-check", () => ({ syncCatalogueIfStale: vi.fn(async () => {}) }));
 
 const renderHome = () => renderAppFrame(routeOf(Zeltopages.home));
 const tab = (name: string) => screen.getByRole("tab", { name });
@@ -15,6 +18,7 @@ const selectedTab = () =>
   screen.getAllByRole("tab").find((element) => element.getAttribute("aria-selected") === "true");
 
 beforeEach(() => {
+  vi.mocked(syncCatalogueIfStale).mockClear();
   setLastTabIndex(undefined);
   globalNotifier().updateDefaultStartTab(0);
 });
@@ -41,13 +45,15 @@ describe("entering the home shell", () => {
     expect(screen.getByRole("heading", { name })).toBeVisible();
   });
 
-  it("shows the tab left last when it is entered again, whatever the start tab", () => {
+  it("entered again shows the tab left last and leaves the catalogue alone", () => {
     globalNotifier().updateDefaultStartTab(5);
     const first = renderHome();
+    expect(syncCatalogueIfStale).toHaveBeenCalledTimes(1);
     fireEvent.click(tab("Comandas"));
     first.unmount();
     renderHome();
     expect(selectedTab()).toHaveAccessibleName("Comandas");
+    expect(syncCatalogueIfStale).toHaveBeenCalledTimes(1);
   });
 
   it("ignores the back key", () => {

@@ -9,6 +9,7 @@ import { showLogoutSheet } from "./components/logout-sheet";
 import { LogoutTab } from "./components/logout-tab";
 import { RefreshButton } from "./components/refresh-button";
 import { TabTitlePage } from "./components/tab-title-page";
+import { syncCatalogueIfStale } from "./notifiers/catalogue-check";
 import {
   HomeTab,
   lastTabIndex,
@@ -61,6 +62,7 @@ export function HomePage() {
     show(start);
     setCurrentPageType(start);
     setLastTabIndex(start);
+    void syncCatalogueIfStale();
   }, []);
 
   const onSelect = (tab: HomeTab) => {
