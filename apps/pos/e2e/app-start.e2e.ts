@@ -6,7 +6,7 @@ import { resultsDir } from "./support/paths";
 test.describe("start-up", () => {
   test("a new device starts on the first-run route", async ({ page }, info) => {
     await page.goto(appUrl());
-    await expect(page.getByRole("heading", { name: "/initial/" })).toBeVisible();
+    await expect(page.locator('.route-page[data-route="/initial/"]')).toBeVisible();
     await expect(page.locator("html")).toHaveAttribute("lang", "pt-BR");
     await page.screenshot({ path: `${resultsDir}/screenshots/${info.project.name}-start.png` });
   });
@@ -15,7 +15,7 @@ test.describe("start-up", () => {
     page,
   }, info) => {
     await page.goto(appUrl());
-    await expect(page.getByRole("heading", { name: "/initial/" })).toBeVisible();
+    await expect(page.locator('.route-page[data-route="/initial/"]')).toBeVisible();
     await page.evaluate(() =>
       (window as unknown as { zeltoTest: { pushBrokenPage(): void } }).zeltoTest.pushBrokenPage(),
     );
@@ -31,12 +31,12 @@ test.describe("start-up", () => {
     });
     await dialog.getByRole("button", { name: "INICIO" }).click();
     await expect(dialog).toBeHidden();
-    await expect(page.getByRole("heading", { name: "/initial/" })).toBeVisible();
+    await expect(page.locator('.route-page[data-route="/initial/"]')).toBeVisible();
   });
 
   test("browser back closes the topmost dialog, not the app", async ({ page }) => {
     await page.goto(appUrl());
-    await expect(page.getByRole("heading", { name: "/initial/" })).toBeVisible();
+    await expect(page.locator('.route-page[data-route="/initial/"]')).toBeVisible();
     await page.evaluate(() =>
       (window as unknown as { zeltoTest: { pushBrokenPage(): void } }).zeltoTest.pushBrokenPage(),
     );
@@ -52,7 +52,7 @@ test.describe("start-up", () => {
     const server = await startAppServer();
     try {
       await page.goto(server.url);
-      await expect(page.getByRole("heading", { name: "/initial/" })).toBeVisible();
+      await expect(page.locator('.route-page[data-route="/initial/"]')).toBeVisible();
       await page.evaluate(async () => {
         await navigator.serviceWorker.ready;
       });
@@ -65,7 +65,7 @@ test.describe("start-up", () => {
     }
     // Reloaded from the page itself, as a user would, so the service worker answers.
     await page.evaluate(() => window.location.reload());
-    await expect(page.getByRole("heading", { name: "/initial/" })).toBeVisible();
+    await expect(page.locator('.route-page[data-route="/initial/"]')).toBeVisible();
   });
 });
 

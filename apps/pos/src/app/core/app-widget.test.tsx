@@ -1,8 +1,9 @@
 import "@testing-library/jest-dom/vitest";
-import { act, cleanup, render, screen } from "@testing-library/react";
+import { act, cleanup, render, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { ThemeProvider } from "../../design-system/tokens/theme-provider";
 import { AppWidget, firstRoute } from "./app-widget";
+import { kGlobalKeyNavigator } from "./utils/navigator";
 
 afterEach(() => {
   cleanup();
@@ -11,12 +12,14 @@ afterEach(() => {
 
 describe("AppWidget", () => {
   it.each([
-    [true, "/verification/"],
-    [false, "/initial/"],
-  ])("configured %s starts on %s", (configured, route) => {
+    // Without a kept password the verification page moves on to the login page by itself.
+    [true, "/verification/", "/login/"],
+    [false, "/initial/", "/initial/"],
+  ])("configured %s starts on %s", async (configured, route, settled) => {
     expect(firstRoute(configured)).toBe(route);
-    render(<AppWidget configured={configured} />);
-    expect(screen.getByRole("heading", { name: route })).toBeVisible();
+    const { container } = render(<AppWidget configured={configured} />);
+    expect(container.querySelector(`.route-page[data-route="${route}"]`)).toBeVisible();
+    await waitFor(() => expect(kGlobalKeyNavigator.currentState?.top?.name).toBe(settled));
   });
 
   it("follows the theme mode as it changes", () => {

@@ -1,5 +1,5 @@
 import "@testing-library/jest-dom/vitest";
-import { act, cleanup, screen } from "@testing-library/react";
+import { act, cleanup, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { RequestError } from "@zelto/client/data/error-map";
 import { afterEach, describe, expect, it, vi } from "vitest";
@@ -50,7 +50,11 @@ describe("loadingWrapper", () => {
     const dialog = await screen.findByRole("alertdialog", { name: "Login" });
     expect(dialog).toHaveTextContent("Usuário não encontrado");
     expect(dialog).not.toHaveTextContent("show-");
-    expect(screen.getAllByRole("button").map((b) => b.textContent)).toEqual(["FECHAR"]);
+    expect(
+      within(dialog)
+        .getAllByRole("button")
+        .map((b) => b.textContent),
+    ).toEqual(["FECHAR"]);
     await userEvent.click(screen.getByRole("button", { name: "FECHAR" }));
     await expect(wrapped).resolves.toBeUndefined();
     expect(loadingIndicator()).toBeNull();
@@ -115,11 +119,11 @@ describe("loadingWrapper", () => {
     expect(screen.getByTestId("error-stack").textContent).toMatch(
       /^\{message: null, debugMessage: \/vendas\/venda -- null, status: null\} \n\n /,
     );
-    expect(screen.getAllByRole("button").map((b) => b.textContent)).toEqual([
-      "INICIO",
-      "FECHAR",
-      "COPIAR ERRO",
-    ]);
+    expect(
+      within(dialog)
+        .getAllByRole("button")
+        .map((b) => b.textContent),
+    ).toEqual(["INICIO", "FECHAR", "COPIAR ERRO"]);
   });
 
   it("with customError a failure that is not a text goes to it as its text form", async () => {
