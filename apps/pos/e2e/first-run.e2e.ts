@@ -2,14 +2,11 @@ import { expect, type Page, test } from "@playwright/test";
 import { appUrl } from "./support/app-url";
 import { routePage } from "./support/connect-device";
 import { resultsDir } from "./support/paths";
+import { saveScreenshot } from "./support/screenshots";
 
 /** Screenshots in both themes; the dark one through the theme's own switch on the document. */
 async function shootBothThemes(page: Page, project: string, name: string): Promise<void> {
-  await page.evaluate(async () => {
-    await document.fonts.ready;
-    await Promise.all(document.getAnimations().map((animation) => animation.finished));
-  });
-  await page.screenshot({ path: `${resultsDir}/screenshots/${project}-${name}-light.png` });
+  await saveScreenshot(page, project, `${name}-light`);
   await page.evaluate(() => {
     document.documentElement.dataset.theme = "dark";
   });

@@ -2,7 +2,7 @@ import { expect, type Page, test } from "@playwright/test";
 import { backOfficeUrl } from "./support/app-url";
 import { connectDevice, routePage } from "./support/connect-device";
 import { loginAs } from "./support/login-as";
-import { resultsDir } from "./support/paths";
+import { saveScreenshot } from "./support/screenshots";
 
 const secrets = ["1111", "qm4705"];
 
@@ -53,12 +53,9 @@ function storedTexts(page: Page): Promise<string[]> {
   });
 }
 
-async function shoot(page: Page, name: string, project: string) {
-  // A page that is still sliding in would be caught half-way.
-  await page.evaluate(() =>
-    Promise.all(document.getAnimations().map((animation) => animation.finished)),
-  );
-  await page.screenshot({ path: `${resultsDir}/screenshots/${project}-${name}.png` });
+// A page that is still sliding in would be caught half-way: wait for it to settle.
+function shoot(page: Page, name: string, project: string) {
+  return saveScreenshot(page, project, name);
 }
 
 test.describe("login", () => {
