@@ -59,3 +59,43 @@ describe("browser back and the Android back gesture", () => {
     expect(key.currentState).toBeNull();
   });
 });
+
+const innerKey = new NavigatorKey();
+
+/** A page holding a nested navigator: back goes to the nested top first, the page itself stays. */
+function ShellWithNestedNavigator() {
+  useBackHandler(() => {
+    innerKey.currentState?.handleBack();
+    return true;
+  });
+  return (
+    <NavigatorHost
+      navigatorKey={innerKey}
+      routeTable={{ "/": () => <h1>Comandas</h1>, "/card/": () => <h1>Comanda 12</h1> }}
+      initialRoute="/"
+      nested
+    />
+  );
+}
+
+describe("a nested navigator", () => {
+  it("leaves browser back to the page that holds it, which closes the nested top first", () => {
+    const outer = new NavigatorKey();
+    render(
+      <NavigatorHost
+        navigatorKey={outer}
+        routeTable={{ "/home/": () => <ShellWithNestedNavigator /> }}
+        initialRoute="/home/"
+      />,
+    );
+    const nested = innerKey.currentState as NavigatorState;
+    act(() => void nested.pushNamed("/card/"));
+    expect(screen.getByRole("heading", { name: "Comanda 12" })).toBeVisible();
+    back();
+    expect(nested.stack.map((r) => r.name)).toEqual(["/"]);
+    expect(screen.getByRole("heading", { name: "Comandas" })).toBeVisible();
+    back();
+    expect(outer.currentState?.stack.map((r) => r.name)).toEqual(["/home/"]);
+    expect(screen.getByRole("heading", { name: "Comandas" })).toBeVisible();
+  });
+});

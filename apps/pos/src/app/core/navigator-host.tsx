@@ -45,9 +45,16 @@ interface NavigatorHostProps {
   navigatorKey: NavigatorKey;
   routeTable: Readonly<Record<string, RouteFactory>>;
   initialRoute: string;
+  /** A nested navigator leaves browser back to the page that holds it. */
+  nested?: boolean;
 }
 
-export function NavigatorHost({ navigatorKey, routeTable, initialRoute }: NavigatorHostProps) {
+export function NavigatorHost({
+  navigatorKey,
+  routeTable,
+  initialRoute,
+  nested = false,
+}: NavigatorHostProps) {
   const [state] = useState(() => {
     const created = new NavigatorState(routeTable);
     created.pushNamed(initialRoute);
@@ -62,7 +69,7 @@ export function NavigatorHost({ navigatorKey, routeTable, initialRoute }: Naviga
     };
   }, [navigatorKey, state]);
 
-  useBrowserBack(state);
+  useBrowserBack(nested ? null : state);
 
   const lastPage = routes.findLastIndex((r) => r.kind === "page");
   return (
@@ -85,8 +92,9 @@ export function NavigatorHost({ navigatorKey, routeTable, initialRoute }: Naviga
  * gesture) reaches the topmost route instead of leaving the app. After a back
  * that no route handled the guard stays down, and the next back leaves.
  */
-function useBrowserBack(state: NavigatorState): void {
+function useBrowserBack(state: NavigatorState | null): void {
   useEffect(() => {
+    if (!state) return;
     let armed = false;
     const arm = () => {
       if (armed) return;

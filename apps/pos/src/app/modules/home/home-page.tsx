@@ -1,9 +1,10 @@
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { useBackHandler } from "../../core/navigator-host";
 import { loadingWrapper } from "../../core/utils/loading-wrapper";
 import { globalNotifier } from "../../data/global-notifier";
 import { ConfigurationsPage } from "../configuration/configurations-page";
 import { logout } from "../login/controller/login-controller";
+import { CardsTabNavigator, handleCardsBack } from "./components/cards-tab-navigator";
 import { HomeBottomBar, homeTabItems, tabId, tabPanelId } from "./components/home-bottom-bar";
 import { showLogoutSheet } from "./components/logout-sheet";
 import { LogoutTab } from "./components/logout-tab";
@@ -19,9 +20,6 @@ import {
 } from "./notifiers/home-state";
 import "./home.css";
 
-// The shell is the bottom of the stack once logged in: back has nowhere to go.
-const ignoreBack = () => true;
-
 const tabsWithoutRefresh: readonly HomeTab[] = [HomeTab.fastCash, HomeTab.configuration];
 
 /** Logs out from the shell; the next login opens on the start tab again. */
@@ -32,6 +30,12 @@ async function logoutFromHome(): Promise<void> {
 
 function tabContent(tab: HomeTab): ReactNode {
   switch (tab) {
+    case HomeTab.cards:
+      return (
+        <CardsTabNavigator
+          cardsPage={() => <TabTitlePage title={homeTabItems[tab]?.name ?? ""} />}
+        />
+      );
     case HomeTab.configuration:
       return <ConfigurationsPage />;
     case HomeTab.logout:
@@ -47,7 +51,13 @@ export function HomePage() {
   // The tab shown now, for handlers that run after the render that made them (the sheet's answer).
   const shown = useRef(selected);
   const entered = useRef(false);
-  useBackHandler(ignoreBack);
+  // The shell is the bottom of the stack once logged in: back closes only what the cards tab
+  // opened inside itself, and otherwise has nowhere to go.
+  const onBack = useCallback(() => {
+    if (shown.current === HomeTab.cards) handleCardsBack();
+    return true;
+  }, []);
+  useBackHandler(onBack);
 
   const show = (tab: HomeTab) => {
     shown.current = tab;
