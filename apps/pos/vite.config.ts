@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type PreviewOptions } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
-import { version } from "./package.json";
+import packageJson from "./package.json" with { type: "json" };
 
 /** HTTPS for `vite preview` when APP_TLS_CERT and APP_TLS_KEY name a certificate and its key. */
 function previewTls(): PreviewOptions["https"] {
@@ -14,7 +14,7 @@ function previewTls(): PreviewOptions["https"] {
 
 export default defineConfig({
   // The version text of the login page.
-  define: { "import.meta.env.VITE_APP_VERSION": JSON.stringify(version) },
+  define: { "import.meta.env.VITE_APP_VERSION": JSON.stringify(packageJson.version) },
   plugins: [
     react(),
     VitePWA({
