@@ -3,7 +3,9 @@ import { useBackHandler } from "../../core/navigator-host";
 import { loadingWrapper } from "../../core/utils/loading-wrapper";
 import { globalNotifier } from "../../data/global-notifier";
 import { ConfigurationsPage } from "../configuration/configurations-page";
+import { InvoicePage } from "../invoice/invoice-page";
 import { logout } from "../login/controller/login-controller";
+import { TableModel } from "../tables/models/table-model";
 import { CardsTabNavigator, handleCardsBack } from "./components/cards-tab-navigator";
 import { HomeBottomBar, homeTabItems, tabId, tabPanelId } from "./components/home-bottom-bar";
 import { showLogoutSheet } from "./components/logout-sheet";
@@ -40,6 +42,8 @@ function tabContent(tab: HomeTab): ReactNode {
       return <ConfigurationsPage />;
     case HomeTab.logout:
       return <LogoutTab onLogout={() => void logoutFromHome()} />;
+    case HomeTab.fastCash:
+      return <InvoicePage table={TableModel.quickSale()} />;
     default:
       return <TabTitlePage title={homeTabItems[tab]?.name ?? ""} />;
   }

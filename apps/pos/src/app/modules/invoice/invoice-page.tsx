@@ -1,0 +1,144 @@
+import { debugLog } from "@zelto/client/data/debug-logger";
+import { failureText } from "@zelto/client/data/error-map";
+import type { Produto } from "@zelto/client/models/produto";
+import type { ProdutoGrupo } from "@zelto/client/models/produto-grupo";
+import { ArrowLeft } from "lucide-react";
+import { useCallback, useEffect, useMemo, useState } from "react";
+import { useBackHandler, useRouteScope } from "../../core/navigator-host";
+import { Keys } from "../../core/utils/memory-keys";
+import { useNotifier } from "../../core/utils/notifier";
+import { ProductRepository } from "../../data/product-repository";
+import { AppAsyncBuilder } from "../../global-widgets/app-async-builder";
+import { kShowScaffoldSnackBar } from "../../global-widgets/snack-bars";
+import { setCurrentPageType } from "../home/notifiers/home-state";
+import { type TableModel, TableStatus } from "../tables/models/table-model";
+import { GroupChip } from "./components/group-chip";
+import { GroupsSection } from "./components/groups-section";
+import { PendingBar } from "./components/pending-bar";
+import { ProductsSection } from "./components/products-section";
+import { SearchRow } from "./components/search-row";
+import { confirmPendingItems } from "./controller/confirm-pending-items";
+import { onStartTable } from "./controller/invoice-controller";
+import { InvoiceScope, InvoiceScopeProvider, useInvoiceScope } from "./invoice-scope";
+import { invoiceTitle } from "./invoice-title";
+import { productSelectionNotifier } from "./notifiers/product-notifier";
+import "./invoice.css";
+
+const QUICK_SALE = 2;
+
+async function showsConfirmation(): Promise<boolean> {
+  try {
+    return (await Keys.showConfirmation.read()) !== false;
+  } catch (failure) {
+    // An unreadable setting counts as absent: the safer path asks first.
+    debugLog(
+      `[InvoicePage]>> cant read ${Keys.showConfirmation.storedKey}: ${failureText(failure)}`,
+    );
+    return true;
+  }
+}
+
+function isEditable(table: TableModel): boolean {
+  return table.status === TableStatus.busy || table.status === TableStatus.open;
+}
+
+export interface InvoicePageProps {
+  table: TableModel;
+  /** Pushed over a list page, rather than the quick-sale tab itself. */
+  pushed?: boolean;
+}
+
+/** Where a sale is taken at one sale point; each page keeps its own state. */
+export function InvoicePage({ table, pushed = false }: InvoicePageProps) {
+  const [scope] = useState(() => new InvoiceScope(table, pushed));
+  const route = useRouteScope();
+
+  useEffect(() => {
+    if (!pushed) return;
+    // Back to the shell that is still mounted below, so its tabs keep their state.
+    scope.setLeave(() => route.state.removeRoute(route.entry.id));
+  }, [scope, pushed, route]);
+
+  useEffect(() => {
+    productSelectionNotifier();
+    void onStartTable(scope.table, scope.generalInvoiceNotifier, { showLoading: pushed });
+    return () => {
+      scope.dispose();
+      if (pushed) setTimeout(() => setCurrentPageType(), 0);
+    };
+  }, [scope, pushed]);
+
+  const onBack = useCallback(() => {
+    void scope.controller.onExit();
+    return true;
+  }, [scope]);
+  useBackHandler(pushed ? onBack : null);
+
+  return (
+    <InvoiceScopeProvider scope={scope}>
+      <InvoiceContent />
+    </InvoiceScopeProvider>
+  );
+}
+
+function InvoiceContent() {
+  const scope = useInvoiceScope();
+  const { generalInvoiceNotifier, productNotifier, localProducts, pushed } = scope;
+  useNotifier(generalInvoiceNotifier);
+  useNotifier(productNotifier);
+  const table = scope.currentTable;
+  const title = invoiceTitle(table);
+  const editable = isEditable(table);
+  const groups = useMemo(() => ProductRepository.getGroups(), []);
+
+  const onOpenProduct = (_product: Produto) => {};
+
+  const productArea = (list: readonly ProdutoGrupo[]) =>
+    !productNotifier.hasGroup && !productNotifier.hasSearch ? (
+      <GroupsSection groups={list} />
+    ) : (
+      <>
+        {!productNotifier.hasSearch && <GroupChip />}
+        <ProductsSection editable={editable} onOpen={onOpenProduct} />
+      </>
+    );
+
+  const onConfirm = async () => {
+    if (await showsConfirmation()) return;
+    if (localProducts.length === 0) {
+      void kShowScaffoldSnackBar("Nenhum produto adicionado");
+      return;
+    }
+    const done = await confirmPendingItems(localProducts, table, generalInvoiceNotifier);
+    if (done && table.tipoPedido !== QUICK_SALE) scope.leave();
+  };
+
+  return (
+    <div className="invoice-page" data-pushed={pushed}>
+      <header className="invoice-title-row">
+        {table.tipoPedido !== QUICK_SALE && (
+          <button
+            type="button"
+            className="invoice-icon-button"
+            aria-label="Voltar"
+            onClick={() => void scope.controller.onExit()}
+          >
+            <ArrowLeft aria-hidden="true" />
+          </button>
+        )}
+        <h1 className="invoice-title">{title}</h1>
+      </header>
+      <div className="invoice-products">
+        <AppAsyncBuilder
+          future={groups}
+          builder={productArea}
+          emptyBuilder={() => productArea([])}
+        />
+      </div>
+      {editable && (
+        <PendingBar title={title} onConfirm={() => void onConfirm()} onLongPress={() => {}} />
+      )}
+      <SearchRow />
+    </div>
+  );
+}

@@ -1,0 +1,15 @@
+import { createElement } from "react";
+import { kGlobalKeyNavigator } from "../../core/utils/navigator";
+import type { TableModel } from "../tables/models/table-model";
+import { InvoicePage } from "./invoice-page";
+
+/** Pushes the order-entry page of a sale point over the home shell; settles when it closes. */
+export async function openInvoicePage(table: TableModel): Promise<void> {
+  const state = kGlobalKeyNavigator.currentState;
+  if (!state) return;
+  await state.push({
+    name: "invoice",
+    kind: "page",
+    render: () => createElement(InvoicePage, { table, pushed: true }),
+  }).result;
+}
