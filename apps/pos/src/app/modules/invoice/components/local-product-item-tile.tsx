@@ -1,0 +1,264 @@
+import { UnidadeEnum } from "@zelto/client/models/unidade-enum";
+import { Trash2 } from "lucide-react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import { AppDashDivider } from "../../../../design-system/atoms/app-dash-divider";
+import { AppTextfieldAtom } from "../../../../design-system/atoms/app-textfield-atom";
+import { AppDecimalInputFormatter } from "../../../core/utils/app-decimal-formatter";
+import { toMoney } from "../../../core/utils/string-extensions";
+import { globalNotifier } from "../../../data/global-notifier";
+import {
+  AppNumberField,
+  fillFromRight,
+  maskDecimals,
+} from "../../../global-widgets/app-number-field";
+import { AppTextWithLabel } from "../../../global-widgets/app-text-with-label";
+import { kShowConfirmationDialogWithReturn } from "../../../global-widgets/confirmation-dialog";
+import { getTotalItem, type PendingItem } from "../models/pending-item";
+import type { LocalProductListNotifier } from "../notifiers/local-product-list-notifier";
+
+const kRed = "#F34D4D";
+const kTotalColor = "#14416D";
+
+/** Units whose quantities may have decimals. */
+function isFractionalUnit(unit: string | undefined): boolean {
+  return unit === "KG" || unit === "M";
+}
+
+/** A confirmed editor text, "," read as "."; none unless it is a decimal number. */
+export function parseEditorNumber(text: string): number | undefined {
+  const normalized = text.trim().replace(",", ".");
+  if (!/^[0-9]*\.?[0-9]*$/.test(normalized) || !/[0-9]/.test(normalized)) return undefined;
+  return Number(normalized);
+}
+
+/** The quantity editor's first text: 1,25 for KG and M, the whole part for other units. */
+export function quantityEditorText(quantity: number, unit: string | undefined): string {
+  const text = quantity.toFixed(globalNotifier().casasDecimaisQuantidade).replace(".", ",");
+  return isFractionalUnit(unit) ? text : (text.split(",")[0] ?? text);
+}
+
+/** The price editor's first text, through the value mask ("12,50"). */
+export function priceEditorText(price: number): string {
+  const decimals = maskDecimals(globalNotifier().valueDecimalsMask);
+  return fillFromRight(price.toFixed(decimals), decimals);
+}
+
+function firstWords(text: string | undefined, count: number): string {
+  return (text ?? "").split(" ").slice(0, count).join(" ");
+}
+
+/** Focuses a field after the dialog's opening slide, optionally selecting its text. */
+function useDelayedFocus<E extends HTMLInputElement | HTMLTextAreaElement>(select: boolean) {
+  const ref = useRef<E>(null);
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      ref.current?.focus();
+      if (select) ref.current?.select();
+    }, 300);
+    return () => clearTimeout(timer);
+  }, [select]);
+  return ref;
+}
+
+/** A dialog around one field; the confirmed text, none when dismissed. */
+function askText(
+  title: string,
+  initial: string,
+  Field: (props: { initial: string; onChanged: (text: string) => void }) => ReactNode,
+): Promise<string | undefined> {
+  let text = initial;
+  return kShowConfirmationDialogWithReturn<string>(title, {
+    widthRatio: 1 / 12,
+    heightRatio: 1 / 5,
+    contentWidget: (
+      <Field
+        initial={initial}
+        onChanged={(typed) => {
+          text = typed;
+        }}
+      />
+    ),
+    onConfirm: () => text,
+  });
+}
+
+function QuantityEditorField({
+  initial,
+  onChanged,
+  decimal,
+}: {
+  initial: string;
+  onChanged: (text: string) => void;
+  decimal: boolean;
+}) {
+  const ref = useDelayedFocus<HTMLInputElement>(true);
+  const [text, setText] = useStateText(initial, onChanged);
+  return (
+    <div style={{ textAlign: "center" }}>
+      <AppNumberField
+        label="Quantidade"
+        value={text}
+        onChanged={setText}
+        isDecimal={decimal}
+        inputRef={ref}
+      />
+    </div>
+  );
+}
+
+function PriceEditorField({
+  initial,
+  onChanged,
+}: {
+  initial: string;
+  onChanged: (text: string) => void;
+}) {
+  const ref = useDelayedFocus<HTMLInputElement | HTMLTextAreaElement>(true);
+  const formatter = useRef(new AppDecimalInputFormatter());
+  const [text, setText] = useStateText(initial, onChanged);
+  return (
+    <AppTextfieldAtom
+      label="Valor unitário"
+      value={text}
+      inputRef={ref}
+      keyboardType="decimal"
+      textAlign="center"
+      onChanged={(typed) => setText(formatter.current.formatEditUpdate(text, typed))}
+    />
+  );
+}
+
+function ObservationEditorField({
+  initial,
+  onChanged,
+}: {
+  initial: string;
+  onChanged: (text: string) => void;
+}) {
+  const ref = useDelayedFocus<HTMLInputElement | HTMLTextAreaElement>(false);
+  const [text, setText] = useStateText(initial, onChanged);
+  return (
+    <AppTextfieldAtom
+      label="Observação"
+      value={text}
+      inputRef={ref}
+      minLines={1}
+      maxLines={4}
+      textAlign="center"
+      onChanged={setText}
+    />
+  );
+}
+
+function useStateText(initial: string, onChanged: (text: string) => void) {
+  const [text, setText] = useState(initial);
+  const update = (next: string) => {
+    setText(next);
+    onChanged(next);
+  };
+  return [text, update] as const;
+}
+
+export interface LocalProductItemTileProps {
+  item: PendingItem;
+  index: number;
+  localProducts: LocalProductListNotifier;
+}
+
+/** One pending item with its editors; every change goes to the page's own pending list. */
+export function LocalProductItemTile({ item, index, localProducts }: LocalProductItemTileProps) {
+  const unit = UnidadeEnum.fromId(item.product.unidadeId);
+  const price = item.product.valorVenda ?? 0;
+  const decimals = globalNotifier().amountDecimalsByUnit(unit);
+
+  // The list may have moved while an editor was open: edit this very item, never its old slot.
+  const positionNow = (): number =>
+    localProducts.items[index] === item ? index : localProducts.items.indexOf(item);
+  const replace = (next: PendingItem) => {
+    const at = positionNow();
+    if (at >= 0) localProducts.updateItemByIndex(at, next);
+  };
+
+  const onRemove = async () => {
+    const confirmed = await kShowConfirmationDialogWithReturn<boolean>("Remover Item", {
+      message: `Tem certeza que deseja remover ${firstWords(item.product.descricao, 2)}`,
+      widthRatio: 1 / 12,
+      onConfirm: () => true,
+    });
+    if (!confirmed) return;
+    const at = positionNow();
+    if (at >= 0) localProducts.removeProduct(at);
+  };
+
+  const onEditAmount = async () => {
+    const decimal = isFractionalUnit(unit);
+    const text = await askText(
+      "Editar Quantidade",
+      quantityEditorText(item.quantity, unit),
+      (props) => <QuantityEditorField {...props} decimal={decimal} />,
+    );
+    const quantity = text === undefined ? undefined : parseEditorNumber(text);
+    if (quantity !== undefined) replace({ ...item, quantity });
+  };
+
+  const onEditValue = async () => {
+    const text = await askText("Editar Valor", priceEditorText(price), PriceEditorField);
+    const valorVenda = text === undefined ? undefined : parseEditorNumber(text);
+    if (valorVenda !== undefined) replace({ ...item, product: { ...item.product, valorVenda } });
+  };
+
+  const onEditObservation = async () => {
+    const text = await askText("Editar Observação", item.observation ?? "", ObservationEditorField);
+    if (text !== undefined) replace({ ...item, observation: text });
+  };
+
+  const name = item.product.descricao ?? "N/A";
+  return (
+    <article className="local-product-item-tile" aria-label={name}>
+      <header style={{ display: "flex", alignItems: "center", gap: 8 }}>
+        <strong style={{ flex: 1 }}>{`${item.product.id ?? ""} - ${name}`}</strong>
+        <button
+          type="button"
+          className="icon-button"
+          aria-label={`Remover ${name}`}
+          onClick={() => void onRemove()}
+          style={{ color: kRed }}
+        >
+          <Trash2 aria-hidden="true" />
+        </button>
+      </header>
+      <div style={{ display: "flex", justifyContent: "space-between", gap: 8 }}>
+        <button type="button" className="tile-value" onClick={() => void onEditAmount()}>
+          <AppTextWithLabel
+            horizontal={false}
+            data={{ QTD: `${item.quantity.toFixed(decimals)} ${unit ?? ""}`.trim() }}
+          />
+        </button>
+        <button type="button" className="tile-value" onClick={() => void onEditValue()}>
+          <AppTextWithLabel horizontal={false} data={{ "V. UNIT": toMoney(price) }} />
+        </button>
+        <AppTextWithLabel
+          horizontal={false}
+          data={{ TOTAL: toMoney(getTotalItem(item)) }}
+          valueColor={kTotalColor}
+        />
+      </div>
+      <button type="button" className="tile-value" onClick={() => void onEditObservation()}>
+        {`OBS: ${item.observation ?? ""}`}
+      </button>
+      {item.additionals !== undefined && item.additionals.size > 0 && (
+        <section aria-label="Adicionais">
+          <span>Adicionais</span>
+          <AppDashDivider verticalMargin={4} />
+          {[...item.additionals].map(([additional, count]) => (
+            <div key={additional.id} style={{ display: "flex", alignItems: "center", gap: 8 }}>
+              <span className="chip">{`${count} ${UnidadeEnum.fromId(additional.unidadeId) ?? ""}`}</span>
+              <span style={{ flex: 1 }}>{additional.descricao}</span>
+              <span>{toMoney((additional.valorUnitario ?? 0) * count)}</span>
+            </div>
+          ))}
+        </section>
+      )}
+    </article>
+  );
+}

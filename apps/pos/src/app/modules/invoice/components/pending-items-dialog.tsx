@@ -1,0 +1,176 @@
+import { EndPoint } from "@zelto/client/data/string-router";
+import type { Orcamento } from "@zelto/client/models/orcamento";
+import { Pessoa } from "@zelto/client/models/pessoa";
+import { Barcode, User } from "lucide-react";
+import { useEffect, useMemo, useState } from "react";
+import { AppDashDivider } from "../../../../design-system/atoms/app-dash-divider";
+import { AppTextButtonIconAtom } from "../../../../design-system/atoms/app-text-button-icon-atom";
+import { useCloseRoute } from "../../../core/navigator-host";
+import { useNotifier } from "../../../core/utils/notifier";
+import { toMoney } from "../../../core/utils/string-extensions";
+import { kTypeDescription } from "../../../core/values/constants";
+import { AppTextWithLabel } from "../../../global-widgets/app-text-with-label";
+import { kShowConfirmationDialogWithReturn } from "../../../global-widgets/confirmation-dialog";
+import { updateStream } from "../../home/notifiers/update-stream";
+import { paddedNumber, type TableModel, TableStatus } from "../../tables/models/table-model";
+import { confirmPendingItems } from "../controller/confirm-pending-items";
+import { getTotalItem } from "../models/pending-item";
+import type { SalePointSession } from "../models/sale-point-session";
+import type { LocalProductListNotifier } from "../notifiers/local-product-list-notifier";
+import { InvoiceRepository } from "../repository/invoice-repository";
+import { LocalProductItemTile } from "./local-product-item-tile";
+
+const QUICK_SALE = 2;
+
+/** "Itens MESA 007", "Inserir Itens VENDA RAPIDA 1234": the number, or the sale's id at 0. */
+export function saleDialogTitle(prefix: string, table: TableModel): string {
+  const type = table.invoice?.tipoPedido ?? table.tipoPedido;
+  const word = (type === undefined ? "" : (kTypeDescription[type] ?? "")).toUpperCase();
+  const number = table.number !== 0 ? paddedNumber(table.number) : String(table.invoice?.id ?? 0);
+  return `${prefix}${word} ${number}`;
+}
+
+export interface PendingItemsDialogOptions {
+  /** Closes the order-entry page after a confirmation; a quick sale's page stays. */
+  closePage?: () => void;
+}
+
+/**
+ * Lists the page's pending items for its sale point and sends them on "Confirmar". Closing the
+ * dialog tells the list pages to reload.
+ */
+export async function showTableLocalHistoryDialog(
+  localProducts: LocalProductListNotifier,
+  table: TableModel,
+  session: SalePointSession,
+  { closePage }: PendingItemsDialogOptions = {},
+): Promise<void> {
+  const confirmed = await kShowConfirmationDialogWithReturn<boolean>(
+    saleDialogTitle("Inserir Itens ", table),
+    {
+      widthRatio: 1 / 12,
+      heightRatio: 1 / 12,
+      contentPadding: { left: 10, right: 10, top: 20, bottom: 20 },
+      hasCloseOnTitle: false,
+      hasConfirmAction: false,
+      hasCancelAction: false,
+      scrollable: true,
+      contentWidget: (
+        <TableLocalHistoryDialogContent
+          localProducts={localProducts}
+          table={table}
+          session={session}
+        />
+      ),
+    },
+  );
+  updateStream().notify();
+  if (confirmed && table.tipoPedido !== QUICK_SALE) closePage?.();
+}
+
+async function operatorName(sale: Orcamento | undefined): Promise<string> {
+  if (sale?.vendedorId === undefined) return "------";
+  const [person] = await EndPoint(`/v2/pessoas/pessoa?inativo=false&id=${sale.vendedorId}`).get({
+    record: Pessoa,
+  });
+  return person?.razaoSocial ?? "------";
+}
+
+/** Operator and customer of the sale point; the operator falls back to "------". */
+function SalePointHeader({ table, session }: { table: TableModel; session: SalePointSession }) {
+  const [sale, setSale] = useState<Orcamento | undefined>();
+  const [operator, setOperator] = useState<string | undefined>();
+  useEffect(() => {
+    let alive = true;
+    const lookup = async () => {
+      try {
+        const found = table.invoice ?? (await InvoiceRepository.getInvoiceByTable(table));
+        if (alive) setSale(found);
+        const name = await operatorName(found);
+        if (alive) setOperator(name);
+      } catch {
+        if (alive) setOperator("------");
+      }
+    };
+    void lookup();
+    return () => {
+      alive = false;
+    };
+  }, [table]);
+  const phone = sale?.entregaTelefoneCliente ?? session.cachedCustomer?.telefone ?? "";
+  const customer =
+    session.cachedCustomer?.razaoSocial ??
+    session.table?.invoice?.clienteNome ??
+    sale?.clienteNome ??
+    "CONSUMIDOR FINAL";
+  return (
+    <div style={{ display: "flex", justifyContent: "space-between", gap: 12 }}>
+      <AppTextWithLabel
+        horizontal={false}
+        icon={<Barcode size={13} />}
+        data={{ OPERADOR: operator ?? "..." }}
+      />
+      <AppTextWithLabel
+        horizontal={false}
+        icon={<User size={13} />}
+        data={{ [`CLIENTE ${phone}`]: customer }}
+      />
+    </div>
+  );
+}
+
+function TableLocalHistoryDialogContent({
+  localProducts,
+  table,
+  session,
+}: {
+  localProducts: LocalProductListNotifier;
+  table: TableModel;
+  session: SalePointSession;
+}) {
+  useNotifier(localProducts);
+  const close = useCloseRoute();
+  const items = localProducts.items;
+  const total = useMemo(() => items.reduce((sum, item) => sum + getTotalItem(item), 0), [items]);
+  const canConfirm =
+    (table.status === TableStatus.busy || table.status === TableStatus.open) && items.length > 0;
+
+  const onConfirm = async () => {
+    if (await confirmPendingItems(localProducts, table, session)) close(true);
+  };
+
+  return (
+    <div
+      className="pending-items-dialog"
+      style={{ display: "flex", flexDirection: "column", gap: 10 }}
+    >
+      <SalePointHeader table={table} session={session} />
+      <AppDashDivider />
+      {items.length === 0 ? (
+        <p style={{ textAlign: "center" }}>Nenhum item</p>
+      ) : (
+        <>
+          {items.map((item, index) => (
+            <LocalProductItemTile
+              // Items are identified by their position in the pending list.
+              // biome-ignore lint/suspicious/noArrayIndexKey: the position is the item's identity
+              key={index}
+              item={item}
+              index={index}
+              localProducts={localProducts}
+            />
+          ))}
+          <p
+            style={{ textAlign: "right", fontWeight: 700, color: "#E76D0A" }}
+          >{`TOTAL : ${toMoney(total)}`}</p>
+        </>
+      )}
+      <div className="app-dialog-actions">
+        <AppTextButtonIconAtom label="Voltar" onPressed={() => close(false)} />
+        {canConfirm && (
+          <AppTextButtonIconAtom label="Confirmar" filled onPressed={() => void onConfirm()} />
+        )}
+      </div>
+    </div>
+  );
+}

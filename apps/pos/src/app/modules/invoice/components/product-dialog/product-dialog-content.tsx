@@ -1,0 +1,154 @@
+import type { Produto } from "@zelto/client/models/produto";
+import { Minus, Plus, ShoppingCart } from "lucide-react";
+import { useEffect, useRef, useState } from "react";
+import { AppTextButtonIconAtom } from "../../../../../design-system/atoms/app-text-button-icon-atom";
+import { AppTextfieldAtom } from "../../../../../design-system/atoms/app-textfield-atom";
+import { useCloseRoute } from "../../../../core/navigator-host";
+import { loadingWrapper } from "../../../../core/utils/loading-wrapper";
+import { toMoney } from "../../../../core/utils/string-extensions";
+import { kShowConfirmationDialogWithReturn } from "../../../../global-widgets/confirmation-dialog";
+import { kShowScaffoldSnackBar } from "../../../../global-widgets/snack-bars";
+import { InvoiceRepository } from "../../repository/invoice-repository";
+import { type AdditionalCounts, onAddAditionals } from "./additionals-dialog";
+import {
+  addHalf,
+  addOne,
+  buildAmountText,
+  getFinishTotal,
+  parseEditedQuantity,
+  subtractHalf,
+  subtractOne,
+  withoutZeroCounts,
+} from "./quantity-rules";
+
+export interface ProductDialogResult {
+  quantity: number;
+  additionals: AdditionalCounts;
+  observation: string;
+}
+
+/** The quantity editor; the typed quantity, none when it is not a number above 0. */
+export async function editProductDialog(quantity: number): Promise<number | undefined> {
+  let text = "";
+  return kShowConfirmationDialogWithReturn<number>("Quantidade", {
+    contentWidget: (
+      <QuantityField
+        hint={String(quantity)}
+        onChanged={(typed) => {
+          text = typed;
+        }}
+      />
+    ),
+    onConfirm: () => parseEditedQuantity(text),
+  });
+}
+
+function QuantityField({ hint, onChanged }: { hint: string; onChanged: (text: string) => void }) {
+  const ref = useRef<HTMLInputElement | HTMLTextAreaElement>(null);
+  useEffect(() => {
+    const timer = setTimeout(() => ref.current?.focus(), 300);
+    return () => clearTimeout(timer);
+  }, []);
+  return (
+    <AppTextfieldAtom
+      label="Quantidade"
+      hint={hint}
+      inputRef={ref}
+      keyboardType="decimal"
+      textAlign="center"
+      onChanged={onChanged}
+    />
+  );
+}
+
+export function AddProductDialogWidget({
+  product,
+  productId,
+}: {
+  product: Produto | undefined;
+  productId: number;
+}) {
+  const close = useCloseRoute();
+  const [quantity, setQuantity] = useState(1);
+  const [observation, setObservation] = useState("");
+  const [additionals, setAdditionals] = useState<AdditionalCounts>(new Map());
+
+  const editQuantity = async () => {
+    const edited = await editProductDialog(quantity);
+    if (edited !== undefined) setQuantity(edited);
+  };
+
+  const chooseAdditionals = async () => {
+    const list = await loadingWrapper(() =>
+      InvoiceRepository.getItemAddtionals(product?.id ?? productId),
+    );
+    if (list === undefined) return;
+    if (list.length === 0) {
+      void kShowScaffoldSnackBar("Nenhum adicional encontrado");
+      return;
+    }
+    // Every opening starts from zero, so leaving with " Voltar" drops the earlier choice.
+    const counts = await onAddAditionals(list);
+    setAdditionals(withoutZeroCounts(counts ?? new Map()));
+  };
+
+  const total = getFinishTotal(product, quantity, additionals);
+  return (
+    <div className="product-dialog" style={{ display: "flex", flexDirection: "column", gap: 12 }}>
+      <p style={{ margin: 0, textAlign: "center", fontWeight: 600 }}>{product?.descricao ?? ""}</p>
+      <AppTextfieldAtom
+        label="Observação"
+        hint="Observação"
+        value={observation}
+        onChanged={setObservation}
+      />
+      <div style={{ display: "flex", justifyContent: "center", alignItems: "center", gap: 16 }}>
+        <AppTextButtonIconAtom label="- ½" onPressed={() => setQuantity(subtractHalf)} />
+        <button
+          type="button"
+          className="quantity-text"
+          aria-label={`Quantidade ${buildAmountText(quantity)}`}
+          onClick={() => void editQuantity()}
+          style={{
+            fontWeight: 700,
+            fontSize: 14,
+            background: "none",
+            border: "none",
+            color: "var(--text)",
+          }}
+        >
+          {buildAmountText(quantity)}
+        </button>
+        <AppTextButtonIconAtom label="+ ½" onPressed={() => setQuantity(addHalf)} />
+      </div>
+      <div style={{ display: "flex", justifyContent: "center", gap: 16 }}>
+        <AppTextButtonIconAtom
+          label="Diminuir quantidade"
+          iconOnly
+          icon={<Minus />}
+          onPressed={() => setQuantity(subtractOne)}
+        />
+        <AppTextButtonIconAtom
+          label="Aumentar quantidade"
+          iconOnly
+          icon={<Plus />}
+          onPressed={() => setQuantity(addOne)}
+        />
+      </div>
+      <div style={{ display: "flex", justifyContent: "space-between", gap: 10 }}>
+        <AppTextButtonIconAtom
+          label={additionals.size > 0 ? `Adicionais ( ${additionals.size} )` : "Adicionais "}
+          onPressed={() => void chooseAdditionals()}
+        />
+        <AppTextButtonIconAtom
+          label={toMoney(total)}
+          filled
+          icon={<ShoppingCart />}
+          onPressed={() =>
+            close({ quantity, additionals, observation } satisfies ProductDialogResult)
+          }
+        />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,150 @@
+// @vitest-environment node
+import { closeAllBoxes } from "@zelto/box-store";
+import type { Pessoa } from "@zelto/client/models/pessoa";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { Keys } from "../../../core/utils/memory-keys";
+import { ProductRepository } from "../../../data/product-repository";
+import {
+  connectTo,
+  type RunningBackOffice,
+  startBackOffice,
+  startRefusingProxy,
+} from "../../../data/test-support/real-back-office";
+import { TableModel, TableStatus } from "../../tables/models/table-model";
+import type { SalePointSession } from "../models/sale-point-session";
+import { LocalProductListNotifier } from "../notifiers/local-product-list-notifier";
+import { InvoiceRepository } from "../repository/invoice-repository";
+import { confirmPendingItems } from "./confirm-pending-items";
+
+const COCA_LATA = 1;
+const X_BURGUER = 3;
+const X_SALADA = 4;
+
+const freeTable = (number: number) =>
+  new TableModel({ status: TableStatus.open, number, tipoPedido: 5 });
+
+type TestSession = SalePointSession & {
+  table: TableModel | undefined;
+  cachedCustomer: Pessoa | undefined;
+  cachedNoRegistredCustomer: boolean | undefined;
+};
+
+function sessionFor(table: TableModel): TestSession {
+  return {
+    table,
+    cachedCustomer: undefined,
+    cachedNoRegistredCustomer: undefined,
+    updateTable(next) {
+      this.table = next;
+    },
+    updateCachedCustomer(person) {
+      this.cachedCustomer = person;
+    },
+    updateCachedNoRegistredCustomer(flag) {
+      this.cachedNoRegistredCustomer = flag;
+    },
+  };
+}
+
+afterEach(closeAllBoxes);
+
+describe("confirmPendingItems against the back-office", () => {
+  let backOffice: RunningBackOffice;
+  beforeAll(async () => {
+    backOffice = await startBackOffice();
+  });
+  afterAll(() => backOffice.close());
+  beforeEach(async () => {
+    await connectTo(backOffice.baseUrl);
+    await Keys.employeeId.write(2);
+    await Keys.companyId.write(1);
+  });
+
+  async function pendingList(...lines: [number, number][]) {
+    const list = new LocalProductListNotifier();
+    for (const [id, quantity] of lines) {
+      const product = await ProductRepository.getProductById(id);
+      if (!product) throw new Error(`product ${id} missing`);
+      list.addProduct(product, undefined, undefined, quantity);
+    }
+    return list;
+  }
+
+  it("sends every line, empties the list and puts the new sale on the page's session", async () => {
+    const table = freeTable(11);
+    const list = await pendingList([COCA_LATA, 2], [X_SALADA, 1]);
+    const session = sessionFor(table);
+    expect(await confirmPendingItems(list, table, session, { onProductionNotice: () => {} })).toBe(
+      true,
+    );
+    expect(list.items).toEqual([]);
+    expect(session.table?.status).toBe(TableStatus.busy);
+    const lines = await InvoiceRepository.getInvoiceItens(table);
+    expect(lines.map(([item]) => [item.produtoId, item.quantidade, item.impresso])).toEqual([
+      [COCA_LATA, 2, true],
+      [X_SALADA, 1, true],
+    ]);
+  });
+
+  it("an empty list sends nothing and is not reported as done", async () => {
+    const table = freeTable(12);
+    expect(
+      await confirmPendingItems(new LocalProductListNotifier(), table, sessionFor(table)),
+    ).toBe(false);
+    expect(await InvoiceRepository.getInvoiceByTable(table)).toBeUndefined();
+  });
+
+  it("keeps exactly the unsent items when the second of three is refused; a second run adds no duplicate", async () => {
+    let itemPosts = 0;
+    const proxy = await startRefusingProxy(backOffice.baseUrl, (method, url) => {
+      if (method !== "POST" || !/^\/vendas\/venda\/\d+\/item$/.test(url)) return false;
+      itemPosts += 1;
+      return itemPosts === 2;
+    });
+    try {
+      await connectTo(proxy.baseUrl);
+      const table = freeTable(13);
+      const session = sessionFor(table);
+      const list = await pendingList([COCA_LATA, 1], [X_SALADA, 1], [X_BURGUER, 2]);
+      const [, salada, burger] = list.items;
+
+      expect(await confirmPendingItems(list, table, session)).toBe(false);
+      expect(list.items).toHaveLength(2);
+      expect(list.items[0]).toBe(salada);
+      expect(list.items[1]).toBe(burger);
+
+      expect(await confirmPendingItems(list, table, session)).toBe(true);
+      expect(list.items).toEqual([]);
+      const lines = await InvoiceRepository.getInvoiceItens(table);
+      expect(lines.map(([item]) => [item.produtoId, item.quantidade])).toEqual([
+        [COCA_LATA, 1],
+        [X_SALADA, 1],
+        [X_BURGUER, 2],
+      ]);
+      expect(itemPosts).toBe(4);
+    } finally {
+      await proxy.close();
+    }
+  });
+
+  it("an unreachable server keeps the whole list", async () => {
+    const gone = await startBackOffice();
+    await gone.stop();
+    try {
+      await connectTo(gone.baseUrl);
+      const table = freeTable(14);
+      const list = new LocalProductListNotifier();
+      list.addProduct(
+        { id: COCA_LATA, descricao: "COCA-COLA LATA 350ML", valorVenda: 6 },
+        undefined,
+        undefined,
+        1,
+      );
+      const before = list.items;
+      expect(await confirmPendingItems(list, table, sessionFor(table))).toBe(false);
+      expect(list.items).toBe(before);
+    } finally {
+      await gone.close();
+    }
+  });
+});

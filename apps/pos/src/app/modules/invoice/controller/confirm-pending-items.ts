@@ -1,0 +1,34 @@
+import { loadingWrapper } from "../../../core/utils/loading-wrapper";
+import type { TableModel } from "../../tables/models/table-model";
+import type { SalePointSession } from "../models/sale-point-session";
+import type { LocalProductListNotifier } from "../notifiers/local-product-list-notifier";
+import { InvoiceRepository } from "../repository/invoice-repository";
+
+export interface ConfirmPendingItemsOptions {
+  /** Shows a failed production confirmation; the repository's snack bar by default. */
+  onProductionNotice?: (text: string) => void;
+}
+
+/**
+ * Sends the page's pending items to its sale point, under the loading indicator. Each item leaves
+ * the list as soon as the server took it, so after a failure part-way only the unsent items stay
+ * and a second confirmation cannot post a line twice. True when every item was sent.
+ */
+export async function confirmPendingItems(
+  localProducts: LocalProductListNotifier,
+  table: TableModel,
+  session: SalePointSession,
+  { onProductionNotice }: ConfirmPendingItemsOptions = {},
+): Promise<boolean> {
+  const items = localProducts.items;
+  if (items.length === 0) return false;
+  const done = await loadingWrapper(async () => {
+    await InvoiceRepository.addItemList(items, table, {
+      session,
+      onItemSent: (item) => localProducts.removeItem(item),
+      onProductionNotice,
+    });
+    return true;
+  });
+  return done === true;
+}
