@@ -1,0 +1,122 @@
+// What both catalogue benchmarks need: the back-office seeded with a large catalogue on a fresh
+// folder, the bench page built with Vite and served by `vite preview`, and Chromium with an
+// on-disk profile, so that IndexedDB writes reach the disk as on a device.
+import { type ChildProcess, spawn, spawnSync } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
+import { createServer } from "node:net";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import { type BrowserContext, chromium, type Page } from "@playwright/test";
+import { chromiumPath } from "../../apps/pos/e2e/support/chromium";
+
+export const PRODUCTS = 50000;
+const SERVICE_USER = "supervisor";
+const SERVICE_PASSWORD = "bench-service-password";
+
+const repoDir = resolve(import.meta.dirname, "../..");
+const pageDir = join(repoDir, "bench/browser");
+const vite = join(repoDir, "node_modules/vite/bin/vite.js");
+
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+}
+
+function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const probe = createServer().listen(0, "127.0.0.1", () => {
+      const address = probe.address();
+      probe.close(() => (typeof address === "object" && address ? done(address.port) : fail()));
+    });
+  });
+}
+
+function startBackOffice(dataDir: string): Promise<{ child: ChildProcess; base: string }> {
+  const child = spawn(process.execPath, ["--import", "tsx", "packages/backoffice/src/server.ts"], {
+    cwd: repoDir,
+    env: {
+      ...process.env,
+      BACKOFFICE_DATA: dataDir,
+      BACKOFFICE_PORT: "0",
+      BACKOFFICE_HOST: "127.0.0.1",
+      BACKOFFICE_SEED_PRODUCTS: String(PRODUCTS),
+      BACKOFFICE_SERVICE_PASSWORD: SERVICE_PASSWORD,
+    },
+    stdio: ["ignore", "pipe", "inherit"],
+  });
+  return new Promise((done, fail) => {
+    let output = "";
+    child.stdout?.on("data", (chunk: Buffer) => {
+      output += chunk.toString("utf8");
+      const match = /em (http:\/\/127\.0\.0\.1:\d+)/.exec(output);
+      if (match?.[1]) {
+        child.stdout?.removeAllListeners("data").resume();
+        done({ child, base: match[1] });
+      }
+    });
+    child.once("exit", (code) =>
+      fail(new Error(`the back-office ended (${code}) before listening`)),
+    );
+  });
+}
+
+async function servePage(outDir: string): Promise<{ url: string; child: ChildProcess }> {
+  const built = spawnSync(process.execPath, [vite, "build", "--outDir", outDir, "--emptyOutDir"], {
+    cwd: pageDir,
+    stdio: ["ignore", "ignore", "inherit"],
+  });
+  if (built.status !== 0) throw new Error("vite build of the bench page failed");
+  const port = await freePort();
+  const args = ["preview", "--outDir", outDir, "--host", "127.0.0.1", "--port", String(port)];
+  const child = spawn(process.execPath, [vite, ...args, "--strictPort"], {
+    cwd: pageDir,
+    stdio: "ignore",
+  });
+  const url = `http://127.0.0.1:${port}/`;
+  for (let attempt = 0; attempt < 200; attempt++) {
+    try {
+      if ((await fetch(url)).ok) return { url, child };
+    } catch {
+      await new Promise((wait) => setTimeout(wait, 50));
+    }
+  }
+  child.kill("SIGTERM");
+  throw new Error(`vite preview did not answer at ${url}`);
+}
+
+export interface CataloguePage {
+  page: Page;
+  close(): Promise<void>;
+}
+
+/** The bench page connected to a fresh back-office; `close` stops and removes everything. */
+export async function openCataloguePage(): Promise<CataloguePage> {
+  const workDir = mkdtempSync(join(tmpdir(), "zelto-bench-catalogue-"));
+  const children: ChildProcess[] = [];
+  let context: BrowserContext | undefined;
+  const close = async () => {
+    await context?.close();
+    for (const child of children) child.kill("SIGTERM");
+    rmSync(workDir, { recursive: true, force: true });
+  };
+  try {
+    const backOffice = await startBackOffice(join(workDir, "data"));
+    children.push(backOffice.child);
+    const served = await servePage(join(workDir, "page"));
+    children.push(served.child);
+    context = await chromium.launchPersistentContext(join(workDir, "profile"), {
+      executablePath: chromiumPath(),
+    });
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto(served.url);
+    await page.waitForFunction(() => "catalogueBench" in window);
+    await page.evaluate(
+      ([base, usuario, senha]) => window.catalogueBench.connect(base, usuario, senha),
+      [backOffice.base, SERVICE_USER, SERVICE_PASSWORD] as const,
+    );
+    return { page, close };
+  } catch (failure) {
+    await close();
+    throw failure;
+  }
+}
