@@ -6,6 +6,7 @@ import { ConfigurationsPage } from "../configuration/configurations-page";
 import { InvoicePage } from "../invoice/invoice-page";
 import { logout } from "../login/controller/login-controller";
 import { TableModel } from "../tables/models/table-model";
+import { TablesPage } from "../tables/tables-page";
 import { CardsTabNavigator, handleCardsBack } from "./components/cards-tab-navigator";
 import { HomeBottomBar, homeTabItems, tabId, tabPanelId } from "./components/home-bottom-bar";
 import { showLogoutSheet } from "./components/logout-sheet";
@@ -38,6 +39,8 @@ function tabContent(tab: HomeTab): ReactNode {
           cardsPage={() => <TabTitlePage title={homeTabItems[tab]?.name ?? ""} />}
         />
       );
+    case HomeTab.tables:
+      return <TablesPage />;
     case HomeTab.configuration:
       return <ConfigurationsPage />;
     case HomeTab.logout:

@@ -1,0 +1,30 @@
+import { type TableModel, TableStatus } from "../models/table-model";
+import { TableCardWidget } from "./table-card-widget";
+
+/** The destination picker's grid: every table but those closing; a tap picks one. */
+export function MainTableSelectDialog({
+  tables,
+  onPick,
+}: {
+  tables: readonly TableModel[];
+  onPick: (table: TableModel) => void;
+}) {
+  return (
+    <ul className="join-grid join-picker-grid" aria-label="Mesas">
+      {tables
+        .filter((table) => table.status !== TableStatus.closing)
+        .map((table) => (
+          <li key={table.number}>
+            <button
+              type="button"
+              className="join-pick"
+              aria-label={`Mesa ${table.number}`}
+              onClick={() => onPick(table)}
+            >
+              <TableCardWidget table={table} title="Mesa" />
+            </button>
+          </li>
+        ))}
+    </ul>
+  );
+}

@@ -1,0 +1,132 @@
+import { debugLog } from "@zelto/client/data/debug-logger";
+import { Combine, History } from "lucide-react";
+import { useCallback, useEffect, useRef, useState } from "react";
+import { loadingWrapper } from "../../core/utils/loading-wrapper";
+import { useNotifier } from "../../core/utils/notifier";
+import { PageType } from "../../core/values/enums";
+import { globalNotifier } from "../../data/global-notifier";
+import { AppAsyncBuilder } from "../../global-widgets/app-async-builder";
+import { kShowScaffoldSnackBar } from "../../global-widgets/snack-bars";
+import { currentPageType } from "../home/notifiers/home-state";
+import { updateStream } from "../home/notifiers/update-stream";
+import { openInvoicePage } from "../invoice/open-invoice-page";
+import { TablesFilterRow } from "./components/tables-filter-row";
+import { TablesGrid } from "./components/tables-grid";
+import { useHotKeys } from "./components/use-hot-keys";
+import { onFinishJoin, onJoinModeTap, onJoinTables } from "./controller/join-tables-actions";
+import { TablesController } from "./controller/tables-controller";
+import { type TableModel, TableStatus } from "./models/table-model";
+import { TableFilterNotifier } from "./notifiers/table-filter-notifier";
+import "./tables.css";
+
+const kClosingNotice = "#E76D0A";
+
+/** The tables tab: every table with its state, the state filters, and the joining of tables. */
+export function TablesPage() {
+  const [controller] = useState(() => new TablesController());
+  const [filter] = useState(() => new TableFilterNotifier());
+  const [joinMode, setJoinMode] = useState(false);
+  const { tablesPerLine } = useNotifier(globalNotifier());
+  const [, setColumnsLoaded] = useState(false);
+  // Null while another page is in front: the ticks then fetch nothing.
+  const [tables, setTables] = useState<Promise<TableModel[]> | null>(null);
+  const joinModeRef = useRef(joinMode);
+  joinModeRef.current = joinMode;
+  // An order-entry page opened from here is in front: the shell's page type cannot say so.
+  const invoiceOpen = useRef(false);
+
+  const reload = useCallback(() => {
+    const type = currentPageType();
+    debugLog(`[table ]>> updateStream ${type}`);
+    if (type !== PageType.table || invoiceOpen.current) {
+      setTables(null);
+      return;
+    }
+    const future = controller.fetchTables();
+    // Shown by the builder; a future replaced before the builder saw it fails unheard.
+    future.catch(() => undefined);
+    setTables(future);
+  }, [controller]);
+
+  /** A tap outside join mode: a table in closing stays shut, any other opens its order. */
+  const openTable = async (table: TableModel) => {
+    if (table.status === TableStatus.closing) {
+      void kShowScaffoldSnackBar("Mesa em fechamento, reabra para editar", {
+        color: kClosingNotice,
+      });
+      return;
+    }
+    invoiceOpen.current = true;
+    setTables(null);
+    try {
+      await openInvoicePage(table);
+    } finally {
+      invoiceOpen.current = false;
+    }
+  };
+
+  useEffect(() => {
+    void globalNotifier()
+      .loadTablesPerline()
+      .then(() => setColumnsLoaded(true));
+    reload();
+    return updateStream().listen(reload);
+  }, [reload]);
+
+  const openJoinDialog = async () => {
+    const list = await loadingWrapper(() => controller.fetchTables());
+    if (list) await onJoinTables(list);
+  };
+
+  const finishJoin = async () => {
+    const outcome = await onFinishJoin();
+    if (outcome !== "kept") setJoinMode(false);
+  };
+
+  useHotKeys(
+    {
+      tableJoin: () => {
+        if (invoiceOpen.current) return;
+        if (joinModeRef.current) void finishJoin();
+        else setJoinMode(true);
+      },
+    },
+    () => currentPageType() === PageType.table,
+  );
+
+  return (
+    <div className="tables-page">
+      <header className="tables-header">
+        <button
+          type="button"
+          className="icon-button"
+          aria-label="Juntar mesas"
+          onClick={() => void openJoinDialog()}
+        >
+          <Combine aria-hidden="true" />
+        </button>
+        <h1>Mesas</h1>
+        <button type="button" className="icon-button" aria-label="Histórico">
+          <History aria-hidden="true" />
+        </button>
+      </header>
+      <TablesFilterRow filter={filter} />
+      <div className="tables-grid-area">
+        {tables && (
+          <AppAsyncBuilder
+            future={tables}
+            builder={(list) => (
+              <TablesGrid
+                tables={list}
+                filter={filter}
+                columns={tablesPerLine}
+                joinMode={joinMode}
+                onTap={joinMode ? onJoinModeTap : (table) => void openTable(table)}
+              />
+            )}
+          />
+        )}
+      </div>
+    </div>
+  );
+}
