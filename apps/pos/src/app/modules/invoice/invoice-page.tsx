@@ -15,6 +15,8 @@ import { type TableModel, TableStatus } from "../tables/models/table-model";
 import { GroupChip } from "./components/group-chip";
 import { GroupsSection } from "./components/groups-section";
 import { PendingBar } from "./components/pending-bar";
+import { showTableLocalHistoryDialog } from "./components/pending-items-dialog";
+import { showProductDialog } from "./components/product-dialog/product-dialog";
 import { ProductsSection } from "./components/products-section";
 import { SearchRow } from "./components/search-row";
 import { confirmPendingItems } from "./controller/confirm-pending-items";
@@ -91,7 +93,17 @@ function InvoiceContent() {
   const editable = isEditable(table);
   const groups = useMemo(() => ProductRepository.getGroups(), []);
 
-  const onOpenProduct = (_product: Produto) => {};
+  const onOpenProduct = (product: Produto) => {
+    void showProductDialog(localProducts, {
+      product,
+      amountController: scope.amountController,
+    });
+  };
+
+  const showPending = () =>
+    void showTableLocalHistoryDialog(localProducts, table, generalInvoiceNotifier, {
+      closePage: () => scope.leave(),
+    });
 
   const productArea = (list: readonly ProdutoGrupo[]) =>
     !productNotifier.hasGroup && !productNotifier.hasSearch ? (
@@ -104,7 +116,10 @@ function InvoiceContent() {
     );
 
   const onConfirm = async () => {
-    if (await showsConfirmation()) return;
+    if (await showsConfirmation()) {
+      showPending();
+      return;
+    }
     if (localProducts.length === 0) {
       void kShowScaffoldSnackBar("Nenhum produto adicionado");
       return;
@@ -136,7 +151,7 @@ function InvoiceContent() {
         />
       </div>
       {editable && (
-        <PendingBar title={title} onConfirm={() => void onConfirm()} onLongPress={() => {}} />
+        <PendingBar title={title} onConfirm={() => void onConfirm()} onLongPress={showPending} />
       )}
       <SearchRow />
     </div>

@@ -1,0 +1,263 @@
+import "@testing-library/jest-dom/vitest";
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { closeAllBoxes, initBoxStore } from "@zelto/box-store";
+import { registerCatalogueAdapters } from "@zelto/client/data/custom-box-service";
+import type { Produto } from "@zelto/client/models/produto";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { NavigatorHost } from "../../core/navigator-host";
+import { Keys } from "../../core/utils/memory-keys";
+import { kGlobalKeyNavigator } from "../../core/utils/navigator";
+import type { NavigatorState } from "../../core/utils/navigator-state";
+import { ValueNotifier } from "../../core/utils/notifier";
+import { ZeltoDebouncer } from "../../core/values/constants";
+import { globalNotifier } from "../../data/global-notifier";
+import {
+  connectTo,
+  type RunningBackOffice,
+  startBackOffice,
+} from "../../data/test-support/real-back-office";
+import { OverlayNoticeHost, SnackbarHost } from "../../global-widgets/snackbar-host";
+import { TableModel, TableStatus } from "../tables/models/table-model";
+import { InvoiceController, onStartTable } from "./controller/invoice-controller";
+import { InvoicePage } from "./invoice-page";
+import { invoiceTitle } from "./invoice-title";
+import { GeneralInvoiceNotifier } from "./notifiers/general-invoice-notifier";
+import { LocalProductListNotifier } from "./notifiers/local-product-list-notifier";
+import { NO_GROUP, ProductListNotifier } from "./notifiers/product-notifier";
+import { openInvoicePage } from "./open-invoice-page";
+
+const freeTable = (number: number) =>
+  new TableModel({ status: TableStatus.open, number, tipoPedido: 5 });
+
+let backOffice: RunningBackOffice;
+let device = 0;
+
+beforeAll(async () => {
+  registerCatalogueAdapters();
+  backOffice = await startBackOffice();
+});
+afterAll(() => backOffice.close());
+
+beforeEach(async () => {
+  await initBoxStore(`pos-invoice-page-${++device}`);
+  await connectTo(backOffice.baseUrl);
+  // No background catalogue copy: each test reads the server and leaves nothing running.
+  globalNotifier().completedSync = false;
+  globalNotifier().tempoEsperaPesquisaProduto = 50;
+});
+
+afterEach(async () => {
+  cleanup();
+  await closeAllBoxes();
+});
+
+/** The application navigator with a bare page under whatever the test pushes. */
+function renderFrame(base: () => React.ReactNode = () => <p>base</p>) {
+  render(
+    <>
+      <NavigatorHost
+        navigatorKey={kGlobalKeyNavigator}
+        routeTable={{ "/": base }}
+        initialRoute="/"
+      />
+      <SnackbarHost />
+      <OverlayNoticeHost />
+    </>,
+  );
+  return kGlobalKeyNavigator.currentState as NavigatorState;
+}
+
+describe("onStartTable", () => {
+  it.each([
+    ["a busy table", freeTable(3), TableStatus.busy, "MESA 003", true],
+    ["a table whose bill was asked", freeTable(8), TableStatus.closing, "MESA 008", true],
+    ["a free table", freeTable(7), TableStatus.open, "MESA 007", false],
+    [
+      "the quick sale without a stored sale",
+      TableModel.quickSale(),
+      TableStatus.open,
+      "VENDA RAPIDA --",
+      false,
+    ],
+  ])("%s", async (_name, table, status, title, hasSale) => {
+    await Keys.currentFastCashId.remove();
+    const session = new GeneralInvoiceNotifier();
+    await onStartTable(table, session, { showLoading: false });
+    const shown = session.table as TableModel;
+    expect(shown.status).toBe(status);
+    expect(invoiceTitle(shown)).toBe(title);
+    expect(shown.invoice !== undefined).toBe(hasSale);
+    if (hasSale) expect(shown.total).toBe(shown.invoice?.valorLiquido);
+  });
+
+  it.each([
+    [{ situacao: 2 }, TableStatus.closed],
+    [{ situacao: 4 }, TableStatus.closing],
+    [{ situacao: 9 }, TableStatus.closed],
+    [{ situacao: 1, situacaoBloqueio: 2 }, TableStatus.closing],
+    [{}, TableStatus.open],
+  ])("a carried sale %j reads %s without asking the server", async (fields, status) => {
+    const table = TableModel.quickSale().copyWith({
+      invoice: { id: 1532, tipoPedido: 2, valorLiquido: 40, ...fields },
+      status: TableStatus.busy,
+    });
+    const session = new GeneralInvoiceNotifier();
+    // A wrong address: a request would fail and leave the session empty.
+    await connectTo("http://127.0.0.1:9");
+    await onStartTable(table, session, { showLoading: false });
+    expect(session.table?.status).toBe(status);
+    // The quick sale has no number of its own: it shows its sale's id.
+    expect(invoiceTitle(session.table as TableModel)).toBe("VENDA RAPIDA 1532");
+    expect(session.table?.total).toBe(40);
+  });
+
+  it("the stored quick sale is fetched and named by its id", async () => {
+    await Keys.currentFastCashId.remove();
+    const session = new GeneralInvoiceNotifier();
+    const created = new GeneralInvoiceNotifier();
+    const { InvoiceRepository } = await import("./repository/invoice-repository");
+    const sale = await InvoiceRepository.createInvoice(TableModel.quickSale(), created);
+    await onStartTable(TableModel.quickSale(), session, { showLoading: false });
+    expect(session.table?.invoice?.id).toBe(sale?.id);
+    expect(session.table?.number).toBe(sale?.id);
+    expect(session.table?.status).toBe(TableStatus.busy);
+    await Keys.currentFastCashId.remove();
+  });
+});
+
+describe("onExit", () => {
+  const product = (id: number): Produto => ({ id, descricao: `P${id}`, valorVenda: 1 });
+
+  function exitParts() {
+    const products = new ProductListNotifier();
+    const search = new ValueNotifier("");
+    const pending = new LocalProductListNotifier();
+    const leave = vi.fn();
+    const controller = new InvoiceController({
+      products,
+      search,
+      searchDebouncer: new ZeltoDebouncer({ milliseconds: 10 }),
+      pending,
+      leave,
+    });
+    return { products, search, pending, leave, controller };
+  }
+
+  it("with a group open only closes the group, keeping its name", async () => {
+    const { products, search, leave, controller } = exitParts();
+    products.updateGroup(1);
+    products.updateGroupName("BEBIDAS");
+    search.value = "coca";
+    expect(await controller.onExit()).toBe("group");
+    expect(products.groupId).toBe(NO_GROUP);
+    expect(products.groupName).toBe("BEBIDAS");
+    expect(search.value).toBe("coca");
+    expect(leave).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["typed and not yet searched", "coc", undefined],
+    ["searched", "coca", "coca"],
+  ])("with a search text %s only clears the search", async (_name, typed, searched) => {
+    const { products, search, leave, controller } = exitParts();
+    search.value = typed;
+    if (searched !== undefined) products.updateSearchText(searched);
+    expect(await controller.onExit()).toBe("search");
+    expect(search.value).toBe("");
+    expect(products.searchText).toBe("");
+    expect(leave).not.toHaveBeenCalled();
+  });
+
+  it("with 3 pending items asks first; Cancelar stays with them, Confirmar drops them and leaves", async () => {
+    renderFrame();
+    const { pending, leave, controller } = exitParts();
+    for (const id of [1, 2, 3]) pending.addProduct(product(id), undefined, undefined, 1);
+
+    let exit = controller.onExit();
+    const dialog = await screen.findByRole("dialog", { name: "Sair do orçamento?" });
+    expect(dialog).toHaveTextContent(
+      "O orçamento atual possui 3 produtos, ao sair os itens serão perdido.",
+    );
+    fireEvent.click(within(dialog).getByRole("button", { name: "Cancelar" }));
+    expect(await exit).toBe("stayed");
+    expect(pending.length).toBe(3);
+    expect(leave).not.toHaveBeenCalled();
+
+    exit = controller.onExit();
+    fireEvent.click(
+      within(await screen.findByRole("dialog", { name: "Sair do orçamento?" })).getByRole(
+        "button",
+        { name: "Confirmar" },
+      ),
+    );
+    expect(await exit).toBe("left");
+    expect(pending.length).toBe(0);
+    expect(leave).toHaveBeenCalledTimes(1);
+  });
+
+  it("with nothing open or pending leaves at once", async () => {
+    const { leave, controller } = exitParts();
+    expect(await controller.onExit()).toBe("left");
+    expect(leave).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("the pushed page", () => {
+  it("browses a group and a search, and back steps out of each before closing", async () => {
+    const navigator = renderFrame();
+    let closed = false;
+    act(() => {
+      void openInvoicePage(freeTable(7)).then(() => {
+        closed = true;
+      });
+    });
+    expect(await screen.findByRole("heading", { name: "MESA 007" })).toBeVisible();
+    fireEvent.click(await screen.findByRole("button", { name: "BEBIDAS" }));
+    expect(await screen.findByText("COCA-COLA LATA 350ML")).toBeVisible();
+    expect(screen.getByRole("button", { name: "Fechar grupo BEBIDAS" })).toBeVisible();
+    expect(screen.queryByText("X-BURGUER")).toBeNull();
+
+    fireEvent.click(screen.getByRole("button", { name: "Voltar" }));
+    expect(await screen.findByRole("button", { name: "BEBIDAS" })).toBeVisible();
+
+    fireEvent.change(screen.getByPlaceholderText("Buscar"), { target: { value: "coca" } });
+    const list = await screen.findByRole("list", { name: "Produtos" });
+    await waitFor(() => expect(within(list).getAllByRole("listitem").length).toBeGreaterThan(0));
+    for (const item of within(list).getAllByRole("listitem")) {
+      expect(item.textContent?.toUpperCase()).toContain("COCA");
+    }
+
+    fireEvent.click(screen.getByRole("button", { name: "Voltar" }));
+    expect(screen.getByPlaceholderText("Buscar")).toHaveValue("");
+    expect(await screen.findByRole("button", { name: "BEBIDAS" })).toBeVisible();
+
+    fireEvent.click(screen.getByRole("button", { name: "Voltar" }));
+    await waitFor(() => expect(closed).toBe(true));
+    expect(navigator.stack).toHaveLength(1);
+  });
+
+  it("keeps the quick sale's items and title apart from a table pushed over it", async () => {
+    await Keys.currentFastCashId.remove();
+    await Keys.showConfirmation.write(true);
+    renderFrame(() => <InvoicePage table={TableModel.quickSale()} />);
+    expect(await screen.findByRole("heading", { name: "VENDA RAPIDA --" })).toBeVisible();
+    fireEvent.change(screen.getByPlaceholderText("Buscar"), { target: { value: "coca" } });
+    fireEvent.click(await screen.findByText("COCA-COLA LATA 350ML"));
+    fireEvent.click(await screen.findByRole("button", { name: /^R\$\s6,50$/ }));
+    expect(await screen.findByText("1 Produtos")).toBeVisible();
+
+    act(() => void openInvoicePage(freeTable(7)));
+    const table = await screen.findByRole("heading", { name: "MESA 007" });
+    const page = table.closest(".invoice-page") as HTMLElement;
+    expect(within(page).getByText("0 Produtos")).toBeVisible();
+    fireEvent.click(within(page).getByRole("button", { name: "Confirmar" }));
+    expect(await screen.findByRole("dialog", { name: "Inserir Itens MESA 007" })).toBeVisible();
+    act(() => kGlobalKeyNavigator.currentState?.pop());
+    fireEvent.click(within(page).getByRole("button", { name: "Voltar" }));
+    await waitFor(() => expect(screen.queryByRole("heading", { name: "MESA 007" })).toBeNull());
+
+    expect(screen.getByRole("heading", { name: "VENDA RAPIDA --" })).toBeVisible();
+    expect(screen.getByText("1 Produtos")).toBeVisible();
+    expect(screen.getByPlaceholderText("Buscar")).toHaveValue("coca");
+  });
+});
