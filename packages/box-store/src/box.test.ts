@@ -97,6 +97,21 @@ describe("openBox", () => {
     expect((await openBox<Point>("points", 7)).values()).toEqual([]);
   });
 
+  it("lists what the box holds after every change, values read in between", async () => {
+    registerAdapter(new PointAdapter());
+    const box = await openBox<Point>("points", 7);
+    await box.addAll([{ x: 1 }, { x: 2 }]);
+    expect(box.values()).toEqual([{ x: 1 }, { x: 2 }]);
+    await box.put(0, { x: 9 });
+    expect(box.values()).toEqual([{ x: 9 }, { x: 2 }]);
+    await box.delete(1);
+    expect(box.values()).toEqual([{ x: 9 }]);
+    await box.addAll([{ x: 3 }]);
+    expect(box.values()).toEqual([{ x: 9 }, { x: 3 }]);
+    await box.clear();
+    expect(box.values()).toEqual([]);
+  });
+
   it("stores a record as its adapter's bytes with the type id", async () => {
     registerAdapter(new PointAdapter());
     await (await openBox<Point>("points", 7)).addAll([{ x: 1, label: "a" }]);

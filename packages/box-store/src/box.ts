@@ -50,6 +50,8 @@ function compareKeys(a: BoxKey, b: BoxKey): number {
 class StoredBox<T> implements Box<T> {
   private readonly entries = new Map<BoxKey, T>();
   private sortedKeys: BoxKey[] | undefined;
+  // The values in key order, kept until the box changes: a catalogue search reads them all.
+  private sortedValues: T[] | undefined;
   private nextKey = 0;
   private open = true;
 
@@ -75,7 +77,8 @@ class StoredBox<T> implements Box<T> {
 
   values(): T[] {
     this.checkOpen();
-    return this.keys().map((key) => this.entries.get(key) as T);
+    this.sortedValues ??= this.keys().map((key) => this.entries.get(key) as T);
+    return [...this.sortedValues];
   }
 
   keys(): BoxKey[] {
@@ -100,7 +103,7 @@ class StoredBox<T> implements Box<T> {
   async delete(key: BoxKey): Promise<void> {
     this.checkOpen();
     await this.db.delete(RECORDS, key);
-    if (this.entries.delete(key)) this.sortedKeys = undefined;
+    if (this.entries.delete(key)) this.changed();
   }
 
   async addAll(values: readonly T[]): Promise<number[]> {
@@ -120,7 +123,7 @@ class StoredBox<T> implements Box<T> {
     this.checkOpen();
     await this.db.clear(RECORDS);
     this.entries.clear();
-    this.sortedKeys = undefined;
+    this.changed();
   }
 
   async close(): Promise<void> {
@@ -138,8 +141,14 @@ class StoredBox<T> implements Box<T> {
 
   private remember(key: BoxKey, value: T): void {
     if (!this.entries.has(key)) this.sortedKeys = undefined;
+    this.sortedValues = undefined;
     this.entries.set(key, value);
     if (typeof key === "number" && key >= this.nextKey) this.nextKey = key + 1;
+  }
+
+  private changed(): void {
+    this.sortedKeys = undefined;
+    this.sortedValues = undefined;
   }
 
   private encode(key: BoxKey, value: T): StoredEntry {

@@ -28,39 +28,53 @@ export function isOfferedProduct(product: Produto): boolean {
 }
 
 // Plain code-unit order, as the catalogue has always been sorted (capitals before small letters).
-function byDescricao(a: Produto, b: Produto): number {
-  const left = a.descricao ?? "";
-  const right = b.descricao ?? "";
-  return left < right ? -1 : left > right ? 1 : 0;
+// The names are read once into an array: records come in many shapes, so reading a field inside
+// the comparator costs more than the comparison; equal names keep their order.
+function sortByDescricao(list: readonly Produto[]): Produto[] {
+  const names = list.map((product) => product.descricao ?? "");
+  const order = list.map((_, index) => index);
+  order.sort((a, b) => {
+    const left = names[a] as string;
+    const right = names[b] as string;
+    return left < right ? -1 : left > right ? 1 : a - b;
+  });
+  return order.map((index) => list[index] as Produto);
 }
 
-/** The device's own search over the catalogue copy: sorted by name, then group, then the text. */
+/**
+ * The device's own search over the catalogue copy: sorted by name, then group, then the text.
+ * It filters before sorting: the sort is stable and the filters keep order, so the list is the
+ * same, and a keystroke sorts its few matches instead of the whole catalogue.
+ */
 export function filterCatalogue(
   products: readonly Produto[],
   { query, groupId }: ProductFilter,
 ): Produto[] {
-  let list = [...products].sort(byDescricao);
-  if (groupId !== undefined && groupId !== NO_GROUP) {
-    list = list.filter((product) => product.grupoId === groupId);
-  }
-  if (query) {
-    switch (productQueryKind(query)) {
-      case "id": {
-        const id = Number.parseInt(query, 10);
-        list = list.filter((product) => product.id === id);
-        break;
-      }
-      case "barcode":
-        list = list.filter((product) => product.codigoBarra === query);
-        break;
-      case "text": {
-        const wanted = query.toLowerCase();
-        list = list.filter((product) => product.descricao?.toLowerCase().includes(wanted));
-        break;
-      }
+  const byGroup = groupId !== undefined && groupId !== NO_GROUP;
+  const matches = query ? queryMatcher(query) : undefined;
+  const list =
+    byGroup || matches
+      ? products.filter(
+          (product) => (!byGroup || product.grupoId === groupId) && (!matches || matches(product)),
+        )
+      : products;
+  return sortByDescricao(list);
+}
+
+// Up to 10 digits an id, 11 or more a barcode, else a text anywhere in the name, in any case.
+function queryMatcher(query: string): (product: Produto) => boolean {
+  switch (productQueryKind(query)) {
+    case "id": {
+      const id = Number.parseInt(query, 10);
+      return (product) => product.id === id;
+    }
+    case "barcode":
+      return (product) => product.codigoBarra === query;
+    case "text": {
+      const wanted = query.toLowerCase();
+      return (product) => product.descricao?.toLowerCase().includes(wanted) === true;
     }
   }
-  return list;
 }
 
 const queryKeys: Record<ProductQueryKind, string> = {
