@@ -52,4 +52,20 @@ describe("filterCatalogue", () => {
   ])("keeps the products of %s", (_name, query, groupId, expected) => {
     expect(ids(query, groupId)).toEqual(expected);
   });
+
+  it("keeps equal names in stored order, puts a nameless product first and leaves the list as it was", () => {
+    const stored = [
+      { id: 5, descricao: "SUCO", grupoId: 1 },
+      { id: 3, descricao: "AGUA", grupoId: 1 },
+      { id: 4, descricao: "SUCO", grupoId: 1 },
+      { id: 9, grupoId: 1 },
+      { id: 1, descricao: "SUCO", grupoId: 2 },
+    ];
+    const before = stored.map((product) => product.id);
+    const sorted = (query?: string, groupId?: number) =>
+      filterCatalogue(stored, { query, groupId }).map((product) => product.id);
+    expect(sorted()).toEqual([9, 3, 5, 4, 1]);
+    expect(sorted("suco", 1)).toEqual([5, 4]);
+    expect(stored.map((product) => product.id)).toEqual(before);
+  });
 });
