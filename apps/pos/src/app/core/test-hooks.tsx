@@ -1,3 +1,4 @@
+import { updateStream } from "../modules/home/notifiers/update-stream";
 import { kGlobalKeyNavigator } from "./utils/navigator";
 
 function BrokenPage(): never {
@@ -9,6 +10,10 @@ function BrokenPage(): never {
 /** Hooks for the browser flows; built into the "e2e" build mode only. */
 export function installTestHooks(): void {
   (window as unknown as { zeltoTest: unknown }).zeltoTest = {
+    /** One reload tick of the list pages, as the refresh clock gives it. */
+    tickUpdateStream() {
+      updateStream().notify();
+    },
     pushBrokenPage() {
       const navigator = kGlobalKeyNavigator.currentState;
       if (!navigator) throw new Error("The application frame is not on screen yet");
