@@ -18,6 +18,22 @@ import type { LocalProductListNotifier } from "../notifiers/local-product-list-n
 
 const kRed = "#F34D4D";
 const kTotalColor = "#14416D";
+// The values are tap targets, drawn as plain text.
+const valueButton = {
+  background: "none",
+  border: "none",
+  padding: 0,
+  color: "var(--text)",
+  font: "inherit",
+  textAlign: "left",
+  cursor: "pointer",
+} as const;
+const chip = {
+  border: "1px solid var(--unfilled-border)",
+  borderRadius: 10,
+  padding: "0 6px",
+  fontSize: 12,
+} as const;
 
 /** Units whose quantities may have decimals. */
 function isFractionalUnit(unit: string | undefined): boolean {
@@ -228,14 +244,29 @@ export function LocalProductItemTile({ item, index, localProducts }: LocalProduc
         </button>
       </header>
       <div style={{ display: "flex", justifyContent: "space-between", gap: 8 }}>
-        <button type="button" className="tile-value" onClick={() => void onEditAmount()}>
+        <button
+          type="button"
+          className="tile-value"
+          style={valueButton}
+          onClick={() => void onEditAmount()}
+        >
           <AppTextWithLabel
             horizontal={false}
             data={{ QTD: `${item.quantity.toFixed(decimals)} ${unit ?? ""}`.trim() }}
+            valueColor="var(--text)"
           />
         </button>
-        <button type="button" className="tile-value" onClick={() => void onEditValue()}>
-          <AppTextWithLabel horizontal={false} data={{ "V. UNIT": toMoney(price) }} />
+        <button
+          type="button"
+          className="tile-value"
+          style={valueButton}
+          onClick={() => void onEditValue()}
+        >
+          <AppTextWithLabel
+            horizontal={false}
+            data={{ "V. UNIT": toMoney(price) }}
+            valueColor="var(--text)"
+          />
         </button>
         <AppTextWithLabel
           horizontal={false}
@@ -243,7 +274,12 @@ export function LocalProductItemTile({ item, index, localProducts }: LocalProduc
           valueColor={kTotalColor}
         />
       </div>
-      <button type="button" className="tile-value" onClick={() => void onEditObservation()}>
+      <button
+        type="button"
+        className="tile-value"
+        style={valueButton}
+        onClick={() => void onEditObservation()}
+      >
         {`OBS: ${item.observation ?? ""}`}
       </button>
       {item.additionals !== undefined && item.additionals.size > 0 && (
@@ -252,7 +288,10 @@ export function LocalProductItemTile({ item, index, localProducts }: LocalProduc
           <AppDashDivider verticalMargin={4} />
           {[...item.additionals].map(([additional, count]) => (
             <div key={additional.id} style={{ display: "flex", alignItems: "center", gap: 8 }}>
-              <span className="chip">{`${count} ${UnidadeEnum.fromId(additional.unidadeId) ?? ""}`}</span>
+              <span
+                className="chip"
+                style={chip}
+              >{`${count} ${UnidadeEnum.fromId(additional.unidadeId) ?? ""}`}</span>
               <span style={{ flex: 1 }}>{additional.descricao}</span>
               <span>{toMoney((additional.valorUnitario ?? 0) * count)}</span>
             </div>
