@@ -159,6 +159,16 @@ describe("the pending-items dialog", () => {
     expect(within(dialog).getByRole("button", { name: "Voltar" })).toBeInTheDocument();
   });
 
+  it("names the operator of a busy table's sale", async () => {
+    const busy = table(3, TableStatus.busy);
+    const sale = await InvoiceRepository.getInvoiceByTable(busy);
+    const { dialog } = await open(pending([COCA_LATA, 1]), busy);
+    expect(sale?.vendedorId).toBeDefined();
+    await waitFor(() => expect(within(dialog).queryByText("...")).toBeNull());
+    expect(within(dialog).queryByText("------")).toBeNull();
+    expect(within(dialog).getByRole("button", { name: "Confirmar" })).toBeInTheDocument();
+  });
+
   it("removing the last item takes Confirmar away", async () => {
     const list = pending([COCA_LATA, 1]);
     const { dialog } = await open(list, table(22));

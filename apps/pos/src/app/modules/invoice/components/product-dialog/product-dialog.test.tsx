@@ -143,6 +143,36 @@ describe("the product dialog", () => {
   });
 });
 
+describe("opening by product id", () => {
+  it.each([
+    ["a catalogue id", async () => COCA_LATA, "COCA-COLA LATA 350ML"],
+    [
+      "a 13-digit barcode",
+      async () => Number((await productOf(X_BURGUER)).codigoBarra),
+      "X-BURGUER",
+    ],
+  ])("%s finds its product", async (_name, idOf, description) => {
+    const productId = await idOf();
+    renderAppFrame();
+    const list = new LocalProductListNotifier();
+    await act(async () => {
+      void showProductDialog(list, { productId });
+    });
+    const dialog = await screen.findByRole("dialog", { name: "Adicionar Produto" });
+    expect(within(dialog).getByText(description, { exact: true })).toBeInTheDocument();
+  });
+
+  it("an unknown barcode opens no dialog", async () => {
+    renderAppFrame();
+    let done!: Promise<void>;
+    await act(async () => {
+      done = showProductDialog(new LocalProductListNotifier(), { productId: 9999999999999 });
+    });
+    await act(() => done);
+    expect(screen.queryByRole("dialog", { name: "Adicionar Produto" })).toBeNull();
+  });
+});
+
 describe("the additionals dialog's keys", () => {
   it("moves within the rows, counts through the debouncer, never below 0, and Enter returns the counts", async () => {
     const { dialog, list, done } = await openDialog(await productOf(X_BURGUER));
