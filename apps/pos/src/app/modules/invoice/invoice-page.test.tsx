@@ -260,4 +260,36 @@ describe("the pushed page", () => {
     expect(screen.getByText("1 Produtos")).toBeVisible();
     expect(screen.getByPlaceholderText("Buscar")).toHaveValue("coca");
   });
+
+  it("without the confirmation step, Confirmar refuses an empty list, then sends the items and closes", async () => {
+    await Keys.showConfirmation.write(false);
+    const navigator = renderFrame();
+    act(() => void openInvoicePage(freeTable(20)));
+    const page = (await screen.findByRole("heading", { name: "MESA 020" })).closest(
+      ".invoice-page",
+    ) as HTMLElement;
+    fireEvent.click(within(page).getByRole("button", { name: "Confirmar" }));
+    expect(await screen.findByText("Nenhum produto adicionado")).toBeVisible();
+
+    fireEvent.change(within(page).getByPlaceholderText("Buscar"), { target: { value: "coca" } });
+    const tile = await within(page).findByText("COCA-COLA LATA 350ML");
+    // Taps within a second of the last one, on any tile, are ignored.
+    await waitFor(
+      () => {
+        fireEvent.click(tile);
+        expect(screen.getByRole("dialog", { name: "Adicionar Produto" })).toBeVisible();
+      },
+      { timeout: 3000 },
+    );
+    fireEvent.click(await screen.findByRole("button", { name: /^R\$\s6,50$/ }));
+    expect(await within(page).findByText("1 Produtos")).toBeVisible();
+    fireEvent.click(within(page).getByRole("button", { name: "Confirmar" }));
+    await waitFor(() => expect(screen.queryByRole("heading", { name: "MESA 020" })).toBeNull());
+    expect(navigator.stack).toHaveLength(1);
+
+    const { InvoiceRepository } = await import("./repository/invoice-repository");
+    const lines = await InvoiceRepository.getInvoiceItens(freeTable(20));
+    expect(lines.map(([line]) => [line.produtoId, line.quantidade])).toEqual([[1, 1]]);
+    await Keys.showConfirmation.remove();
+  });
 });
