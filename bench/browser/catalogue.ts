@@ -7,7 +7,7 @@ import { boxByType } from "@zelto/client/data/custom-box-service";
 import { Produto } from "@zelto/client/models/produto";
 import { AppBinds } from "../../apps/pos/src/app/core/app-binds";
 import { Keys } from "../../apps/pos/src/app/core/utils/memory-keys";
-import { downloadProducts, isOfferedProduct } from "../../apps/pos/src/app/data/catalogue-query";
+import { isOfferedProduct } from "../../apps/pos/src/app/data/catalogue-query";
 import { ProductRepository } from "../../apps/pos/src/app/data/product-repository";
 import { SYNC_TOP, SyncRepository } from "../../apps/pos/src/app/data/sync-controller";
 
@@ -60,8 +60,7 @@ async function syncOnce(): Promise<{ ms: number; stored: number }> {
   await (await openBox<Produto>("produto-offline", PRODUTO_TYPE_ID)).close();
   await deleteDatabase("zelto.box.produto-offline");
   const start = performance.now();
-  const products = await downloadProducts({ top: SYNC_TOP });
-  await SyncRepository._syncProcess(products, SyncRepository.boxByType(Produto));
+  await SyncRepository.storeProducts();
   const ms = performance.now() - start;
   return { ms, stored: (await boxByType(Produto).getAllItems()).length };
 }

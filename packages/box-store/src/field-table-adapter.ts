@@ -88,6 +88,8 @@ export abstract class FieldTableAdapter<T> implements TypeAdapter<T> {
       }
       record[field] = stored.value;
     });
-    return record as T;
+    // Fields added one by one under computed names leave a wide record in V8's slow dictionary
+    // form; its copy is a plain fast object, which every catalogue search reads faster.
+    return { ...record } as T;
   }
 }
