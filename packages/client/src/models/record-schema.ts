@@ -136,7 +136,9 @@ export function defineRecord<const Fs extends readonly FieldSpec[]>(
         if (value === undefined || value === null) continue;
         record[field] = readValue(kind, value, key);
       }
-      return record as R;
+      // Filled field by field under computed names, a record as wide as a product sits in V8's
+      // slow dictionary form; its copy is a plain fast object, which the catalogue searches read.
+      return { ...record } as R;
     },
     toJson(record) {
       const source = record as Record<string, unknown>;

@@ -33,12 +33,6 @@ const PAUSE_MS = 300;
 
 const pause = () => new Promise<void>((resolve) => setTimeout(resolve, PAUSE_MS));
 
-// A decoded record gets its fields one by one under computed names, which leaves a record as
-// wide as a product in V8's slow dictionary form; its copy is a plain fast object.
-function asFastRecord<T extends object>(record: T): T {
-  return { ...record };
-}
-
 export const SyncRepository = {
   /** New items every time, groups first. */
   get getAllItens(): SyncItem[] {
@@ -75,10 +69,7 @@ export const SyncRepository = {
   async storeProducts(): Promise<void> {
     const products = await downloadProducts({ top: SYNC_TOP });
     // The box keeps these very records in memory for every search until the next start.
-    await SyncRepository._syncProcess(
-      products.map(asFastRecord),
-      SyncRepository.boxByType(Produto),
-    );
+    await SyncRepository._syncProcess(products, SyncRepository.boxByType(Produto));
   },
 
   /** Replaces the box's records; an empty download leaves the box as it was. */
