@@ -31,18 +31,19 @@ afterEach(async () => {
 
 describe("entering the home shell", () => {
   it.each([
-    [4, "Comandas", PageType.card],
-    [5, "Mesas", PageType.table],
-    [2, "Venda Rapida", PageType.fastCash],
-    [0, "Mesas", PageType.table],
-  ])("start-tab code %i opens %s", (code, name, type) => {
+    [4, "Comandas", PageType.card, "Comandas"],
+    [5, "Mesas", PageType.table, "Mesas"],
+    // The quick-sale tab is the order-entry page of a quick sale not yet created.
+    [2, "Venda Rapida", PageType.fastCash, "VENDA RAPIDA --"],
+    [0, "Mesas", PageType.table, "Mesas"],
+  ])("start-tab code %i opens %s", (code, name, type, heading) => {
     globalNotifier().updateDefaultStartTab(code);
     renderHome();
     expect(selectedTab()).toHaveAccessibleName(name);
     expect(currentPageType()).toBe(type);
     // Every tab stays mounted; only the selected one is shown.
     expect(screen.getAllByRole("tabpanel", { hidden: true })).toHaveLength(5);
-    expect(screen.getByRole("heading", { name })).toBeVisible();
+    expect(screen.getByRole("heading", { name: heading })).toBeVisible();
   });
 
   it("entered again shows the tab left last and leaves the catalogue alone", () => {
