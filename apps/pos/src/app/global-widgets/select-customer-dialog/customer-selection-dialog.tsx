@@ -1,0 +1,133 @@
+import type { Pessoa } from "@zelto/client/models/pessoa";
+import { User } from "lucide-react";
+import { Fragment, useEffect, useMemo, useRef, useState } from "react";
+import { AppCheckboxButton } from "../../../design-system/atoms/app-checkbox-button";
+import { AppDashDivider } from "../../../design-system/atoms/app-dash-divider";
+import { AppTextfieldAtom } from "../../../design-system/atoms/app-textfield-atom";
+import { ThemeProvider, useIsDarkMode } from "../../../design-system/tokens/theme-provider";
+import { useCloseRoute } from "../../core/navigator-host";
+import { ZeltoDebouncer } from "../../core/values/constants";
+import { PersonRepository, SearchType } from "../../data/person-repository";
+import { AppAsyncBuilder } from "../app-async-builder";
+import { kShowConfirmationDialogWithReturn } from "../confirmation-dialog";
+
+/** How long after opening the search field takes the focus. */
+export const kSearchFocusDelayMs = 300;
+
+const searchTypes: readonly (readonly [SearchType, string])[] = [
+  [SearchType.name, "Nome"],
+  [SearchType.cpf, "CPF"],
+  [SearchType.id, "ID"],
+];
+
+/** The registered-customer search; the chosen person, or none when closed without a choice. */
+export function customerSelectionDialog(widthRatio: number): Promise<Pessoa | undefined> {
+  return kShowConfirmationDialogWithReturn<Pessoa>("Selecionar Cliente", {
+    widthRatio,
+    hasConfirmAction: false,
+    hasCancelAction: false,
+    backgroundColor: ThemeProvider.isDarkMode ? "#292929" : "#F2F2F2",
+    contentWidget: <CustomerSelectDialogContent />,
+  });
+}
+
+function NoCustomer() {
+  return <p className="centered">Nenhum cliente encontrado</p>;
+}
+
+export function CustomerSelectDialogContent() {
+  const close = useCloseRoute();
+  const dark = useIsDarkMode();
+  const field = useRef<HTMLInputElement | HTMLTextAreaElement>(null);
+  const [text, setText] = useState("");
+  const [type, setType] = useState(SearchType.name);
+  // Each redraw asked for by the debouncer or a type change runs the search again.
+  const [search, setSearch] = useState({ text: "", round: 0 });
+  const debouncer = useMemo(() => new ZeltoDebouncer(), []);
+
+  useEffect(() => {
+    const timer = setTimeout(() => field.current?.focus(), kSearchFocusDelayMs);
+    return () => {
+      clearTimeout(timer);
+      debouncer.cancel();
+    };
+  }, [debouncer]);
+
+  const people = useMemo(
+    () =>
+      // A failed search reads as no result; the user changes the text or type and tries again.
+      PersonRepository.getPersonList(search.text, type).catch(() => [] as Pessoa[]),
+    [search, type],
+  );
+
+  const onChanged = (next: string) => {
+    setText(next);
+    debouncer.run(() => setSearch((was) => ({ text: next, round: was.round + 1 })));
+  };
+  const onType = (next: SearchType) => {
+    debouncer.cancel();
+    setType(next);
+    setSearch((was) => ({ text, round: was.round + 1 }));
+    field.current?.focus();
+  };
+
+  return (
+    <div style={{ display: "flex", flexDirection: "column", gap: 12 }}>
+      <AppTextfieldAtom
+        hint="Pesquisar"
+        value={text}
+        onChanged={onChanged}
+        inputRef={field}
+        leading={<User aria-hidden="true" size={18} />}
+        bordered
+      />
+      <fieldset
+        aria-label="Pesquisar por"
+        style={{ display: "flex", gap: 8, border: "none", margin: 0, padding: 0 }}
+      >
+        {searchTypes.map(([value, label]) => (
+          <AppCheckboxButton
+            key={value}
+            label={label}
+            selected={type === value}
+            onPressed={() => onType(value)}
+            padding={{ horizontal: 12, vertical: 8 }}
+          />
+        ))}
+      </fieldset>
+      <AppAsyncBuilder
+        future={people}
+        errorBuilder={() => <NoCustomer />}
+        emptyBuilder={() => <NoCustomer />}
+        builder={(list) => (
+          <ul
+            aria-label="Clientes"
+            style={{
+              listStyle: "none",
+              margin: 0,
+              padding: 8,
+              borderRadius: 8,
+              background: dark ? "#1E1E1E" : "#E9E9E9",
+            }}
+          >
+            {list.map((person, index) => (
+              <Fragment key={person.id ?? `n${index}`}>
+                {index > 0 && <AppDashDivider verticalMargin={4} />}
+                <li>
+                  <button
+                    type="button"
+                    className="app-list-button"
+                    onClick={() => close(person)}
+                    style={{ width: "100%", textAlign: "left", padding: "8px 4px" }}
+                  >
+                    {person.razaoSocial ?? ""}
+                  </button>
+                </li>
+              </Fragment>
+            ))}
+          </ul>
+        )}
+      />
+    </div>
+  );
+}
