@@ -102,7 +102,8 @@ test.describe("login", () => {
       const seen: string[] = [];
       (window as unknown as { seenRoutes: string[] }).seenRoutes = seen;
       new MutationObserver(() => {
-        for (const element of document.querySelectorAll(".route-page[data-route]")) {
+        const topLevel = ".navigator:not(.navigator-nested) > .route-page[data-route]";
+        for (const element of document.querySelectorAll(topLevel)) {
           const route = element.getAttribute("data-route") ?? "";
           if (seen.at(-1) !== route) seen.push(route);
         }

@@ -73,7 +73,7 @@ export function NavigatorHost({
 
   const lastPage = routes.findLastIndex((r) => r.kind === "page");
   return (
-    <div className="navigator">
+    <div className={nested ? "navigator navigator-nested" : "navigator"}>
       {routes.map((entry, index) => (
         <RouteLayer
           key={entry.id}
