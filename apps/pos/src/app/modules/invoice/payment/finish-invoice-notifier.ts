@@ -1,0 +1,76 @@
+import type { OrcamentoPag } from "@zelto/client/models/orcamento-pag";
+import type { Titulo } from "@zelto/client/models/titulo";
+import { Notifier, ValueNotifier } from "../../../core/utils/notifier";
+import { ZeltoDebouncer } from "../../../core/values/constants";
+import { InvoiceRepository } from "../repository/invoice-repository";
+
+/** The checkout's payment state: the titles offered, the chosen one, the next amount, the payments. */
+export class FinishInvoiceNotifier extends Notifier {
+  currentTitle: Titulo | undefined = undefined;
+  titles: Titulo[] = [];
+  paymentValue: number | undefined = undefined;
+  payments: OrcamentoPag[] | undefined = undefined;
+
+  /** Silent: the caller notifies once its own change is complete. */
+  updatePaymentList(list: OrcamentoPag[] | undefined): void {
+    this.payments = list;
+  }
+
+  updatePaymentValue(value: number | undefined): void {
+    this.paymentValue = value;
+    this.notifyListeners();
+  }
+
+  updateCurrentTitle(title: Titulo | undefined): void {
+    this.currentTitle = title;
+    this.notifyListeners();
+  }
+
+  updateTitles(titles: Titulo[]): void {
+    this.titles = titles;
+  }
+
+  /** Deletes the payment on the server, then drops it here. */
+  async removePayment(payment: OrcamentoPag): Promise<void> {
+    await InvoiceRepository.removePayment(payment);
+    this.payments = this.payments?.filter((entry) => entry.id !== payment.id);
+    this.notifyListeners();
+  }
+}
+
+/** Told when the recorded payments changed on the server, so their list reloads. */
+export class PaidNotifier extends Notifier {}
+
+let finishInstance: FinishInvoiceNotifier | undefined;
+let selectedInstance: ValueNotifier<Titulo | undefined> | undefined;
+let paidInstance: PaidNotifier | undefined;
+let debouncerInstance: ZeltoDebouncer | undefined;
+
+export function finishInvoiceNotifier(): FinishInvoiceNotifier {
+  finishInstance ??= new FinishInvoiceNotifier();
+  return finishInstance;
+}
+
+/** The chosen title as the title buttons draw it. */
+export function selectedTitle(): ValueNotifier<Titulo | undefined> {
+  selectedInstance ??= new ValueNotifier<Titulo | undefined>(undefined);
+  return selectedInstance;
+}
+
+export function paidNotifier(): PaidNotifier {
+  paidInstance ??= new PaidNotifier();
+  return paidInstance;
+}
+
+/** Half a second between the add button's press and the payment, a second press restarts it. */
+export function paymentDebouncer(): ZeltoDebouncer {
+  debouncerInstance ??= new ZeltoDebouncer({ milliseconds: 500 });
+  return debouncerInstance;
+}
+
+/** The same title, also when the list was loaded again since it was chosen. */
+export function isSameTitle(a: Titulo | undefined, b: Titulo | undefined): boolean {
+  if (a === undefined || b === undefined) return false;
+  if (a === b) return true;
+  return a.id !== undefined && a.id === b.id;
+}
