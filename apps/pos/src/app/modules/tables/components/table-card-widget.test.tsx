@@ -31,7 +31,8 @@ describe("TableCardWidget", () => {
     ["Ficha", "Andamento", TableStatus.closing, "Fechamento", "#1086FF"],
   ])("%s (busy text %s) %s reads %s in %s", (title, busyText, status, text, color) => {
     render(<TableCardWidget table={card(status, sale({}))} title={title} busyText={busyText} />);
-    expect(screen.getByText(text).style.color.toUpperCase()).toBe(color);
+    const label = screen.getByText(text).closest<HTMLElement>(".table-card-status");
+    expect(label?.style.color.toUpperCase()).toBe(color);
   });
 
   it("shows a free table's number and state but no total", () => {

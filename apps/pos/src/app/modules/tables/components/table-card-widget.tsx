@@ -1,4 +1,5 @@
 import { IdCard, Utensils } from "lucide-react";
+import { ScaleDownText } from "../../../../design-system/atoms/scale-down-text";
 import { toMoney } from "../../../core/utils/string-extensions";
 import { buildStatusLabel, type TableModel } from "../models/table-model";
 import { shortCustomerName, showsSale, statusColor } from "./table-card-style";
@@ -38,17 +39,19 @@ export function TableCardWidget({
   const content = (
     <>
       <Icon size={14} aria-hidden="true" />
-      <span className="table-card-number">{table.number}</span>
+      <ScaleDownText className="table-card-number">{String(table.number)}</ScaleDownText>
       {showStatus && (
-        <span className="table-card-status" style={{ color: statusColor(table.status) }}>
+        <ScaleDownText className="table-card-status" style={{ color: statusColor(table.status) }}>
           {buildStatusLabel(table.status, { title, busyText })}
-        </span>
+        </ScaleDownText>
       )}
       {showCustomer && withSale && (
         <span className="table-card-customer">{shortCustomerName(table.invoice)}</span>
       )}
       {withSale && (
-        <span className="table-card-total">{toMoney(table.invoice?.valorLiquido ?? 0)}</span>
+        <ScaleDownText className="table-card-total">
+          {toMoney(table.invoice?.valorLiquido ?? 0)}
+        </ScaleDownText>
       )}
     </>
   );
