@@ -55,7 +55,7 @@ export function getRemainValueNumber(
   payments: readonly OrcamentoPag[] | undefined,
 ): number {
   const remain = (sale?.valorLiquido ?? 0) - paidSum(payments ?? []);
-  return remain < 0 ? 0 : remain;
+  return Math.max(remain, 0);
 }
 
 export function getRemainValue(

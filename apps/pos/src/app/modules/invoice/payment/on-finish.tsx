@@ -1,0 +1,138 @@
+import { RequestError } from "@zelto/client/data/error-map";
+import { useEffect, useRef } from "react";
+import { ThemeProvider } from "../../../../design-system/tokens/theme-provider";
+import { useCloseRoute } from "../../../core/navigator-host";
+import { loadingWrapper } from "../../../core/utils/loading-wrapper";
+import { Keys } from "../../../core/utils/memory-keys";
+import { toIdString } from "../../../core/utils/string-extensions";
+import { Keyboard } from "../../../core/values/enums";
+import { globalNotifier } from "../../../data/global-notifier";
+import { PaymentRepository } from "../../../data/payment-repository";
+import {
+  type DialogBindings,
+  kShowConfirmationDialogWithReturn,
+} from "../../../global-widgets/confirmation-dialog";
+import { kDefaultSnackBar } from "../../../global-widgets/snack-bars";
+import { TableModel, TableStatus } from "../../tables/models/table-model";
+import { NO_GROUP } from "../notifiers/product-notifier";
+import { InvoiceRepository } from "../repository/invoice-repository";
+import { FinishInvoiceContent } from "./finish-invoice-content";
+import { finishInvoiceNotifier } from "./finish-invoice-notifier";
+import { typeWord } from "./type-word";
+
+const QUICK_SALE = 2;
+
+/** What checkout needs from the order-entry page that runs it. */
+export interface FinishSaleOptions {
+  /** Opens a sale point on the page (a fresh quick sale after one was invoiced). */
+  onStartTable?: (table: TableModel) => unknown;
+  /** The page's catalogue browsing; its group is cleared once a sale is invoiced. */
+  products?: { updateGroup(id: number): void };
+}
+
+export function paymentDialogTitle(saleId: number | undefined): string {
+  return `Pagamentos N° ${toIdString(String(saleId ?? ""))}`;
+}
+
+/** Records the payments of a sale in the payment dialog and, on "Faturar", invoices it. */
+export async function onFinish(table: TableModel, options: FinishSaleOptions = {}): Promise<void> {
+  const sale = table.invoice;
+  if (sale?.id === undefined) {
+    kDefaultSnackBar("warning", "Mesa Aberta", {
+      message: `${typeWord(table)} esta vazia(o), não pode ser fechada(o)`,
+    });
+    return;
+  }
+  const saleId = sale.id;
+  const loaded = await loadingWrapper(async () => ({
+    titles: await PaymentRepository.getPaymentTitles(),
+    payments: await InvoiceRepository.getInvoicePayments(sale),
+  }));
+  if (loaded === undefined) return;
+  const notifier = finishInvoiceNotifier();
+  notifier.updateTitles(loaded.titles);
+  notifier.updatePaymentList(loaded.payments);
+
+  const finishKey = globalNotifier().getKeyboardKey(Keyboard.finishInvoice);
+  const bindings: DialogBindings = {
+    ...(finishKey === undefined ? {} : { [finishKey]: (controls) => controls.close(true) }),
+    Escape: (controls) => controls.close(),
+  };
+  const confirmed = await kShowConfirmationDialogWithReturn<boolean>(paymentDialogTitle(saleId), {
+    contentWidget: <FinishInvoiceContent table={table} />,
+    confirmText: "Faturar",
+    cancelText: table.status === TableStatus.closed ? " Fechar" : "Cancelar",
+    onConfirm: () => true,
+    hasCloseOnTitle: false,
+    scrollable: true,
+    widthRatio: 1 / 12,
+    heightRatio: 1 / 30,
+    enableDefultConfirmBind: false,
+    bindings,
+    backgroundColor: ThemeProvider.isDarkMode ? "#101010" : "#FFFFFF",
+    contentPadding: { horizontal: 20, vertical: 10 },
+  });
+  if (confirmed !== true) return;
+
+  const tipoPedido = sale.tipoPedido ?? table.tipoPedido;
+  const invoiced = await loadingWrapper(
+    async () => {
+      try {
+        await InvoiceRepository.finishInvoice(saleId, sale);
+      } catch (failure) {
+        // The server's refusal is the user's to read, with the way back to the payments.
+        if (failure instanceof RequestError)
+          throw `show-${failure.serverMessage ?? failure.message}`;
+        throw failure;
+      }
+      if (tipoPedido === QUICK_SALE) {
+        await Keys.currentFastCashId.remove();
+        await options.onStartTable?.(TableModel.quickSale());
+      }
+      return true;
+    },
+    {
+      titleMessage: "Finalização incompleta",
+      customAction: <RetryButton table={table} options={options} />,
+    },
+  );
+  if (invoiced === true) options.products?.updateGroup(NO_GROUP);
+}
+
+/** " REPETIR": the payment dialog again, then closes the error dialog it sits in. */
+function RetryButton({ table, options }: { table: TableModel; options: FinishSaleOptions }) {
+  const close = useCloseRoute();
+  const ref = useRef<HTMLButtonElement>(null);
+  const running = useRef(false);
+  useEffect(() => {
+    // After the dialog has focused its own content.
+    const timer = setTimeout(() => ref.current?.focus(), 0);
+    return () => clearTimeout(timer);
+  }, []);
+  const retry = async () => {
+    if (running.current) return;
+    running.current = true;
+    try {
+      await onFinish(table, options);
+    } finally {
+      running.current = false;
+      close();
+    }
+  };
+  return (
+    <button
+      ref={ref}
+      type="button"
+      className="error-dialog-action"
+      style={{ width: "100%" }}
+      onClick={() => void retry()}
+      onKeyDown={(event) => {
+        if (event.key !== "Enter") return;
+        event.preventDefault();
+        void retry();
+      }}
+    >
+      {" REPETIR"}
+    </button>
+  );
+}

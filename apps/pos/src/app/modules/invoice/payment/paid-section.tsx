@@ -1,0 +1,65 @@
+import type { Orcamento } from "@zelto/client/models/orcamento";
+import type { OrcamentoPag } from "@zelto/client/models/orcamento-pag";
+import { CircleX } from "lucide-react";
+import { useMemo, useSyncExternalStore } from "react";
+import { toMoney } from "../../../core/utils/string-extensions";
+import { AppAsyncBuilder } from "../../../global-widgets/app-async-builder";
+import { InvoiceRepository } from "../repository/invoice-repository";
+import { finishInvoiceNotifier, paidNotifier } from "./finish-invoice-notifier";
+import { onRemovePayment } from "./payment-actions";
+import { useLongPress } from "./use-long-press";
+
+/** The description of a payment's title among the titles offered. */
+export function paymentTitleText(payment: OrcamentoPag): string {
+  const title = finishInvoiceNotifier().titles.find((entry) => entry.id === payment.tituloId);
+  return `${payment.tituloId ?? "N/A"} - ${title?.descricao ?? "N/A"}`;
+}
+
+/** The sale's recorded payments, reloaded from the server whenever they change. */
+export function PaidSection({ sale }: { sale: Orcamento }) {
+  const paid = paidNotifier();
+  const version = useSyncExternalStore(paid.subscribe, paid.getSnapshot, paid.getSnapshot);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each notification is a reload.
+  const future = useMemo(() => InvoiceRepository.getInvoicePayments(sale), [sale, version]);
+  return (
+    <AppAsyncBuilder
+      future={future}
+      builder={(payments) => (
+        <ul
+          aria-label="Pagamentos"
+          style={{ listStyle: "none", margin: 0, padding: 0, display: "grid", gap: 10 }}
+        >
+          {payments.map((payment, index) => (
+            <PaidRow key={payment.id ?? `index-${index}`} sale={sale} payment={payment} />
+          ))}
+        </ul>
+      )}
+    />
+  );
+}
+
+function PaidRow({ sale, payment }: { sale: Orcamento; payment: OrcamentoPag }) {
+  const press = useLongPress(() => void onRemovePayment(sale, payment));
+  const value = payment.valorInformado === undefined ? "N/A" : toMoney(payment.valorInformado);
+  return (
+    <li
+      {...press}
+      style={{
+        display: "flex",
+        justifyContent: "space-between",
+        alignItems: "center",
+        background: "#F7F7F8",
+        color: "#000000",
+        borderRadius: 8,
+        padding: 10,
+        userSelect: "none",
+      }}
+    >
+      <span style={{ display: "flex", alignItems: "center", gap: 6 }}>
+        <CircleX aria-hidden="true" color="#F34D4D" size={18} />
+        {paymentTitleText(payment)}
+      </span>
+      <span>{value}</span>
+    </li>
+  );
+}

@@ -1,0 +1,68 @@
+import type { Orcamento } from "@zelto/client/models/orcamento";
+import type { OrcamentoPag } from "@zelto/client/models/orcamento-pag";
+import { loadingWrapper } from "../../../core/utils/loading-wrapper";
+import { toMoney } from "../../../core/utils/string-extensions";
+import { kShowConfirmationDialogWithReturn } from "../../../global-widgets/confirmation-dialog";
+import { kShowOverlaySnackBar, kShowScaffoldSnackBar } from "../../../global-widgets/snack-bars";
+import { InvoiceRepository } from "../repository/invoice-repository";
+import { finishInvoiceNotifier, paidNotifier } from "./finish-invoice-notifier";
+
+const SITUACAO_FATURADO = 2;
+
+// One payment at a time: a second press while the first is on its way would pay the same amount twice.
+let adding = false;
+
+/** Records the next payment on the server; refused, with a notice, when it cannot be taken. */
+export async function onAddPayment(sale: Orcamento): Promise<boolean> {
+  const notifier = finishInvoiceNotifier();
+  if (sale.situacao === SITUACAO_FATURADO) {
+    void kShowOverlaySnackBar("Orçamento faturado, reabra para editar");
+    return false;
+  }
+  const title = notifier.currentTitle;
+  if (title === undefined) {
+    void kShowOverlaySnackBar("Selecione um titulo");
+    return false;
+  }
+  const value = notifier.paymentValue;
+  if (value === undefined || !(value > 0)) {
+    void kShowOverlaySnackBar("O valor deve ser maior que 0");
+    return false;
+  }
+  if (adding) return false;
+  adding = true;
+  try {
+    const list = await loadingWrapper(
+      async () => {
+        if (sale.id === undefined) throw new Error("Orçamento sem id");
+        const answered = await InvoiceRepository.addPayment(sale.id, title, value);
+        // An answer without the list must not read as "nothing paid yet".
+        return answered ?? (await InvoiceRepository.getInvoicePayments(sale));
+      },
+      { showLoading: false },
+    );
+    if (list === undefined) return false;
+    notifier.updatePaymentList(list);
+    paidNotifier().notifyListeners();
+    return true;
+  } finally {
+    adding = false;
+  }
+}
+
+/** Asks, then deletes a recorded payment; the list reloads from the server either way. */
+export async function onRemovePayment(sale: Orcamento, payment: OrcamentoPag): Promise<void> {
+  if (sale.situacao === SITUACAO_FATURADO) {
+    void kShowScaffoldSnackBar("Venda faturada, reabra para editar");
+    return;
+  }
+  const confirmed = await kShowConfirmationDialogWithReturn<boolean>("Remover Pagamento", {
+    message: `Remover pagamento de ${toMoney(payment.valorPago ?? 0)}?`,
+    widthRatio: 1 / 12,
+    onConfirm: () => true,
+  });
+  if (confirmed !== true) return;
+  // Waited for, so the list and the remainder that follow show the server's state.
+  await loadingWrapper(finishInvoiceNotifier().removePayment(payment), { showLoading: false });
+  paidNotifier().notifyListeners();
+}

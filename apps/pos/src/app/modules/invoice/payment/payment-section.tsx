@@ -1,0 +1,142 @@
+import type { Orcamento } from "@zelto/client/models/orcamento";
+import { CircleX, Divide, DollarSign, Plus } from "lucide-react";
+import { type MouseEvent, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { AppDecimalInputFormatter } from "../../../core/utils/app-decimal-formatter";
+import { globalNotifier } from "../../../data/global-notifier";
+import { fillFromRight } from "../../../global-widgets/app-number-field";
+import { finishInvoiceNotifier, paidNotifier, paymentDebouncer } from "./finish-invoice-notifier";
+import { onAddPayment } from "./payment-actions";
+import { amountText, getHalfValue, getRemainValue, parseAmount } from "./payment-values";
+
+// A press must leave the focus where it is: the add button acts only while the field has it.
+const keepFocus = (event: MouseEvent) => event.preventDefault();
+
+/** The amount entry of the next payment, with its add button and shortcuts. */
+export function PaymentSection({ sale }: { sale: Orcamento }) {
+  const notifier = finishInvoiceNotifier();
+  const decimals = globalNotifier().casasDecimaisValor;
+  const [text, setText] = useState("");
+  const inputRef = useRef<HTMLInputElement>(null);
+  const formatter = useRef(new AppDecimalInputFormatter());
+
+  // Every change of the field is the next payment's amount, so the totals line follows it.
+  const setAmount = useCallback(
+    (next: string) => {
+      setText(next);
+      notifier.updatePaymentValue(parseAmount(next));
+    },
+    [notifier],
+  );
+  const remainText = useCallback(
+    () => getRemainValue(sale, notifier.payments, decimals),
+    [sale, notifier, decimals],
+  );
+
+  useEffect(() => {
+    // The next amount starts as the field does, from what is still to pay.
+    setAmount(remainText());
+    const onPaid = () => setAmount(remainText());
+    const paid = paidNotifier();
+    paid.addListener(onPaid);
+    const focusTimer = setTimeout(() => inputRef.current?.focus(), 300);
+    return () => {
+      paid.removeListener(onPaid);
+      clearTimeout(focusTimer);
+      paymentDebouncer().cancel();
+    };
+  }, [setAmount, remainText]);
+
+  const onAddPressed = () => {
+    const input = inputRef.current;
+    if (input !== null && document.activeElement === input) {
+      paymentDebouncer().run(() => void onAddPayment(sale));
+    } else {
+      input?.focus();
+    }
+  };
+
+  return (
+    <div style={{ display: "flex", flexDirection: "column", gap: 8, marginTop: 10 }}>
+      <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
+        <span style={{ fontSize: 30 }}>R$</span>
+        <input
+          ref={inputRef}
+          aria-label="Valor do pagamento"
+          inputMode="numeric"
+          placeholder={amountText(0, decimals)}
+          value={text}
+          onChange={(event) => {
+            const filtered = formatter.current.formatEditUpdate(text, event.target.value);
+            setAmount(fillFromRight(filtered, decimals));
+          }}
+          onClick={() => notifier.notifyListeners()}
+          style={{ flex: 1, minWidth: 0, textAlign: "center", fontSize: 30 }}
+        />
+        <button
+          type="button"
+          aria-label="Adicionar pagamento"
+          onMouseDown={keepFocus}
+          onClick={onAddPressed}
+          style={{
+            width: 25,
+            height: 25,
+            borderRadius: "50%",
+            border: "none",
+            padding: 0,
+            background: "#0099FF",
+            color: "#FFFFFF",
+            display: "grid",
+            placeItems: "center",
+          }}
+        >
+          <Plus aria-hidden="true" size={18} />
+        </button>
+      </div>
+      <div style={{ display: "flex", gap: 8 }}>
+        <ShortcutButton label="Limpar valor" onPressed={() => setAmount(amountText(0, decimals))}>
+          <CircleX aria-hidden="true" color="#F34D4D" />
+        </ShortcutButton>
+        <ShortcutButton label="Valor restante" onPressed={() => setAmount(remainText())}>
+          <DollarSign aria-hidden="true" color="#CDAE3E" />
+        </ShortcutButton>
+        <ShortcutButton
+          label="Metade"
+          onPressed={() => setAmount(getHalfValue(sale, notifier.payments, decimals))}
+        >
+          <Divide aria-hidden="true" color="#0099FF" />
+        </ShortcutButton>
+      </div>
+    </div>
+  );
+}
+
+function ShortcutButton({
+  label,
+  onPressed,
+  children,
+}: {
+  label: string;
+  onPressed: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      title={label}
+      onMouseDown={keepFocus}
+      onClick={onPressed}
+      style={{
+        flex: 1,
+        height: 36,
+        border: "none",
+        borderRadius: 8,
+        background: "var(--field-background, #F7F7F8)",
+        display: "grid",
+        placeItems: "center",
+      }}
+    >
+      {children}
+    </button>
+  );
+}
