@@ -1,6 +1,4 @@
-import { EndPoint } from "@zelto/client/data/string-router";
 import type { Orcamento } from "@zelto/client/models/orcamento";
-import { Pessoa } from "@zelto/client/models/pessoa";
 import { Barcode, User } from "lucide-react";
 import { useEffect, useMemo, useState } from "react";
 import { AppDashDivider } from "../../../../design-system/atoms/app-dash-divider";
@@ -9,6 +7,7 @@ import { useCloseRoute } from "../../../core/navigator-host";
 import { useNotifier } from "../../../core/utils/notifier";
 import { toMoney } from "../../../core/utils/string-extensions";
 import { kTypeDescription } from "../../../core/values/constants";
+import { PersonRepository } from "../../../data/person-repository";
 import { AppTextWithLabel } from "../../../global-widgets/app-text-with-label";
 import { kShowConfirmationDialogWithReturn } from "../../../global-widgets/confirmation-dialog";
 import { updateStream } from "../../home/notifiers/update-stream";
@@ -69,10 +68,7 @@ export async function showTableLocalHistoryDialog(
 }
 
 async function operatorName(sale: Orcamento | undefined): Promise<string> {
-  if (sale?.vendedorId === undefined) return "------";
-  const [person] = await EndPoint(`/v2/pessoas/pessoa?inativo=false&id=${sale.vendedorId}`).get({
-    record: Pessoa,
-  });
+  const person = await PersonRepository.getPersonById(sale?.vendedorId);
   return person?.razaoSocial ?? "------";
 }
 
