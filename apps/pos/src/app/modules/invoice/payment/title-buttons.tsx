@@ -78,6 +78,8 @@ function TitleRows({ titles }: { titles: readonly Titulo[] }) {
             type="button"
             aria-pressed={active}
             data-icon={getAssetPath(title)}
+            // Like the shortcuts, a title press leaves the focus in the amount field.
+            onMouseDown={(event) => event.preventDefault()}
             onClick={() => choose(title)}
             style={{
               width: 100,

@@ -1,0 +1,282 @@
+import "@testing-library/jest-dom/vitest";
+import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { closeAllBoxes } from "@zelto/box-store";
+import { EndPoint } from "@zelto/client/data/string-router";
+import { Orcamento } from "@zelto/client/models/orcamento";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { renderAppFrame } from "../../../../test-support/app-frame";
+import { Keys } from "../../../core/utils/memory-keys";
+import { toMoney } from "../../../core/utils/string-extensions";
+import { ProductRepository } from "../../../data/product-repository";
+import {
+  connectTo,
+  type RunningBackOffice,
+  startBackOffice,
+} from "../../../data/test-support/real-back-office";
+import { TableModel, TableStatus } from "../../tables/models/table-model";
+import { InvoiceRepository } from "../repository/invoice-repository";
+import { kChangeColor, kRemainderColor } from "./finish-invoice-content";
+import { finishInvoiceNotifier, selectedTitle } from "./finish-invoice-notifier";
+import { type FinishSaleOptions, onFinish, paymentDialogTitle } from "./on-finish";
+import { amountText } from "./payment-values";
+
+const COCA_LATA = 1;
+const X_SALADA = 4;
+
+/** A quick sale on the server with the given lines, as the order-entry page holds it. */
+async function quickSaleWith(lines: [number, number][]): Promise<TableModel> {
+  await Keys.currentFastCashId.remove();
+  const quick = TableModel.quickSale();
+  const items = [];
+  for (const [id, quantity] of lines) {
+    const product = await ProductRepository.getProductById(id);
+    if (!product) throw new Error(`product ${id} missing`);
+    items.push({ quantity, product });
+  }
+  await InvoiceRepository.addItemList(items, quick);
+  const sale = await InvoiceRepository.getInvoiceByTable(quick);
+  if (!sale?.id) throw new Error("quick sale missing");
+  return new TableModel({
+    invoice: sale,
+    status: TableStatus.busy,
+    number: sale.id,
+    tipoPedido: 2,
+    total: sale.valorLiquido,
+  });
+}
+
+async function serverSale(id: number | undefined): Promise<Orcamento | undefined> {
+  const [sale] = await EndPoint(`/vendas/venda?TipoPedido=2&id=${id}`).get({ record: Orcamento });
+  return sale;
+}
+
+// The queries read a no-break space as a plain one.
+const money = (value: number) => toMoney(value).replace(/\s/g, " ");
+const total = (point: TableModel) => point.invoice?.valorLiquido ?? 0;
+const text = (value: number) => amountText(value, 2);
+
+describe("the payment dialog", () => {
+  let backOffice: RunningBackOffice;
+  beforeAll(async () => {
+    backOffice = await startBackOffice();
+  });
+  afterAll(() => backOffice.close());
+  beforeEach(async () => {
+    await connectTo(backOffice.baseUrl);
+    await Keys.employeeId.write(2);
+    await Keys.companyId.write(1);
+    finishInvoiceNotifier().updateCurrentTitle(undefined);
+    selectedTitle().value = undefined;
+  });
+  afterEach(async () => {
+    cleanup();
+    await closeAllBoxes();
+  });
+
+  async function open(point: TableModel, options: FinishSaleOptions = {}) {
+    renderAppFrame();
+    let done!: Promise<void>;
+    await act(async () => {
+      done = onFinish(point, options);
+    });
+    const dialog = await screen.findByRole("dialog", {
+      name: paymentDialogTitle(point.invoice?.id),
+    });
+    const field = await within(dialog).findByRole("textbox", { name: "Valor do pagamento" });
+    await waitFor(() => expect(field).toHaveFocus());
+    await within(dialog).findByRole("button", { name: "Dinheiro" });
+    const button = (name: string) => within(dialog).getByRole("button", { name });
+    return { dialog, field, done, button };
+  }
+
+  /** Presses add and waits past the payment debouncer for the list to show `row`. */
+  async function add(button: (name: string) => HTMLElement, row: string) {
+    await userEvent.click(button("Adicionar pagamento"));
+    return screen.findByText(row, {}, { timeout: 3000 });
+  }
+
+  it("titles the sale, offers its titles in two rows and starts from the whole remainder", async () => {
+    const point = await quickSaleWith([[COCA_LATA, 2]]);
+    const { dialog, field, button } = await open(point);
+    expect(dialog).toHaveAccessibleName(
+      `Pagamentos N° ${String(point.invoice?.id).padStart(6, "0")}`,
+    );
+    expect(within(dialog).getByRole("group", { name: "Títulos" })).toHaveAttribute(
+      "data-rows",
+      "2",
+    );
+    expect(
+      within(dialog)
+        .getAllByRole("button", { pressed: false })
+        .map((b) => [b.textContent, b.dataset.icon]),
+    ).toEqual([
+      ["Dinheiro", "money"],
+      ["Cartão de Crédito", "credit-card"],
+      ["Cartão de Débito", "credit-card"],
+      ["PIX", "pix"],
+      ["Vale Refeição", "voucher"],
+    ]);
+    expect(button("Cancelar")).toBeInTheDocument();
+    expect(field).toHaveValue(text(total(point)));
+    expect(finishInvoiceNotifier().paymentValue).toBe(total(point));
+    expect(within(dialog).getByText(`Restante: ${money(total(point))}`)).toHaveStyle({
+      color: kRemainderColor,
+    });
+
+    await userEvent.click(button("Dinheiro"));
+    expect(button("Dinheiro")).toHaveAttribute("aria-pressed", "true");
+    await userEvent.click(button("PIX"));
+    expect(button("Dinheiro")).toHaveAttribute("aria-pressed", "false");
+    expect(finishInvoiceNotifier().currentTitle?.descricao).toBe("PIX");
+  });
+
+  it("refuses a payment without a title before one of 0, and keeps the focus in the field", async () => {
+    const point = await quickSaleWith([[COCA_LATA, 1]]);
+    const { field, button } = await open(point);
+    await userEvent.click(button("Limpar valor"));
+    expect(field).toHaveValue("0,00");
+    expect(field).toHaveFocus();
+
+    await userEvent.click(button("Adicionar pagamento"));
+    expect(field).toHaveFocus();
+    expect(await screen.findByText("Selecione um titulo", {}, { timeout: 3000 })).toBeVisible();
+
+    await userEvent.click(button("Dinheiro"));
+    field.focus();
+    await userEvent.click(button("Adicionar pagamento"));
+    expect(
+      await screen.findByText("O valor deve ser maior que 0", {}, { timeout: 3000 }),
+    ).toBeVisible();
+    expect(await InvoiceRepository.getInvoicePayments(point.invoice)).toEqual([]);
+  });
+
+  it("a press of add while the field lacks the focus only moves the focus there", async () => {
+    const point = await quickSaleWith([[COCA_LATA, 1]]);
+    const { field, button } = await open(point);
+    await userEvent.click(button("Dinheiro"));
+    field.blur();
+    await userEvent.click(button("Adicionar pagamento"));
+    expect(field).toHaveFocus();
+    await new Promise((resolve) => setTimeout(resolve, 700));
+    expect(await InvoiceRepository.getInvoicePayments(point.invoice)).toEqual([]);
+  });
+
+  it("pays with two titles: half, a typed amount with change in red, a long-press removal, then Faturar", async () => {
+    const point = await quickSaleWith([
+      [COCA_LATA, 2],
+      [X_SALADA, 1],
+    ]);
+    const sum = total(point);
+    const onStartTable = vi.fn();
+    const updateGroup = vi.fn();
+    const { dialog, field, done, button } = await open(point, {
+      onStartTable,
+      products: { updateGroup },
+    });
+
+    await userEvent.click(button("Dinheiro"));
+    await userEvent.click(button("Metade"));
+    const half = Math.ceil(Math.round(sum * 100) / 2) / 100;
+    expect(field).toHaveValue(text(half));
+    expect(finishInvoiceNotifier().paymentValue).toBe(half);
+    await add(button, "1 - Dinheiro");
+    await waitFor(() => expect(field).toHaveValue(text(sum - half)));
+    expect(within(dialog).getByText(`Restante: ${money(sum - half)}`)).toBeVisible();
+
+    // Typed digits fill from the right: the whole remainder and 10,00 more.
+    await userEvent.click(button("Cartão de Crédito"));
+    await userEvent.click(button("Limpar valor"));
+    const over = Math.round((sum - half + 10) * 100);
+    await userEvent.type(field, String(over));
+    expect(field).toHaveValue(text(over / 100));
+    expect(finishInvoiceNotifier().paymentValue).toBe(over / 100);
+    await add(button, "2 - Cartão de Crédito");
+    expect(await within(dialog).findByText(`Troco: ${money(10)}`)).toHaveStyle({
+      color: kChangeColor,
+    });
+    expect(field).toHaveValue("0,00");
+
+    // The change is too much: the card payment goes by a long press, and the remainder is back.
+    fireEvent.pointerDown(screen.getByText("2 - Cartão de Crédito"));
+    const ask = await screen.findByRole("dialog", { name: "Remover Pagamento" });
+    expect(ask).toHaveTextContent(`Remover pagamento de ${money(over / 100)}?`);
+    await userEvent.click(within(ask).getByRole("button", { name: "Confirmar" }));
+    await waitFor(() => expect(screen.queryByText("2 - Cartão de Crédito")).toBeNull());
+    await waitFor(() => expect(field).toHaveValue(text(sum - half)));
+
+    field.focus();
+    await add(button, "2 - Cartão de Crédito");
+    expect(await within(dialog).findByText(`Restante: ${money(0)}`)).toBeVisible();
+    expect(
+      (await InvoiceRepository.getInvoicePayments(point.invoice)).map((p) => [
+        p.tituloId,
+        p.valorInformado,
+      ]),
+    ).toEqual([
+      [1, half],
+      [2, Math.round((sum - half) * 100) / 100],
+    ]);
+
+    await userEvent.click(button("Faturar"));
+    await act(() => done);
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect((await serverSale(point.invoice?.id))?.situacao).toBe(2);
+    expect(await Keys.currentFastCashId.read()).toBeUndefined();
+    expect(onStartTable).toHaveBeenCalledWith(TableModel.quickSale());
+    expect(updateGroup).toHaveBeenCalledWith(-1);
+  });
+
+  it("a refusal shows Finalização incompleta; REPETIR reopens with the remainder, which pays exactly the rest", async () => {
+    const point = await quickSaleWith([[X_SALADA, 1]]);
+    const sum = total(point);
+    const onStartTable = vi.fn();
+    const first = await open(point, { onStartTable });
+    await userEvent.click(first.button("PIX"));
+    await userEvent.click(first.button("Limpar valor"));
+    await userEvent.type(first.field, "1000");
+    await add(first.button, "4 - PIX");
+    await userEvent.click(first.button("Faturar"));
+
+    const refusal = await screen.findByRole("alertdialog", { name: "Finalização incompleta" });
+    expect(refusal).toHaveTextContent("não cobrem o total do orçamento");
+    expect(onStartTable).not.toHaveBeenCalled();
+    expect(await Keys.currentFastCashId.read()).toBe(point.invoice?.id);
+    const retry = within(refusal).getByRole("button", { name: "REPETIR" });
+    expect(retry.textContent).toBe(" REPETIR");
+    await waitFor(() => expect(retry).toHaveFocus());
+
+    await userEvent.keyboard("{Enter}");
+    const dialog = await screen.findByRole("dialog", {
+      name: paymentDialogTitle(point.invoice?.id),
+    });
+    const field = await within(dialog).findByRole("textbox", { name: "Valor do pagamento" });
+    expect(await within(dialog).findByText("4 - PIX")).toBeVisible();
+    await waitFor(() => expect(field).toHaveFocus());
+    expect(field).toHaveValue(text(sum - 10));
+    expect(finishInvoiceNotifier().paymentValue).toBe(Math.round((sum - 10) * 100) / 100);
+
+    await userEvent.click(within(dialog).getByRole("button", { name: "Adicionar pagamento" }));
+    await waitFor(async () => {
+      const paid = await InvoiceRepository.getInvoicePayments(point.invoice);
+      expect(paid.reduce((s, p) => s + (p.valorInformado ?? 0), 0)).toBeCloseTo(sum, 2);
+    });
+    await userEvent.click(within(dialog).getByRole("button", { name: "Faturar" }));
+    await act(() => first.done);
+    expect(screen.queryByRole("alertdialog")).toBeNull();
+    expect((await serverSale(point.invoice?.id))?.situacao).toBe(2);
+    expect(onStartTable).toHaveBeenCalledTimes(1);
+  });
+
+  it("closing with Escape invoices nothing and keeps the payments", async () => {
+    const point = await quickSaleWith([[COCA_LATA, 1]]);
+    const { dialog, done, button } = await open(point);
+    await userEvent.click(button("Dinheiro"));
+    await add(button, "1 - Dinheiro");
+    fireEvent.keyDown(dialog, { key: "Escape" });
+    await act(() => done);
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect((await serverSale(point.invoice?.id))?.situacao).toBe(1);
+    expect(await InvoiceRepository.getInvoicePayments(point.invoice)).toHaveLength(1);
+  });
+});
