@@ -6,6 +6,7 @@ import { useNotifier } from "../../core/utils/notifier";
 import { PageType } from "../../core/values/enums";
 import { globalNotifier } from "../../data/global-notifier";
 import { AppAsyncBuilder } from "../../global-widgets/app-async-builder";
+import { historyDialog } from "../../global-widgets/history-dialog/history-dialog";
 import { kShowScaffoldSnackBar } from "../../global-widgets/snack-bars";
 import { currentPageType } from "../home/notifiers/home-state";
 import { updateStream } from "../home/notifiers/update-stream";
@@ -17,6 +18,7 @@ import { onFinishJoin, onJoinModeTap, onJoinTables } from "./controller/join-tab
 import { TablesController } from "./controller/tables-controller";
 import { type TableModel, TableStatus } from "./models/table-model";
 import { TableFilterNotifier } from "./notifiers/table-filter-notifier";
+import { TablesRespository } from "./repository/tables-respository";
 import "./tables.css";
 
 const kClosingNotice = "#E76D0A";
@@ -83,8 +85,13 @@ export function TablesPage() {
     if (outcome !== "kept") setJoinMode(false);
   };
 
+  const openHistory = () => historyDialog(TablesRespository.getClosedTables, "Mesas");
+
   useHotKeys(
     {
+      history: () => {
+        if (!invoiceOpen.current) void openHistory();
+      },
       tableJoin: () => {
         if (invoiceOpen.current) return;
         if (joinModeRef.current) void finishJoin();
@@ -106,7 +113,12 @@ export function TablesPage() {
           <Combine aria-hidden="true" />
         </button>
         <h1>Mesas</h1>
-        <button type="button" className="icon-button" aria-label="Histórico">
+        <button
+          type="button"
+          className="icon-button"
+          aria-label="Histórico"
+          onClick={() => void openHistory()}
+        >
           <History aria-hidden="true" />
         </button>
       </header>
