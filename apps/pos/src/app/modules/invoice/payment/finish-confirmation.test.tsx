@@ -101,9 +101,7 @@ describe("closing and invoicing a sale point", () => {
     ],
   ])("%s: Mesa Aberta and nothing sent", async (_case, point, message) => {
     const getSale = vi.spyOn(InvoiceRepository, "getInvoiceByTable");
-    await act(
-      async () => (await run(() => finishConfirmation(point, { session: sessionFor() }))).done,
-    );
+    await runToEnd(() => finishConfirmation(point, { session: sessionFor() }));
     expect(await screen.findByText("Mesa Aberta")).toBeVisible();
     expect(screen.getByText(message)).toBeVisible();
     expect(getSale).not.toHaveBeenCalled();
@@ -114,9 +112,7 @@ describe("closing and invoicing a sale point", () => {
     const [line] = await InvoiceRepository.getInvoiceItens(point);
     if (!line) throw new Error("line missing");
     await InvoiceRepository.deleteItem(line[0]);
-    await act(
-      async () => (await run(() => finishConfirmation(point, { session: sessionFor() }))).done,
-    );
+    await runToEnd(() => finishConfirmation(point, { session: sessionFor() }));
     expect(
       await screen.findByText("Erro: O valor liquido da Mesa deve ser maior que 0"),
     ).toBeVisible();
@@ -155,9 +151,7 @@ describe("closing and invoicing a sale point", () => {
   it("table 8, already closing, shows Usuário sem permissão", async () => {
     allowInvoicing(true);
     const point = new TableModel({ status: TableStatus.closing, number: 8, tipoPedido: 5 });
-    await act(
-      async () => (await run(() => finishConfirmation(point, { session: sessionFor() }))).done,
-    );
+    await runToEnd(() => finishConfirmation(point, { session: sessionFor() }));
     expect(await screen.findByText("Usuário sem permissão")).toBeVisible();
     expect(screen.getByText("Você não possui permissão para faturar a Mesa")).toBeVisible();
   });

@@ -279,4 +279,42 @@ describe("the payment dialog", () => {
     expect((await serverSale(point.invoice?.id))?.situacao).toBe(1);
     expect(await InvoiceRepository.getInvoicePayments(point.invoice)).toHaveLength(1);
   });
+
+  it("F4 invoices a paid table and opens nothing new; the invoiced table refuses changes", async () => {
+    const table = new TableModel({ status: TableStatus.open, number: 40, tipoPedido: 5 });
+    const product = await ProductRepository.getProductById(COCA_LATA);
+    if (!product) throw new Error("product missing");
+    await InvoiceRepository.addItemList([{ quantity: 1, product }], table);
+    const sale = await InvoiceRepository.getInvoiceByTable(table);
+    if (!sale?.id) throw new Error("sale missing");
+    await InvoiceRepository.addPayment(sale.id, { id: 1 }, sale.valorLiquido ?? 0);
+    const busyTable = table.copyWith({ invoice: sale, status: TableStatus.busy });
+    const onStartTable = vi.fn();
+    const first = await open(busyTable, { onStartTable });
+    expect(await within(first.dialog).findByText("1 - Dinheiro")).toBeVisible();
+    fireEvent.keyDown(first.field, { key: "F4" });
+    await act(() => first.done);
+    const invoiced = await InvoiceRepository.getInvoiceByTable(
+      table.copyWith({ invoice: sale, status: TableStatus.closed }),
+      { displayClosed: true },
+    );
+    expect(invoiced?.situacao).toBe(2);
+    expect(onStartTable).not.toHaveBeenCalled();
+    cleanup();
+
+    const closed = table.copyWith({ invoice: invoiced, status: TableStatus.closed });
+    const second = await open(closed);
+    expect(second.button("Fechar").textContent).toBe(" Fechar");
+    await userEvent.click(second.button("Dinheiro"));
+    await userEvent.click(second.button("Adicionar pagamento"));
+    expect(
+      await screen.findByText("Orçamento faturado, reabra para editar", {}, { timeout: 3000 }),
+    ).toBeVisible();
+    fireEvent.contextMenu(await within(second.dialog).findByText("1 - Dinheiro"));
+    expect(await screen.findByText("Venda faturada, reabra para editar")).toBeVisible();
+    expect(screen.queryByRole("dialog", { name: "Remover Pagamento" })).toBeNull();
+    await userEvent.click(second.button("Fechar"));
+    await act(() => second.done);
+    expect(await InvoiceRepository.getInvoicePayments(invoiced)).toHaveLength(1);
+  });
 });

@@ -13,6 +13,7 @@ export interface LongPressHandlers {
 /** A press held for half a second, or the browser's own long-press gesture (a right click too). */
 export function useLongPress(onLongPress: () => void): LongPressHandlers {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const fired = useRef(false);
   const cancel = () => {
     if (timer.current !== undefined) clearTimeout(timer.current);
     timer.current = undefined;
@@ -26,19 +27,25 @@ export function useLongPress(onLongPress: () => void): LongPressHandlers {
   return {
     onPointerDown: () => {
       cancel();
+      fired.current = false;
       timer.current = setTimeout(() => {
         timer.current = undefined;
+        fired.current = true;
         onLongPress();
       }, LONG_PRESS_MS);
     },
-    onPointerUp: cancel,
+    onPointerUp: () => {
+      cancel();
+      fired.current = false;
+    },
     onPointerLeave: cancel,
     onPointerCancel: cancel,
     onContextMenu: (event) => {
       event.preventDefault();
-      // A touch long press also fires the gesture: one removal, not two.
-      if (timer.current === undefined) return;
       cancel();
+      // A touch long press also fires the gesture after the timer: one removal, not two.
+      if (fired.current) return;
+      fired.current = true;
       onLongPress();
     },
   };
