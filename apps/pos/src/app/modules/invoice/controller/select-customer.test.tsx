@@ -1,0 +1,153 @@
+import "@testing-library/jest-dom/vitest";
+import { act, cleanup, screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import type { Pessoa } from "@zelto/client/models/pessoa";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { renderAppFrame } from "../../../../test-support/app-frame";
+import { Keys } from "../../../core/utils/memory-keys";
+import { globalNotifier } from "../../../data/global-notifier";
+import {
+  connectTo,
+  type RunningBackOffice,
+  startBackOffice,
+} from "../../../data/test-support/real-back-office";
+import { TableModel, TableStatus } from "../../tables/models/table-model";
+import type { SalePointSession } from "../models/sale-point-session";
+import { InvoiceRepository } from "../repository/invoice-repository";
+import { onSelectCustomer } from "./select-customer";
+
+function sessionFor(point: TableModel | undefined): SalePointSession {
+  let current = point;
+  let customer: Pessoa | undefined;
+  let noRegistered: boolean | undefined;
+  return {
+    get table() {
+      return current;
+    },
+    get cachedCustomer() {
+      return customer;
+    },
+    get cachedNoRegistredCustomer() {
+      return noRegistered;
+    },
+    updateTable: (next) => {
+      current = next;
+    },
+    updateCachedCustomer: (person) => {
+      customer = person;
+    },
+    updateCachedNoRegistredCustomer: (flag) => {
+      noRegistered = flag;
+    },
+  };
+}
+
+const freeTable = (number: number) =>
+  new TableModel({ status: TableStatus.open, number, tipoPedido: 5 });
+
+/** A table with a fresh open sale on the server, as the order-entry page holds it. */
+async function busyTable(number: number, unregistered = false): Promise<TableModel> {
+  const free = freeTable(number);
+  const sale = await InvoiceRepository.createInvoice(free);
+  if (!sale) throw new Error("no sale created");
+  if (unregistered) await InvoiceRepository.toggleCustomerMode(sale, true);
+  const stored = await InvoiceRepository.getInvoiceByTable(free);
+  return free.copyWith({ status: TableStatus.busy, invoice: stored });
+}
+
+async function start(table: TableModel, session: SalePointSession) {
+  let outcome!: ReturnType<typeof onSelectCustomer>;
+  await act(async () => {
+    outcome = onSelectCustomer(table, session);
+  });
+  return outcome;
+}
+
+/** Searches the registered customers by name and taps the first answer. */
+async function pickPerson(text: string): Promise<string> {
+  const dialog = await screen.findByRole("dialog", { name: "Selecionar Cliente" });
+  await userEvent.type(within(dialog).getByRole("textbox", { name: "Pesquisar" }), text);
+  // The filtered answer no longer holds the first people of the unfiltered list.
+  await waitFor(() => expect(within(dialog).queryByText("CONSUMIDOR FINAL")).toBeNull());
+  const [first] = await within(dialog).findAllByText(new RegExp(text));
+  const name = first?.textContent ?? "";
+  if (first) await userEvent.click(first);
+  return name;
+}
+
+async function fillInfos(name: string, phone = "") {
+  const dialog = await screen.findByRole("dialog", { name: "Infos Cliente" });
+  await userEvent.type(within(dialog).getByRole("textbox", { name: "Nome" }), name);
+  if (phone) await userEvent.type(within(dialog).getByRole("textbox", { name: "Telefone" }), phone);
+  await userEvent.click(within(dialog).getByRole("button", { name: "Confirmar" }));
+}
+
+describe("onSelectCustomer", () => {
+  let backOffice: RunningBackOffice;
+  beforeAll(async () => {
+    backOffice = await startBackOffice();
+  });
+  afterAll(() => backOffice.close());
+  beforeEach(async () => {
+    await connectTo(backOffice.baseUrl);
+    await Keys.employeeId.write(2);
+    globalNotifier().tempoEsperaPesquisaProduto = 50;
+    renderAppFrame();
+  });
+  afterEach(cleanup);
+
+  it("on a free table in unregistered mode keeps the typed name in upper case", async () => {
+    const table = freeTable(22);
+    const session = sessionFor(table);
+    session.updateCachedNoRegistredCustomer(true);
+    const outcome = start(table, session);
+    await fillInfos("joana prado", "69912345678");
+    await expect(outcome).resolves.toBe("cached");
+    expect(session.cachedCustomer).toMatchObject({
+      razaoSocial: "JOANA PRADO",
+      telefone: "(69) 9.1234-5678",
+    });
+  });
+
+  it("on a sale in progress puts the chosen person on the server's sale, not on the cache", async () => {
+    const table = await busyTable(23);
+    const session = sessionFor(table);
+    const outcome = start(table, session);
+    const name = await pickPerson("SOUZA");
+    await expect(outcome).resolves.toBe("saved");
+    const sale = await InvoiceRepository.getInvoiceByTable(table);
+    expect(sale?.clienteNome).toBe(name);
+    expect(session.table?.invoice).toMatchObject({ clienteNome: name, clienteId: sale?.clienteId });
+    expect(session.cachedCustomer).toBeUndefined();
+  });
+
+  it("on an unregistered sale in progress writes the typed name and address on the sale", async () => {
+    const table = await busyTable(24, true);
+    const session = sessionFor(table);
+    const outcome = start(table, session);
+    const dialog = await screen.findByRole("dialog", { name: "Infos Cliente" });
+    await userEvent.type(within(dialog).getByRole("textbox", { name: "Logradouro" }), "Rua Um");
+    await userEvent.type(within(dialog).getByRole("textbox", { name: "Bairro" }), "centro");
+    await fillInfos("caio lima");
+    await expect(outcome).resolves.toBe("saved");
+    const sale = await InvoiceRepository.getInvoiceByTable(table);
+    expect(sale).toMatchObject({
+      clienteNome: "CAIO LIMA",
+      entregaLogradouro: "Rua Um",
+      entregaBairro: "CENTRO",
+      clienteSemCadastro: true,
+    });
+    expect(session.table?.invoice?.clienteNome).toBe("CAIO LIMA");
+  });
+
+  it.each([[TableStatus.closing], [TableStatus.closed]])(
+    "a %s sale is not edited: Edição bloqueada",
+    async (status) => {
+      const table = freeTable(25).copyWith({ status, invoice: { id: 1 } });
+      const session = sessionFor(table);
+      await expect(start(table, session)).resolves.toBe("blocked");
+      expect(await screen.findByText("Este orçamento esta não esta em andamento.")).toBeVisible();
+      expect(screen.queryByRole("dialog")).toBeNull();
+    },
+  );
+});
