@@ -1,5 +1,5 @@
 import { debugLog } from "@zelto/client/data/debug-logger";
-import { failureText } from "@zelto/client/data/error-map";
+import { failureText, RequestError } from "@zelto/client/data/error-map";
 import { queryParam } from "@zelto/client/data/query";
 import { EndPoint } from "@zelto/client/data/string-router";
 import { Orcamento } from "@zelto/client/models/orcamento";
@@ -16,6 +16,16 @@ const integerText = /^[+-]?\d+$/;
 export function tableNumberOf(sale: Orcamento): number | undefined {
   const text = sale.numeroMesa ?? "0";
   return integerText.test(text) ? Number.parseInt(text, 10) : undefined;
+}
+
+/**
+ * Whether the server itself answered a failed request. A failure without an answer (no
+ * connection, a time-out) has no status of the server's, or no server message key at all.
+ */
+export function serverAnswered(failure: unknown): boolean {
+  return (
+    failure instanceof RequestError && failure.status !== undefined && "message" in failure.errorMap
+  );
 }
 
 export interface ClosedTablesFilters {
@@ -131,9 +141,11 @@ export const TablesRespository = {
         },
       });
     } catch (failure) {
-      // A server without a closing report still closes the table.
       debugLog(`[closeTable]>> ${failureText(failure)}`);
-      throw "ignore-relatorio de fechamento não configurado";
+      // A server without a closing report refuses the request yet closes the table; a request
+      // that got no answer closed nothing, and says so.
+      if (serverAnswered(failure)) throw "ignore-relatorio de fechamento não configurado";
+      throw failure;
     }
   },
 

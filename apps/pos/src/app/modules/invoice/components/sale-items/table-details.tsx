@@ -1,0 +1,95 @@
+import type { Orcamento } from "@zelto/client/models/orcamento";
+import { Barcode, User } from "lucide-react";
+import { useEffect, useState } from "react";
+import { PersonRepository } from "../../../../data/person-repository";
+import { AppTextWithLabel } from "../../../../global-widgets/app-text-with-label";
+import type { SalePointSession } from "../../models/sale-point-session";
+
+const kNoOperator = "------";
+
+/** The seller's name; "------" without a seller or when the lookup fails. */
+function useOperator(vendedorId: number | undefined): string | undefined {
+  const [name, setName] = useState<string | undefined>();
+  useEffect(() => {
+    let alive = true;
+    setName(undefined);
+    if (vendedorId === undefined) {
+      setName(kNoOperator);
+      return;
+    }
+    PersonRepository.getPersonById(vendedorId).then(
+      (person) => {
+        if (alive) setName(person?.razaoSocial ?? kNoOperator);
+      },
+      () => {
+        if (alive) setName(kNoOperator);
+      },
+    );
+    return () => {
+      alive = false;
+    };
+  }, [vendedorId]);
+  return name;
+}
+
+export interface SaleHeaderProps {
+  sale: Orcamento | undefined;
+  session?: SalePointSession | undefined;
+  /** The sale dialogs read the session's customer first; `TableDetails` the sale's own. */
+  sessionFirst?: boolean;
+  onCustomerTap?: (() => void) | undefined;
+}
+
+/** "OPERADOR" and "CLIENTE" of a sale, the customer ending in "CONSUMIDOR FINAL". */
+export function SaleHeader({
+  sale,
+  session,
+  sessionFirst = false,
+  onCustomerTap,
+}: SaleHeaderProps) {
+  const held = session?.table?.invoice;
+  const operator = useOperator(sale?.vendedorId ?? (sessionFirst ? held?.vendedorId : undefined));
+  const cached = session?.cachedCustomer;
+  const phone = sale?.entregaTelefoneCliente ?? cached?.telefone ?? "";
+  const customer = sessionFirst
+    ? (cached?.razaoSocial ?? held?.clienteNome ?? sale?.clienteNome ?? "CONSUMIDOR FINAL")
+    : (sale?.clienteNome ?? cached?.razaoSocial ?? "CONSUMIDOR FINAL");
+  const customerLine = (
+    <AppTextWithLabel
+      horizontal={false}
+      icon={<User size={13} />}
+      data={{ [`CLIENTE ${phone}`]: customer }}
+    />
+  );
+  return (
+    <div
+      className="sale-header"
+      style={{ display: "flex", justifyContent: "space-between", gap: 12 }}
+    >
+      <AppTextWithLabel
+        horizontal={false}
+        icon={<Barcode size={13} />}
+        data={{ OPERADOR: operator ?? "..." }}
+      />
+      {onCustomerTap ? (
+        <button
+          type="button"
+          className="sale-header-customer"
+          aria-label={`Cliente: ${customer}`}
+          style={{
+            background: "none",
+            border: "none",
+            padding: 0,
+            color: "inherit",
+            textAlign: "left",
+          }}
+          onClick={onCustomerTap}
+        >
+          {customerLine}
+        </button>
+      ) : (
+        customerLine
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,92 @@
+import "@testing-library/jest-dom/vitest";
+import { act, cleanup, screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { closeAllBoxes } from "@zelto/box-store";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { renderAppFrame } from "../../../../test-support/app-frame";
+import { Keys } from "../../../core/utils/memory-keys";
+import { ProductRepository } from "../../../data/product-repository";
+import {
+  connectTo,
+  type RunningBackOffice,
+  startBackOffice,
+} from "../../../data/test-support/real-back-office";
+import { TableModel, TableStatus } from "../../tables/models/table-model";
+import { GeneralInvoiceNotifier } from "../notifiers/general-invoice-notifier";
+import { LocalProductListNotifier } from "../notifiers/local-product-list-notifier";
+import { finishConfirmation } from "../payment/finish-confirmation";
+import { InvoiceRepository } from "../repository/invoice-repository";
+import { startFaultyProxy } from "./test-support/faulty-proxy";
+
+describe("closing a table when the closing request fails", () => {
+  let backOffice: RunningBackOffice;
+  let proxy: Awaited<ReturnType<typeof startFaultyProxy>>;
+
+  beforeAll(async () => {
+    backOffice = await startBackOffice();
+    proxy = await startFaultyProxy(backOffice.baseUrl);
+  });
+  afterAll(async () => {
+    await proxy.close();
+    await backOffice.close();
+  });
+  beforeEach(async () => {
+    await connectTo(proxy.baseUrl);
+    await Keys.employeeId.write(2);
+    proxy.state.fault = "none";
+  });
+  afterEach(async () => {
+    cleanup();
+    await closeAllBoxes();
+  });
+
+  async function busyTable(number: number): Promise<TableModel> {
+    const point = new TableModel({ status: TableStatus.open, number, tipoPedido: 5 });
+    const product = await ProductRepository.getProductById(1);
+    if (!product) throw new Error("product 1 missing");
+    const list = new LocalProductListNotifier();
+    list.addProduct(product, undefined, undefined, 2);
+    await InvoiceRepository.addItemList(list.items, point, { onProductionNotice: () => undefined });
+    const sale = await InvoiceRepository.getInvoiceByTable(point);
+    if (!sale) throw new Error(`no sale on ${number}`);
+    return TableModel.withSale(number, sale);
+  }
+
+  async function closeThroughDialog(table: TableModel, session: GeneralInvoiceNotifier) {
+    renderAppFrame();
+    let done!: Promise<void>;
+    await act(async () => {
+      done = finishConfirmation(table, { session });
+    });
+    const ask = await screen.findByRole("dialog", { name: "Fechar Mesa?" });
+    expect(ask).toHaveTextContent("Essa Mesa não aceitará mais produtos após o fechamento.");
+    await userEvent.click(within(ask).getByRole("button", { name: "Confirmar" }));
+    return { done };
+  }
+
+  it("marks the table Fechamento after an answered refusal", async () => {
+    const table = await busyTable(43);
+    proxy.state.fault = "refuse";
+    const session = new GeneralInvoiceNotifier();
+    const { done } = await closeThroughDialog(table, session);
+    await act(() => done);
+    expect(session.table?.status).toBe(TableStatus.closing);
+    expect(screen.queryByRole("alertdialog")).toBeNull();
+  });
+
+  it("shows the failure and leaves the table as it was when the request got no answer", async () => {
+    const table = await busyTable(44);
+    proxy.state.fault = "drop";
+    const session = new GeneralInvoiceNotifier();
+    const { done } = await closeThroughDialog(table, session);
+    const failure = await screen.findByRole("alertdialog", {
+      name: "Não foi possivel fechar o orçamento",
+    });
+    expect(failure).toBeInTheDocument();
+    expect(session.table).toBeUndefined();
+    await userEvent.click(within(failure).getByRole("button", { name: /fechar|ok/i }));
+    await act(() => done);
+    const sale = await InvoiceRepository.getInvoiceByTable(table);
+    expect(sale?.situacaoBloqueio).not.toBe(2);
+  });
+});
