@@ -8,8 +8,9 @@ import { globalNotifier } from "../../data/global-notifier";
 import { AppAsyncBuilder } from "../../global-widgets/app-async-builder";
 import { historyDialog } from "../../global-widgets/history-dialog/history-dialog";
 import { kShowScaffoldSnackBar } from "../../global-widgets/snack-bars";
-import { currentPageType } from "../home/notifiers/home-state";
+import { currentPageType, setCurrentPageType } from "../home/notifiers/home-state";
 import { updateStream } from "../home/notifiers/update-stream";
+import { showTableHistoryDialog } from "../invoice/components/sale-items/table-history-dialog";
 import { openInvoicePage } from "../invoice/open-invoice-page";
 import { TablesFilterRow } from "./components/tables-filter-row";
 import { TablesGrid } from "./components/tables-grid";
@@ -36,10 +37,13 @@ export function TablesPage() {
   joinModeRef.current = joinMode;
   // An order-entry page opened from here is in front: the shell's page type cannot say so.
   const invoiceOpen = useRef(false);
+  // A sale's items dialog is open over the grid: the ticks leave the grid as it is.
+  const saleDialogOpen = useRef(false);
 
   const reload = useCallback(() => {
     const type = currentPageType();
     debugLog(`[table ]>> updateStream ${type}`);
+    if (saleDialogOpen.current) return;
     if (type !== PageType.table || invoiceOpen.current) {
       setTables(null);
       return;
@@ -64,6 +68,18 @@ export function TablesPage() {
       await openInvoicePage(table);
     } finally {
       invoiceOpen.current = false;
+    }
+  };
+
+  /** A long press: the table's sale items; the list reloads once the dialog and its action end. */
+  const openSaleItems = async (table: TableModel) => {
+    if (saleDialogOpen.current) return;
+    saleDialogOpen.current = true;
+    try {
+      await showTableHistoryDialog(table);
+    } finally {
+      saleDialogOpen.current = false;
+      setCurrentPageType();
     }
   };
 
@@ -134,6 +150,7 @@ export function TablesPage() {
                 columns={tablesPerLine}
                 joinMode={joinMode}
                 onTap={joinMode ? onJoinModeTap : (table) => void openTable(table)}
+                onLongPress={joinMode ? undefined : (table) => void openSaleItems(table)}
               />
             )}
           />

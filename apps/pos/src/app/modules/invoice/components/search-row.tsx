@@ -1,6 +1,7 @@
 import { Search } from "lucide-react";
 import { useNotifier } from "../../../core/utils/notifier";
 import { useInvoiceScope } from "../invoice-scope";
+import { SaleDetailsButton } from "./sale-items/sale-details-button";
 
 /** The search field; its text reaches the product list once typing pauses. */
 export function SearchRow() {
@@ -24,6 +25,7 @@ export function SearchRow() {
           onChange={(event) => onSearch(event.target.value)}
         />
       </label>
+      <SaleDetailsButton />
     </div>
   );
 }

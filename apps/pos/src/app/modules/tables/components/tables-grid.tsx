@@ -11,10 +11,18 @@ export interface TablesGridProps {
   columns: number;
   joinMode: boolean;
   onTap: (table: TableModel) => void;
+  onLongPress?: ((table: TableModel) => void) | undefined;
 }
 
 /** The fetched tables, filtered by state, in `columns` columns. */
-export function TablesGrid({ tables, filter, columns, joinMode, onTap }: TablesGridProps) {
+export function TablesGrid({
+  tables,
+  filter,
+  columns,
+  joinMode,
+  onTap,
+  onLongPress,
+}: TablesGridProps) {
   const status = useNotifier(filter).value;
   const { mainTable, subTables } = useNotifier(joinTableNotifier());
   if (status !== undefined) debugLog(`[]>>${status}`);
@@ -35,6 +43,7 @@ export function TablesGrid({ tables, filter, columns, joinMode, onTap }: TablesG
             title="Mesa"
             selected={joinMode ? chosen(table) : undefined}
             onTap={() => onTap(table)}
+            {...(onLongPress ? { onLongPress: () => onLongPress(table) } : {})}
           />
         </li>
       ))}

@@ -1,0 +1,86 @@
+import "@testing-library/jest-dom/vitest";
+import { act, cleanup, render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { closeAllBoxes } from "@zelto/box-store";
+import type { GrupoUsuarioPermissao } from "@zelto/client/models/grupo-usuario-permissao";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { renderAppFrame } from "../../../../../test-support/app-frame";
+import { Keys } from "../../../../core/utils/memory-keys";
+import { globalNotifier } from "../../../../data/global-notifier";
+import {
+  connectTo,
+  type RunningBackOffice,
+  startBackOffice,
+} from "../../../../data/test-support/real-back-office";
+import { TableModel, TableStatus } from "../../../tables/models/table-model";
+import { InvoiceScope, InvoiceScopeProvider } from "../../invoice-scope";
+import { InvoiceRepository } from "../../repository/invoice-repository";
+import { SaleDetailsButton } from "./sale-details-button";
+
+const invoicing = (liberar: boolean) => [{ objeto: "FATVENDA", liberar } as GrupoUsuarioPermissao];
+
+describe("the search row's Detalhes da venda", () => {
+  let backOffice: RunningBackOffice;
+  beforeAll(async () => {
+    backOffice = await startBackOffice();
+  });
+  afterAll(() => backOffice.close());
+  beforeEach(async () => {
+    await connectTo(backOffice.baseUrl);
+    await Keys.employeeId.write(2);
+  });
+  afterEach(async () => {
+    cleanup();
+    globalNotifier().updateUserPermissions(undefined);
+    await closeAllBoxes();
+  });
+
+  function renderButton(table: TableModel) {
+    renderAppFrame();
+    const scope = new InvoiceScope(table, true);
+    scope.generalInvoiceNotifier.updateTable(table);
+    render(
+      <InvoiceScopeProvider scope={scope}>
+        <SaleDetailsButton />
+      </InvoiceScopeProvider>,
+    );
+    return screen.getByRole("button", { name: "Detalhes da venda" });
+  }
+
+  it("a tap opens the sale items of table 3", async () => {
+    const point = new TableModel({ status: TableStatus.busy, number: 3, tipoPedido: 5 });
+    const sale = await InvoiceRepository.getInvoiceByTable(point);
+    await userEvent.click(renderButton(point.copyWith({ invoice: sale })));
+    expect(await screen.findByRole("dialog", { name: "Itens MESA 003" })).toBeInTheDocument();
+  });
+
+  it.each<[string, TableModel, boolean, string]>([
+    [
+      "a user who may not invoice",
+      TableModel.withSale(3, { id: 1, tipoPedido: 5 }),
+      false,
+      "Usuário sem permissão",
+    ],
+    ["a quick sale with no sale yet", TableModel.quickSale(), true, "Mesa Aberta"],
+  ])("a double tap by %s warns instead of paying", async (_, table, liberar, warning) => {
+    globalNotifier().updateUserPermissions(invoicing(liberar));
+    await userEvent.dblClick(renderButton(table));
+    expect(await screen.findByText(warning)).toBeInTheDocument();
+    expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
+  it("a double tap by a user who may invoice opens the payment dialog of the sale", async () => {
+    globalNotifier().updateUserPermissions(invoicing(true));
+    const point = new TableModel({ status: TableStatus.busy, number: 3, tipoPedido: 5 });
+    const sale = await InvoiceRepository.getInvoiceByTable(point);
+    await userEvent.dblClick(renderButton(point.copyWith({ invoice: sale })));
+    expect(
+      await screen.findByRole("dialog", { name: new RegExp(`Pagamentos N° 0*${sale?.id}`) }),
+    ).toBeInTheDocument();
+    expect(screen.queryByRole("dialog", { name: /Itens MESA/ })).toBeNull();
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 300));
+    });
+    expect(screen.queryByRole("dialog", { name: /Itens MESA/ })).toBeNull();
+  });
+});
