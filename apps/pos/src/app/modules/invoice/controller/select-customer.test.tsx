@@ -1,5 +1,5 @@
 import "@testing-library/jest-dom/vitest";
-import { act, cleanup, screen, waitFor, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { Pessoa } from "@zelto/client/models/pessoa";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
@@ -10,9 +10,11 @@ import {
   connectTo,
   type RunningBackOffice,
   startBackOffice,
+  startRefusingProxy,
 } from "../../../data/test-support/real-back-office";
 import { TableModel, TableStatus } from "../../tables/models/table-model";
 import type { SalePointSession } from "../models/sale-point-session";
+import { GeneralInvoiceNotifier } from "../notifiers/general-invoice-notifier";
 import { InvoiceRepository } from "../repository/invoice-repository";
 import { onSelectCustomer } from "./select-customer";
 
@@ -63,20 +65,34 @@ async function start(table: TableModel, session: SalePointSession) {
   return outcome;
 }
 
-/** Searches the registered customers by name and taps the first answer. */
+/**
+ * Searches the registered customers by name and taps the first answer. Each finished search
+ * redraws the list, so a tap can land on a line an answer has just replaced: tap again until
+ * the dialog closes.
+ */
 async function pickPerson(text: string): Promise<string> {
   const dialog = await screen.findByRole("dialog", { name: "Selecionar Cliente" });
   await userEvent.type(within(dialog).getByRole("textbox", { name: "Pesquisar" }), text);
-  // The filtered answer no longer holds the first people of the unfiltered list.
-  await waitFor(() => expect(within(dialog).queryByText("CONSUMIDOR FINAL")).toBeNull());
-  const [first] = await within(dialog).findAllByText(new RegExp(text));
-  const name = first?.textContent ?? "";
-  if (first) await userEvent.click(first);
+  let name = "";
+  await waitFor(() => {
+    // The filtered answer no longer holds the first people of the unfiltered list.
+    expect(within(dialog).queryByText("CONSUMIDOR FINAL")).toBeNull();
+    const [first] = within(dialog).getAllByText(new RegExp(text));
+    name = first?.textContent ?? "";
+    if (first) fireEvent.click(first);
+    expect(dialog).not.toBeInTheDocument();
+  });
   return name;
 }
 
-async function fillInfos(name: string, phone = "") {
+/** The "Infos Cliente" form once it has put the focus in "Nome": typing before that splits the text. */
+async function infosDialog(): Promise<HTMLElement> {
   const dialog = await screen.findByRole("dialog", { name: "Infos Cliente" });
+  await waitFor(() => expect(within(dialog).getByRole("textbox", { name: "Nome" })).toHaveFocus());
+  return dialog;
+}
+
+async function fillInfos(dialog: HTMLElement, name: string, phone = "") {
   await userEvent.type(within(dialog).getByRole("textbox", { name: "Nome" }), name);
   if (phone) await userEvent.type(within(dialog).getByRole("textbox", { name: "Telefone" }), phone);
   await userEvent.click(within(dialog).getByRole("button", { name: "Confirmar" }));
@@ -101,7 +117,7 @@ describe("onSelectCustomer", () => {
     const session = sessionFor(table);
     session.updateCachedNoRegistredCustomer(true);
     const outcome = start(table, session);
-    await fillInfos("joana prado", "69912345678");
+    await fillInfos(await infosDialog(), "joana prado", "69912345678");
     await expect(outcome).resolves.toBe("cached");
     expect(session.cachedCustomer).toMatchObject({
       razaoSocial: "JOANA PRADO",
@@ -125,10 +141,10 @@ describe("onSelectCustomer", () => {
     const table = await busyTable(24, true);
     const session = sessionFor(table);
     const outcome = start(table, session);
-    const dialog = await screen.findByRole("dialog", { name: "Infos Cliente" });
+    const dialog = await infosDialog();
     await userEvent.type(within(dialog).getByRole("textbox", { name: "Logradouro" }), "Rua Um");
     await userEvent.type(within(dialog).getByRole("textbox", { name: "Bairro" }), "centro");
-    await fillInfos("caio lima");
+    await fillInfos(dialog, "caio lima");
     await expect(outcome).resolves.toBe("saved");
     const sale = await InvoiceRepository.getInvoiceByTable(table);
     expect(sale).toMatchObject({
@@ -150,4 +166,48 @@ describe("onSelectCustomer", () => {
       expect(screen.queryByRole("dialog")).toBeNull();
     },
   );
+
+  it("a refused customer change is shown and leaves the sale and the page as they were", async () => {
+    const table = await busyTable(26);
+    const proxy = await startRefusingProxy(
+      backOffice.baseUrl,
+      (method, url) => method === "POST" && url.endsWith("/alterarCliente"),
+    );
+    try {
+      await connectTo(proxy.baseUrl);
+      const session = sessionFor(table);
+      const outcome = start(table, session);
+      await pickPerson("SOUZA");
+      expect(await screen.findByText(/Falha simulada/)).toBeVisible();
+      expect(session.table).toBe(table);
+      await userEvent.click(screen.getByRole("button", { name: "FECHAR" }));
+      await expect(outcome).resolves.toBe("unchanged");
+      await connectTo(backOffice.baseUrl);
+      expect((await InvoiceRepository.getInvoiceByTable(table))?.clienteNome).toBe(
+        "CONSUMIDOR FINAL",
+      );
+    } finally {
+      await proxy.close();
+    }
+  });
+
+  it("a person chosen on a free table goes on the sale the first confirmation creates", async () => {
+    const table = freeTable(27);
+    const page = new GeneralInvoiceNotifier();
+    page.updateTable(table);
+    const outcome = start(table, page);
+    const name = await pickPerson("SOUZA");
+    await expect(outcome).resolves.toBe("cached");
+    const chosen = page.cachedCustomer;
+    expect(chosen?.razaoSocial).toBe(name);
+    const item = { quantity: 1, product: { id: 1, descricao: "COCA LATA", valorVenda: 6 } };
+    await InvoiceRepository.addItemList([item], table, {
+      session: page,
+      onProductionNotice: () => {},
+    });
+    const stored = await InvoiceRepository.getInvoiceByTable(table);
+    expect(stored).toMatchObject({ clienteId: chosen?.id, clienteNome: name });
+    expect(page.table?.invoice?.id).toBe(stored?.id);
+    expect(page.cachedCustomer).toBeUndefined();
+  });
 });
