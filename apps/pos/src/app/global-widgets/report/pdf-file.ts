@@ -24,8 +24,13 @@ function documentUrl(bytes: Uint8Array, name: string): string {
  */
 export function openPdf(bytes: Uint8Array, name: string): void {
   const url = documentUrl(bytes, name);
-  const tab = window.open(url, "_blank", "noopener");
-  if (tab !== null) return;
+  // With "noopener" window.open always answers null, so the tab is cut loose by hand instead,
+  // and null then means only a blocked tab.
+  const tab = window.open(url, "_blank");
+  if (tab !== null) {
+    tab.opener = null;
+    return;
+  }
   const link = document.createElement("a");
   link.href = url;
   link.download = pdfFileName(name);

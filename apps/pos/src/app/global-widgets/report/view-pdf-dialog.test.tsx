@@ -68,13 +68,18 @@ describe("viewPdfDialog", () => {
   );
 
   it("opens the PDF as a named file in a new tab, each preview a new file, and stays open", async () => {
-    const newTab = vi.spyOn(window, "open").mockReturnValue({} as Window);
+    const tab = { opener: window } as unknown as Window;
+    const newTab = vi.spyOn(window, "open").mockReturnValue(tab);
+    const click = vi.spyOn(HTMLAnchorElement.prototype, "click");
     await open(pdf);
     const dialog = screen.getByRole("dialog", { name: "Documento pedido 123" });
     await userEvent.click(screen.getByRole("button", { name: "Visualizar em PDF" }));
     await userEvent.click(screen.getByRole("button", { name: "Visualizar em PDF" }));
     expect(newTab).toHaveBeenCalledTimes(2);
-    expect(newTab).toHaveBeenCalledWith("about:blank", "_blank", "noopener");
+    expect(newTab).toHaveBeenCalledWith("about:blank", "_blank");
+    // The tab is cut loose from the app, and an opened tab means no download as well.
+    expect(tab.opener).toBeNull();
+    expect(click).not.toHaveBeenCalled();
     const files = created as File[];
     expect(files.map((f) => f.type)).toEqual(["application/pdf", "application/pdf"]);
     expect(files[0]?.name).toMatch(/^pedido_123-.+\.pdf$/);
