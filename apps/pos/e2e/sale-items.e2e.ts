@@ -1,0 +1,378 @@
+import { expect, type Locator, type Page, test } from "@playwright/test";
+import { connectDevice, routePage } from "./support/connect-device";
+import { loginAs } from "./support/login-as";
+import { resultsDir } from "./support/paths";
+import { type RunningPeer, startBackOffice } from "./support/peers";
+import { money } from "./support/table-sales";
+
+const COCA_LATA = 1;
+const X_BURGUER = 3;
+const X_SALADA = 4;
+
+/** The back-office as the service account: JSON in, the "data" member out. */
+async function callBackOffice<T>(
+  backOffice: string,
+  method: string,
+  path: string,
+  body?: unknown,
+): Promise<T> {
+  const auth = await fetch(`${backOffice}/autenticar`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify({ usuario: "supervisor", senha: "qm4705", conta: "gestor" }),
+  });
+  const token = ((await auth.json()) as { data: { accessToken: string } }).data.accessToken;
+  const answer = await fetch(`${backOffice}${path}`, {
+    method,
+    headers: {
+      Authorization: `Bearer ${token}`,
+      ...(body === undefined ? {} : { "Content-Type": "application/json" }),
+    },
+    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+  });
+  if (!answer.ok) throw new Error(`${method} ${path}: ${answer.status} ${await answer.text()}`);
+  const text = await answer.text();
+  const parsed = text === "" ? undefined : (JSON.parse(text) as { data?: T } | T);
+  return (
+    typeof parsed === "object" && parsed !== null && "data" in parsed ? parsed.data : parsed
+  ) as T;
+}
+
+interface Sale {
+  id: number;
+  valorLiquido: number;
+  situacaoBloqueio: number;
+}
+interface Line {
+  id: number;
+  descricao: string;
+  cancelado: boolean;
+}
+
+/** Opens a table's sale on the back-office with these lines, sold by ANA (2). */
+async function openTableSale(
+  backOffice: string,
+  number: number,
+  lines: [produtoId: number, quantidade: number, adicionalId?: number][],
+): Promise<{ sale: Sale; lines: Line[] }> {
+  const [created] = await callBackOffice<Sale[]>(backOffice, "POST", "/vendas/venda", {
+    tipoPedido: 5,
+    numeroMesa: String(number).padStart(3, "0"),
+    empresaId: 1,
+    clienteId: 1,
+    clienteNome: "CONSUMIDOR FINAL",
+    vendedorId: 2,
+    planoPagamentoId: 1,
+    tipoMovimentacaoId: 1,
+  });
+  if (!created) throw new Error(`no sale on table ${number}`);
+  for (const [produtoId, quantidade, adicionalId] of lines) {
+    await callBackOffice(backOffice, "POST", `/vendas/venda/${created.id}/item`, {
+      orcamentoId: created.id,
+      produtoId,
+      quantidade,
+      funcionarioId: 2,
+      tipoPreco: "V",
+      ...(adicionalId === undefined
+        ? {}
+        : { listaAdicionais: [{ orcamentoItemId: created.id, adicionalId, quantidade: 1 }] }),
+    });
+  }
+  return {
+    sale: await saleOf(backOffice, created.id),
+    lines: await linesOf(backOffice, created.id),
+  };
+}
+
+async function saleOf(backOffice: string, id: number): Promise<Sale> {
+  const [sale] = await callBackOffice<Sale[]>(backOffice, "GET", `/vendas/venda?id=${id}`);
+  if (!sale) throw new Error(`sale ${id} missing`);
+  return sale;
+}
+
+function linesOf(backOffice: string, saleId: number): Promise<Line[]> {
+  return callBackOffice<Line[]>(backOffice, "GET", `/vendas/venda/${saleId}/item`);
+}
+
+/**
+ * A screenshot under test-results/screenshots. Several of these dialogs sit over the loading
+ * indicator, whose spinner never ends, so animations are stopped rather than awaited.
+ */
+async function saveScreenshot(page: Page, project: string, name: string): Promise<void> {
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await page.screenshot({
+    path: `${resultsDir}/screenshots/${project}-${name}.png`,
+    animations: "disabled",
+  });
+}
+
+const grid = (page: Page) => page.getByRole("list", { name: "Mesas" });
+const card = (page: Page, number: number) =>
+  grid(page).getByRole("button", { name: `Mesa ${number}`, exact: true });
+const itemsDialog = (page: Page, number: number) =>
+  page.getByRole("dialog", { name: `Itens MESA ${String(number).padStart(3, "0")}` });
+const tile = (dialog: Locator, description: string) =>
+  dialog.getByRole("article", { name: description, exact: true });
+
+async function onTables(page: Page, backOffice: string, identification: string): Promise<void> {
+  await connectDevice(page, backOffice);
+  await loginAs(page, identification, "ZELTO BISTRÔ");
+  await expect(grid(page).getByRole("button")).toHaveCount(50);
+}
+
+/** The long press on a table card: the browser's own gesture, as a right click gives it. */
+async function openItems(page: Page, number: number): Promise<Locator> {
+  await card(page, number).click({ button: "right" });
+  const dialog = itemsDialog(page, number);
+  await expect(dialog).toBeVisible();
+  await expect(dialog.getByText(/^TOTAL : |Nenhum item/)).toBeVisible();
+  return dialog;
+}
+
+async function toggleTheme(page: Page): Promise<void> {
+  await page.getByRole("tab", { name: "Configurações" }).click();
+  await page.getByRole("switch", { name: "Tema" }).click();
+  await page.getByRole("tab", { name: "Mesas" }).click();
+}
+
+test.describe("the sale items", () => {
+  test.describe.configure({ timeout: 150_000 });
+  let backOffice: RunningPeer;
+  test.beforeAll(async () => {
+    backOffice = await startBackOffice();
+  });
+  test.afterAll(async () => {
+    await backOffice.stop();
+  });
+  // Each project's run uses tables of its own on the worker's back-office.
+  const tableFor = (project: string, base: number) => (project === "phone" ? base : base + 10);
+
+  test("as 9999 a line is cancelled after Remover Item?, and its details say who did what", async ({
+    page,
+  }, info) => {
+    const number = tableFor(info.project.name, 20);
+    await openTableSale(backOffice.url, number, [
+      [X_BURGUER, 1, 1],
+      [COCA_LATA, 2],
+    ]);
+    await onTables(page, backOffice.url, "9999");
+    const dialog = await openItems(page, number);
+    await expect(dialog.getByText("ANA GARÇOM")).toBeVisible();
+    await expect(dialog.getByRole("button", { name: "Finalizar" })).toBeVisible();
+    await saveScreenshot(page, info.project.name, "sale-items-light");
+    await tile(dialog, "COCA-COLA LATA 350ML")
+      .getByRole("button", { name: "Remover COCA-COLA LATA 350ML" })
+      .click();
+    const ask = page.getByRole("dialog", { name: "Remover Item?" });
+    await expect(ask).toContainText("Atenção o item COCA-COLA LATA 350ML será removido da mesa");
+    await saveScreenshot(page, info.project.name, "remove-item-light");
+    await ask.getByRole("button", { name: "Confirmar" }).click();
+    const coca = tile(dialog, "COCA-COLA LATA 350ML");
+    await expect(coca.getByText("CANCELADO")).toBeVisible();
+    await expect(coca.getByRole("button", { name: /Remover/ })).toHaveCount(0);
+
+    await coca.click({ button: "right" });
+    const details = page.getByRole("dialog", { name: "Dados do item" });
+    await expect(details).toContainText("Inserido Por:");
+    await expect(details).toContainText("2 - ana");
+    await expect(details).toContainText("Cancelado Por:");
+    await saveScreenshot(page, info.project.name, "item-details-light");
+    await details.getByRole("button", { name: "Fechar" }).last().click();
+    await tile(dialog, "X-BURGUER").click({ button: "right" });
+    await expect(details).toContainText("Inserido Por:");
+    await expect(details).not.toContainText("Cancelado Por:");
+    await details.getByRole("button", { name: "Fechar" }).last().click();
+    await dialog.getByRole("button", { name: "Voltar" }).click();
+
+    await toggleTheme(page);
+    const dark = await openItems(page, number);
+    await saveScreenshot(page, info.project.name, "sale-items-dark");
+    await tile(dark, "COCA-COLA LATA 350ML").click({ button: "right" });
+    await expect(details).toContainText("Cancelado Por:");
+    await saveScreenshot(page, info.project.name, "item-details-dark");
+    await details.getByRole("button", { name: "Fechar" }).last().click();
+    await tile(dark, "X-BURGUER").getByRole("button", { name: "Remover X-BURGUER" }).click();
+    await expect(page.getByRole("dialog", { name: "Remover Item?" })).toBeVisible();
+    await saveScreenshot(page, info.project.name, "remove-item-dark");
+  });
+
+  test("as 1111 a manager's password releases it: 9999 may, 2222 may not, an unknown one fails", async ({
+    page,
+  }, info) => {
+    const number = tableFor(info.project.name, 21);
+    const { sale } = await openTableSale(backOffice.url, number, [
+      [COCA_LATA, 1],
+      [X_SALADA, 1],
+      [X_BURGUER, 1],
+    ]);
+    await onTables(page, backOffice.url, "1111");
+    const dialog = await openItems(page, number);
+    const release = page.getByRole("dialog", { name: "Liberação de rotina" });
+    const remove = async (description: string, password: string) => {
+      await tile(dialog, description)
+        .getByRole("button", { name: `Remover ${description}` })
+        .click();
+      await expect(release).toContainText(`Remover ${description} do orçamento`);
+      await release.getByPlaceholder("Senha do gerente").fill(password);
+    };
+
+    await remove("COCA-COLA LATA 350ML", "9999");
+    await saveScreenshot(page, info.project.name, "manager-release-light");
+    await release.getByRole("button", { name: "Confirmar" }).click();
+    await expect(tile(dialog, "COCA-COLA LATA 350ML").getByText("CANCELADO")).toBeVisible();
+
+    await remove("X-SALADA", "2222");
+    await release.getByRole("button", { name: "Confirmar" }).click();
+    const failure = page.getByRole("alertdialog", { name: "Falha na autenticação" });
+    await expect(failure).toContainText("Usuário informado não possui essa permissão");
+    await saveScreenshot(page, info.project.name, "release-refused-light");
+    await failure
+      .getByRole("button", { name: /fechar|ok/i })
+      .first()
+      .click();
+    await expect(page.getByText("Permissão indisponível")).toBeVisible();
+
+    await remove("X-BURGUER", "8765");
+    await release.getByRole("button", { name: "Confirmar" }).click();
+    await expect(failure).toBeVisible();
+    await expect(failure.getByTestId("error-stack")).toBeVisible();
+    await saveScreenshot(page, info.project.name, "release-unknown-light");
+    await failure
+      .getByRole("button", { name: /fechar|ok/i })
+      .first()
+      .click();
+
+    const lines = await linesOf(backOffice.url, sale.id);
+    expect(lines.map((line) => [line.descricao, line.cancelado])).toEqual([
+      ["COCA-COLA LATA 350ML", true],
+      ["X-SALADA", false],
+      ["X-BURGUER", false],
+    ]);
+
+    await dialog.getByRole("button", { name: "Voltar" }).click();
+    await toggleTheme(page);
+    const dark = await openItems(page, number);
+    await tile(dark, "X-SALADA").getByRole("button", { name: "Remover X-SALADA" }).click();
+    await expect(release).toBeVisible();
+    await saveScreenshot(page, info.project.name, "manager-release-dark");
+    await release.getByPlaceholder("Senha do gerente").fill("2222");
+    await release.getByRole("button", { name: "Confirmar" }).click();
+    await expect(failure).toContainText("Usuário informado não possui essa permissão");
+    await saveScreenshot(page, info.project.name, "release-refused-dark");
+  });
+
+  test("as 3333 Permissão indisponível shows and nothing is sent", async ({ page }, info) => {
+    const number = tableFor(info.project.name, 22);
+    const { sale } = await openTableSale(backOffice.url, number, [[COCA_LATA, 1]]);
+    await onTables(page, backOffice.url, "3333");
+    const dialog = await openItems(page, number);
+    const sent: string[] = [];
+    page.on("request", (request) => {
+      if (request.method() !== "GET" && request.method() !== "OPTIONS") {
+        sent.push(`${request.method()} ${request.url()}`);
+      }
+    });
+    await tile(dialog, "COCA-COLA LATA 350ML")
+      .getByRole("button", { name: "Remover COCA-COLA LATA 350ML" })
+      .click();
+    await expect(page.getByText("Permissão indisponível")).toBeVisible();
+    await expect(page.getByRole("dialog", { name: "Liberação de rotina" })).toHaveCount(0);
+    expect(sent).toEqual([]);
+    expect((await linesOf(backOffice.url, sale.id))[0]?.cancelado).toBe(false);
+  });
+
+  test("Itens MESA 007 shows the sale's own total; Finalizar closes it and Reabrir reopens it", async ({
+    page,
+  }, info) => {
+    const number = info.project.name === "phone" ? 7 : 17;
+    const { sale, lines } = await openTableSale(backOffice.url, number, [
+      [X_BURGUER, 2, 1],
+      [COCA_LATA, 1],
+      [X_SALADA, 1],
+    ]);
+    const coca = lines.find((line) => line.descricao === "COCA-COLA LATA 350ML");
+    await callBackOffice(backOffice.url, "DELETE", `/vendas/venda/${sale.id}/item/${coca?.id}`);
+    const { valorLiquido } = await saleOf(backOffice.url, sale.id);
+    expect(valorLiquido).toBeGreaterThan(0);
+
+    await onTables(page, backOffice.url, "9999");
+    let dialog = await openItems(page, number);
+    await expect(dialog.getByText(/^TOTAL : /)).toHaveText(money(valorLiquido));
+    await dialog.getByRole("button", { name: "Finalizar" }).click();
+    const ask = page.getByRole("dialog", { name: "Fechar Mesa?" });
+    await expect(ask).toContainText("Essa Mesa não aceitará mais produtos após o fechamento.");
+    await saveScreenshot(page, info.project.name, "close-table-light");
+    await ask.getByRole("button", { name: "Confirmar" }).click();
+    await expect(card(page, number)).toContainText("Fechamento");
+    expect((await saleOf(backOffice.url, sale.id)).situacaoBloqueio).toBe(2);
+
+    dialog = await openItems(page, number);
+    await dialog.getByRole("button", { name: "Reabrir" }).click();
+    const reopen = page.getByRole("dialog", { name: "Reabrir orçamento" });
+    await expect(reopen).toContainText("Tem certeza que deseja reabrir este orçamento?");
+    await saveScreenshot(page, info.project.name, "reopen-light");
+    await reopen.getByRole("button", { name: "Confirmar" }).click();
+    await expect(page.getByText("Orçamento reaberto")).toBeVisible();
+    await expect(card(page, number)).toContainText("Ocupada");
+
+    await toggleTheme(page);
+    dialog = await openItems(page, number);
+    await dialog.getByRole("button", { name: "Finalizar" }).click();
+    await expect(ask).toBeVisible();
+    await saveScreenshot(page, info.project.name, "close-table-dark");
+    await ask.getByRole("button", { name: "Confirmar" }).click();
+    await expect(card(page, number)).toContainText("Fechamento");
+    dialog = await openItems(page, number);
+    await dialog.getByRole("button", { name: "Reabrir" }).click();
+    await expect(reopen).toBeVisible();
+    await saveScreenshot(page, info.project.name, "reopen-dark");
+  });
+
+  test("table 8 refuses Reabrir for its fiscal note; a table of cancelled lines cannot close", async ({
+    page,
+  }, info) => {
+    const number = tableFor(info.project.name, 23);
+    const { sale, lines } = await openTableSale(backOffice.url, number, [[COCA_LATA, 1]]);
+    for (const line of lines) {
+      await callBackOffice(backOffice.url, "DELETE", `/vendas/venda/${sale.id}/item/${line.id}`);
+    }
+    await onTables(page, backOffice.url, "9999");
+    let dialog = await openItems(page, 8);
+    await dialog.getByRole("button", { name: "Reabrir" }).click();
+    const refusal = page.getByRole("alertdialog", { name: "Operação Inválida" });
+    await expect(refusal).toContainText(
+      "Este orçamento possui uma nota fiscal emitida, cancele a nota para reabrir",
+    );
+    await saveScreenshot(page, info.project.name, "reopen-refused-light");
+    await refusal
+      .getByRole("button", { name: /fechar|ok/i })
+      .first()
+      .click();
+    await expect(card(page, 8)).toContainText("Fechamento");
+
+    dialog = await openItems(page, number);
+    await expect(dialog.getByText("CANCELADO")).toBeVisible();
+    await dialog.getByRole("button", { name: "Finalizar" }).click();
+    await expect(
+      page.getByText("Erro: O valor liquido da Mesa deve ser maior que 0"),
+    ).toBeVisible();
+    await expect(page.getByRole("dialog", { name: "Fechar Mesa?" })).toHaveCount(0);
+    await expect(card(page, number)).toContainText("Ocupada");
+  });
+
+  test("Pagamento on a quick sale with no sale yet shows Mesa Aberta", async ({ page }, info) => {
+    await connectDevice(page, backOffice.url);
+    await loginAs(page, "9999", "ZELTO BISTRÔ");
+    await page.getByRole("tab", { name: "Venda Rapida" }).click();
+    const invoice = routePage(page, "/home/");
+    await invoice.getByRole("button", { name: "Detalhes da venda" }).click();
+    const dialog = page.getByRole("dialog", { name: "Itens VENDA RAPIDA 0" });
+    await expect(dialog.getByText("Nenhum item")).toBeVisible();
+    await saveScreenshot(page, info.project.name, "quick-sale-items-light");
+    await dialog.getByRole("button", { name: "Pagamento" }).click();
+    await expect(page.getByText("Mesa Aberta")).toBeVisible();
+    await expect(
+      page.getByText("Venda Rapida esta vazia(o), não pode ser fechada(o)"),
+    ).toBeVisible();
+  });
+});
