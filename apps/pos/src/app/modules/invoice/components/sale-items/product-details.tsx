@@ -34,7 +34,8 @@ function Pair({ label, value, color }: { label: string; value: string; color?: s
 
 function whenInserted(item: OrcamentoItem): string {
   const hour = item.hora ? toHour(item.hora) : "";
-  const day = item.data ? toDate(item.data) : "";
+  // The server writes the date-time with a "T" or with a space.
+  const day = item.data ? toDate(item.data.replace(" ", "T")) : "";
   return `${hour} - ${day}`;
 }
 
@@ -75,7 +76,8 @@ export function ProductDetailsContent({
         />
         <Pair label="Inserido em:" value={whenInserted(item)} />
       </div>
-      {item.qtdeTransferido !== undefined && (
+      {/* The server sends 0 for every line that was never transferred. */}
+      {(item.qtdeTransferido ?? 0) > 0 && (
         <Pair
           label="Item transferido:"
           value={`${item.qtdeTransferido} ${unit} tranferidos(as) do orçamento N° ${item.orcamentoOrigemId ?? ""}`}
