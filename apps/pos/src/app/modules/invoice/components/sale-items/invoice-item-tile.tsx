@@ -1,5 +1,5 @@
 import { UnidadeEnum } from "@zelto/client/models/unidade-enum";
-import { Trash2 } from "lucide-react";
+import { Plus, Trash2 } from "lucide-react";
 import { AppDashDivider } from "../../../../../design-system/atoms/app-dash-divider";
 import { toMoney } from "../../../../core/utils/string-extensions";
 import { useLongPress } from "../../payment/use-long-press";
@@ -23,6 +23,8 @@ export interface InvoiceItemTileProps {
   /** Lines of a busy sale point may be cancelled. */
   editable?: boolean;
   onRemoved?: () => void;
+  /** Orders more of the line's product on the order-entry page the dialog was opened from. */
+  onAdd?: ((productId: number) => void) | undefined;
 }
 
 function Additionals({ item }: { item: ConfirmedItem }) {
@@ -49,7 +51,12 @@ function Additionals({ item }: { item: ConfirmedItem }) {
 }
 
 /** One confirmed line of a sale; a long press shows who inserted and who cancelled it. */
-export function InvoiceItemTile({ item, editable = false, onRemoved }: InvoiceItemTileProps) {
+export function InvoiceItemTile({
+  item,
+  editable = false,
+  onRemoved,
+  onAdd,
+}: InvoiceItemTileProps) {
   const [line] = item;
   const cancelled = line.cancelado === true;
   const description = line.descricao ?? "N/A";
@@ -78,6 +85,19 @@ export function InvoiceItemTile({ item, editable = false, onRemoved }: InvoiceIt
         </div>
         <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
           <span>{invoiceAmountText(line.quantidade)}</span>
+          {editable && onAdd && line.produtoId !== undefined && (
+            <button
+              type="button"
+              className="invoice-icon-button"
+              aria-label={`Adicionar ${description}`}
+              onPointerDown={(event) => event.stopPropagation()}
+              onClick={() => {
+                if (line.produtoId !== undefined) onAdd(line.produtoId);
+              }}
+            >
+              <Plus aria-hidden="true" size={18} />
+            </button>
+          )}
           {editable && !cancelled && (
             <button
               type="button"

@@ -1,5 +1,5 @@
 import "@testing-library/jest-dom/vitest";
-import { act, cleanup, render, screen } from "@testing-library/react";
+import { act, cleanup, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { closeAllBoxes } from "@zelto/box-store";
 import type { GrupoUsuarioPermissao } from "@zelto/client/models/grupo-usuario-permissao";
@@ -44,14 +44,32 @@ describe("the search row's Detalhes da venda", () => {
         <SaleDetailsButton />
       </InvoiceScopeProvider>,
     );
-    return screen.getByRole("button", { name: "Detalhes da venda" });
+    return {
+      button: screen.getByRole("button", { name: "Detalhes da venda" }),
+      scope,
+    };
   }
 
   it("a tap opens the sale items of table 3", async () => {
     const point = new TableModel({ status: TableStatus.busy, number: 3, tipoPedido: 5 });
     const sale = await InvoiceRepository.getInvoiceByTable(point);
-    await userEvent.click(renderButton(point.copyWith({ invoice: sale })));
+    await userEvent.click(renderButton(point.copyWith({ invoice: sale })).button);
     expect(await screen.findByRole("dialog", { name: "Itens MESA 003" })).toBeInTheDocument();
+  });
+
+  it("a line's add control orders more of its product into the page's pending list", async () => {
+    const point = new TableModel({ status: TableStatus.busy, number: 3, tipoPedido: 5 });
+    const sale = await InvoiceRepository.getInvoiceByTable(point);
+    const { button, scope } = renderButton(point.copyWith({ invoice: sale }));
+    await userEvent.click(button);
+    const dialog = await screen.findByRole("dialog", { name: "Itens MESA 003" });
+    await userEvent.click(
+      await within(dialog).findByRole("button", { name: "Adicionar COCA-COLA LATA 350ML" }),
+    );
+    const product = await screen.findByRole("dialog", { name: "Adicionar Produto" });
+    await userEvent.click(await within(product).findByRole("button", { name: /R\$\s*6,50/ }));
+    await waitFor(() => expect(scope.localProducts.length).toBe(1));
+    expect(scope.localProducts.items[0]?.product.id).toBe(1);
   });
 
   it.each<[string, TableModel, boolean, string]>([
@@ -64,7 +82,7 @@ describe("the search row's Detalhes da venda", () => {
     ["a quick sale with no sale yet", TableModel.quickSale(), true, "Mesa Aberta"],
   ])("a double tap by %s warns instead of paying", async (_, table, liberar, warning) => {
     globalNotifier().updateUserPermissions(invoicing(liberar));
-    await userEvent.dblClick(renderButton(table));
+    await userEvent.dblClick(renderButton(table).button);
     expect(await screen.findByText(warning)).toBeInTheDocument();
     expect(screen.queryByRole("dialog")).toBeNull();
   });
@@ -73,7 +91,7 @@ describe("the search row's Detalhes da venda", () => {
     globalNotifier().updateUserPermissions(invoicing(true));
     const point = new TableModel({ status: TableStatus.busy, number: 3, tipoPedido: 5 });
     const sale = await InvoiceRepository.getInvoiceByTable(point);
-    await userEvent.dblClick(renderButton(point.copyWith({ invoice: sale })));
+    await userEvent.dblClick(renderButton(point.copyWith({ invoice: sale })).button);
     expect(
       await screen.findByRole("dialog", { name: new RegExp(`Pagamentos N° 0*${sale?.id}`) }),
     ).toBeInTheDocument();

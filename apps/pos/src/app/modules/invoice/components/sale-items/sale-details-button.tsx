@@ -40,6 +40,8 @@ export function SaleDetailsButton() {
       void showTableHistoryDialog(scope.currentTable, {
         session: scope.generalInvoiceNotifier,
         finish,
+        localProducts: scope.localProducts,
+        amountController: scope.amountController,
       }),
     () => void finishFromShortcut(scope.currentTable, finish),
   );

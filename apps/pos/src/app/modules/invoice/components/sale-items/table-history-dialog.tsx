@@ -7,10 +7,12 @@ import { kShowConfirmationDialogWithReturn } from "../../../../global-widgets/co
 import { type TableModel, TableStatus } from "../../../tables/models/table-model";
 import { onReopen } from "../../controller/on-reopen";
 import { GeneralInvoiceNotifier } from "../../notifiers/general-invoice-notifier";
+import type { LocalProductListNotifier } from "../../notifiers/local-product-list-notifier";
 import { finishConfirmation } from "../../payment/finish-confirmation";
 import type { FinishSaleOptions } from "../../payment/on-finish";
 import { type ConfirmedItem, InvoiceRepository } from "../../repository/invoice-repository";
 import { saleDialogTitle } from "../pending-items-dialog";
+import { type AmountController, showProductDialog } from "../product-dialog/product-dialog";
 import { InvoiceItemTile } from "./invoice-item-tile";
 import { invoiceProductNotifier } from "./invoice-product-notifier";
 import { saleItemsTotal } from "./sale-total";
@@ -32,6 +34,9 @@ export interface SaleItemsDialogOptions {
   session?: GeneralInvoiceNotifier;
   /** What checkout needs from the page, for a quick sale's "Pagamento". */
   finish?: FinishSaleOptions;
+  /** The page's pending list: the lines' add control orders more of their product into it. */
+  localProducts?: LocalProductListNotifier | undefined;
+  amountController?: AmountController | undefined;
 }
 
 interface LoadedSale {
@@ -54,7 +59,12 @@ async function loadSale(table: TableModel): Promise<LoadedSale> {
  */
 export async function showTableHistoryDialog(
   table: TableModel,
-  { session = new GeneralInvoiceNotifier(), finish = {} }: SaleItemsDialogOptions = {},
+  {
+    session = new GeneralInvoiceNotifier(),
+    finish = {},
+    localProducts,
+    amountController,
+  }: SaleItemsDialogOptions = {},
 ): Promise<void> {
   const latest: { sale?: Orcamento | undefined } = {};
   const confirmText = saleItemsConfirmText(table);
@@ -74,6 +84,10 @@ export async function showTableHistoryDialog(
         <TableHistoryDialogContent
           table={table}
           session={session}
+          onAdd={
+            localProducts &&
+            ((productId) => void showProductDialog(localProducts, { productId, amountController }))
+          }
           onLoaded={(sale) => {
             latest.sale = sale;
           }}
@@ -110,10 +124,12 @@ function useReloadTick(session: GeneralInvoiceNotifier): number {
 function TableHistoryDialogContent({
   table,
   session,
+  onAdd,
   onLoaded,
 }: {
   table: TableModel;
   session: GeneralInvoiceNotifier;
+  onAdd: ((productId: number) => void) | undefined;
   onLoaded: (sale: Orcamento | undefined) => void;
 }) {
   const tick = useReloadTick(session);
@@ -146,6 +162,7 @@ function TableHistoryDialogContent({
                   item={item}
                   editable={table.status === TableStatus.busy}
                   onRemoved={() => session.refresh()}
+                  onAdd={onAdd}
                 />
               ))}
               <p style={{ textAlign: "right", fontWeight: 700, color: kTotalColor }}>
