@@ -1,11 +1,15 @@
 import type { Orcamento } from "@zelto/client/models/orcamento";
 import { useEffect, useMemo, useState } from "react";
 import { AppDashDivider } from "../../../../../design-system/atoms/app-dash-divider";
+import { loadingWrapper } from "../../../../core/utils/loading-wrapper";
 import { toMoney } from "../../../../core/utils/string-extensions";
 import { AppAsyncBuilder } from "../../../../global-widgets/app-async-builder";
 import { kShowConfirmationDialogWithReturn } from "../../../../global-widgets/confirmation-dialog";
+import { askCustomerMode } from "../../../../global-widgets/select-customer-dialog/customer-mode-dialog";
 import { type TableModel, TableStatus } from "../../../tables/models/table-model";
 import { onReopen } from "../../controller/on-reopen";
+import { onSelectCustomer } from "../../controller/select-customer";
+import { onToggleCustomerMode } from "../../controller/toggle-customer-mode";
 import { GeneralInvoiceNotifier } from "../../notifiers/general-invoice-notifier";
 import type { LocalProductListNotifier } from "../../notifiers/local-product-list-notifier";
 import { finishConfirmation } from "../../payment/finish-confirmation";
@@ -105,6 +109,22 @@ export async function showTableHistoryDialog(
   }
 }
 
+/**
+ * A tap on the customer: registered or not, then the customer itself, on the sale point the
+ * page holds (this one when it holds none).
+ */
+async function changeCustomer(table: TableModel, session: GeneralInvoiceNotifier): Promise<void> {
+  const unregistered = await askCustomerMode();
+  if (unregistered === undefined) return;
+  const point = session.table ?? table;
+  const toggled = await loadingWrapper(async () => {
+    await onToggleCustomerMode(point, unregistered, session);
+    return true;
+  });
+  if (toggled !== true) return;
+  await onSelectCustomer(session.table ?? point, session);
+}
+
 /** Reloads the sale and its lines whenever the page's state or a cancellation says so. */
 function useReloadTick(session: GeneralInvoiceNotifier): number {
   const [tick, setTick] = useState(0);
@@ -150,7 +170,14 @@ function TableHistoryDialogContent({
           className="sale-items-dialog"
           style={{ display: "flex", flexDirection: "column", gap: 10 }}
         >
-          {sale !== undefined && <SaleHeader sale={sale} session={session} sessionFirst />}
+          {sale !== undefined && (
+            <SaleHeader
+              sale={sale}
+              session={session}
+              sessionFirst
+              onCustomerTap={() => void changeCustomer(table.copyWith({ invoice: sale }), session)}
+            />
+          )}
           <AppDashDivider />
           {items.length === 0 ? (
             <p style={{ textAlign: "center" }}>Nenhum item</p>
