@@ -1,0 +1,221 @@
+import { expect, type Locator, type Page, test } from "@playwright/test";
+import { connectDevice } from "./support/connect-device";
+import { loginAs } from "./support/login-as";
+import { resultsDir } from "./support/paths";
+import { type RunningPeer, startBackOffice } from "./support/peers";
+import { money } from "./support/table-sales";
+
+/** GET as the service account; the "data" member of the answer. */
+async function readBackOffice<T>(backOffice: string, path: string): Promise<T> {
+  const auth = await fetch(`${backOffice}/autenticar`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify({ usuario: "supervisor", senha: "qm4705", conta: "gestor" }),
+  });
+  const token = ((await auth.json()) as { data: { accessToken: string } }).data.accessToken;
+  const answer = await fetch(`${backOffice}${path}`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  if (!answer.ok) throw new Error(`GET ${path}: ${answer.status} ${await answer.text()}`);
+  const body = (await answer.json()) as { data?: T } | T;
+  return (typeof body === "object" && body !== null && "data" in body ? body.data : body) as T;
+}
+
+interface Sale {
+  id: number;
+  situacao: number;
+  valorLiquido: number;
+}
+
+async function quickSale(backOffice: string, id: number): Promise<Sale> {
+  const [sale] = await readBackOffice<Sale[]>(backOffice, `/vendas/venda?TipoPedido=2&id=${id}`);
+  if (!sale) throw new Error(`quick sale ${id} missing`);
+  return sale;
+}
+
+/**
+ * The loading indicator under the dialogs spins for ever, so animations are stopped rather
+ * than awaited.
+ */
+async function saveScreenshot(page: Page, project: string, name: string): Promise<void> {
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await page.screenshot({
+    path: `${resultsDir}/screenshots/${project}-${name}.png`,
+    animations: "disabled",
+  });
+}
+
+const quickTab = (page: Page) => page.getByRole("tabpanel", { name: "Venda Rapida" });
+const products = (scope: Locator) => scope.getByRole("list", { name: "Produtos" });
+
+/** One COCA-COLA LATA 350ML (R$ 6,50) confirmed on the quick sale; its sale id. */
+async function confirmCoca(page: Page): Promise<number> {
+  await page.getByRole("tab", { name: "Venda Rapida" }).click();
+  const tab = quickTab(page);
+  await expect(tab.getByRole("heading", { name: "VENDA RAPIDA --" })).toBeVisible();
+  await tab.getByPlaceholder("Buscar").fill("coca");
+  const add = page.getByRole("dialog", { name: "Adicionar Produto" });
+  // A second tap within a second of the last is ignored: tap until the dialog opens.
+  await expect(async () => {
+    await products(tab).getByText("COCA-COLA LATA 350ML", { exact: true }).click();
+    await expect(add).toBeVisible({ timeout: 500 });
+  }).toPass();
+  await add.getByRole("button", { name: money(6.5) }).click();
+  await expect(add).toBeHidden();
+  await tab.getByRole("button", { name: "Confirmar" }).click();
+  const pending = page.getByRole("dialog", { name: /^Inserir Itens VENDA RAPIDA/ });
+  await pending.getByRole("button", { name: "Confirmar", exact: true }).click();
+  await expect(pending).toBeHidden();
+  const title = tab.getByRole("heading", { name: /^VENDA RAPIDA \d+$/ });
+  await expect(title).toBeVisible();
+  return Number((await title.textContent())?.replace("VENDA RAPIDA ", ""));
+}
+
+/** Detalhes da venda → Pagamento → Fechar Venda Rapida? → the payment dialog. */
+async function openPayments(page: Page, id: number): Promise<Locator> {
+  await quickTab(page).getByRole("button", { name: "Detalhes da venda" }).click();
+  const items = page.getByRole("dialog", { name: `Itens VENDA RAPIDA ${id}` });
+  await expect(items.getByText("COCA-COLA LATA 350ML")).toBeVisible();
+  await items.getByRole("button", { name: "Pagamento" }).click();
+  const close = page.getByRole("dialog", { name: "Fechar Venda Rapida?" });
+  await close.getByRole("button", { name: "Confirmar" }).click();
+  return paymentDialog(page, id);
+}
+
+async function paymentDialog(page: Page, id: number): Promise<Locator> {
+  const dialog = page.getByRole("dialog", {
+    name: `Pagamentos N° ${String(id).padStart(6, "0")}`,
+  });
+  await expect(dialog).toBeVisible();
+  await expect(dialog.getByRole("textbox", { name: "Valor do pagamento" })).toBeFocused();
+  return dialog;
+}
+
+/** Adds the amount in the field under the chosen title; the add button acts after its debounce. */
+async function addPayment(dialog: Locator, row: string): Promise<void> {
+  await dialog.getByRole("textbox", { name: "Valor do pagamento" }).focus();
+  await dialog.getByRole("button", { name: "Adicionar pagamento" }).click();
+  await expect(dialog.getByRole("listitem").filter({ hasText: row })).toBeVisible();
+}
+
+async function toggleTheme(page: Page): Promise<void> {
+  await page.getByRole("tab", { name: "Configurações" }).click();
+  await page.getByRole("switch", { name: "Tema" }).click();
+  await expect(page.locator("html")).toHaveAttribute("data-theme", "dark");
+}
+
+test.describe("checkout of a quick sale", () => {
+  test.describe.configure({ timeout: 150_000 });
+  let backOffice: RunningPeer;
+  test.beforeEach(async () => {
+    backOffice = await startBackOffice();
+  });
+  test.afterEach(async () => {
+    await backOffice.stop();
+  });
+
+  test("as 2222: titles, shortcuts, refusals, a long-press removal, a refused invoicing and REPETIR, then Faturar", async ({
+    page,
+  }, info) => {
+    await connectDevice(page, backOffice.url);
+    await loginAs(page, "2222", "ZELTO BISTRÔ");
+    const id = await confirmCoca(page);
+    let dialog = await openPayments(page, id);
+    const field = () => dialog.getByRole("textbox", { name: "Valor do pagamento" });
+    const press = (name: string) => dialog.getByRole("button", { name, exact: true }).click();
+
+    for (const title of ["Dinheiro", "Cartão de Crédito", "Cartão de Débito", "PIX"]) {
+      await expect(dialog.getByRole("button", { name: title, exact: true })).toHaveAttribute(
+        "aria-pressed",
+        "false",
+      );
+    }
+    await expect(dialog.getByRole("button", { name: "Cancelar" })).toBeVisible();
+    await expect(field()).toHaveValue("6,50");
+    await expect(dialog.getByText(/^Total: /)).toHaveText(money(6.5));
+    await expect(dialog.getByText(/^Restante: /)).toHaveText(money(6.5));
+
+    await press("Limpar valor");
+    await expect(field()).toHaveValue("0,00");
+    await addPaymentRefused(page, dialog, "Selecione um titulo");
+    await press("Dinheiro");
+    await expect(dialog.getByRole("button", { name: "Dinheiro" })).toHaveAttribute(
+      "aria-pressed",
+      "true",
+    );
+    await addPaymentRefused(page, dialog, "O valor deve ser maior que 0");
+
+    await press("Metade");
+    await expect(field()).toHaveValue("3,25");
+    await addPayment(dialog, "1 - Dinheiro");
+    await expect(field()).toHaveValue("3,25");
+    await expect(dialog.getByText(/^Restante: /)).toHaveText(money(3.25));
+
+    // 10,00 typed from the right on a remainder of 3,25: change in the totals line.
+    await press("PIX");
+    await press("Limpar valor");
+    await field().pressSequentially("1000");
+    await expect(field()).toHaveValue("10,00");
+    await addPayment(dialog, "4 - PIX");
+    await expect(dialog.getByText(/^Troco: /)).toHaveText(money(6.75));
+    await press("Valor restante");
+    await expect(field()).toHaveValue("0,00");
+    await saveScreenshot(page, info.project.name, "payment-dialog-light");
+
+    // A press held on the PIX row asks before the payment goes.
+    await dialog.getByRole("listitem").filter({ hasText: "4 - PIX" }).hover();
+    await page.mouse.down();
+    const ask = page.getByRole("dialog", { name: "Remover Pagamento" });
+    await expect(ask).toContainText("Remover pagamento de");
+    await page.mouse.up();
+    await ask.getByRole("button", { name: "Confirmar" }).click();
+    await expect(dialog.getByRole("listitem").filter({ hasText: "4 - PIX" })).toHaveCount(0);
+    await expect(dialog.getByText(/^Restante: /)).toHaveText(money(3.25));
+    await expect(field()).toHaveValue("3,25");
+
+    // Half paid: the server refuses to invoice and REPETIR brings the payments back.
+    await press("Faturar");
+    const refusal = page.getByRole("alertdialog", { name: "Finalização incompleta" });
+    await expect(refusal).toContainText("não cobrem o total do orçamento");
+    const retry = refusal.getByRole("button", { name: "REPETIR" });
+    await expect(retry).toHaveText(" REPETIR");
+    await saveScreenshot(page, info.project.name, "checkout-refused-light");
+    expect((await quickSale(backOffice.url, id)).situacao).not.toBe(2);
+    await retry.click();
+
+    dialog = await paymentDialog(page, id);
+    await expect(dialog.getByRole("listitem").filter({ hasText: "1 - Dinheiro" })).toBeVisible();
+    await expect(field()).toHaveValue("3,25");
+    await press("PIX");
+    await addPayment(dialog, "4 - PIX");
+    await expect(dialog.getByText(/^Restante: /)).toHaveText(money(0));
+    await press("Faturar");
+    await expect(dialog).toBeHidden();
+    await expect(refusal).toBeHidden();
+    await expect(quickTab(page).getByRole("heading", { name: "VENDA RAPIDA --" })).toBeVisible();
+    await expect.poll(async () => (await quickSale(backOffice.url, id)).situacao).toBe(2);
+  });
+
+  test("the payment dialog in the dark theme", async ({ page }, info) => {
+    await connectDevice(page, backOffice.url);
+    await loginAs(page, "2222", "ZELTO BISTRÔ");
+    await toggleTheme(page);
+    const id = await confirmCoca(page);
+    const dialog = await openPayments(page, id);
+    await dialog.getByRole("button", { name: "Dinheiro" }).click();
+    await addPayment(dialog, "1 - Dinheiro");
+    await expect(dialog.getByText(/^Restante: /)).toHaveText(money(0));
+    await saveScreenshot(page, info.project.name, "payment-dialog-dark");
+    await dialog.getByRole("button", { name: "Cancelar" }).click();
+    await expect(dialog).toBeHidden();
+    expect((await quickSale(backOffice.url, id)).situacao).not.toBe(2);
+  });
+});
+
+/** Add pressed with the field focused: the notice shows and nothing reaches the list. */
+async function addPaymentRefused(page: Page, dialog: Locator, notice: string): Promise<void> {
+  await dialog.getByRole("textbox", { name: "Valor do pagamento" }).focus();
+  await dialog.getByRole("button", { name: "Adicionar pagamento" }).click();
+  await expect(page.getByText(notice)).toBeVisible();
+  await expect(dialog.getByRole("listitem")).toHaveCount(0);
+}
