@@ -1,8 +1,8 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import { connectDevice, routePage } from "./support/connect-device";
 import { loginAs } from "./support/login-as";
-import { resultsDir } from "./support/paths";
 import { type RunningPeer, startBackOffice } from "./support/peers";
+import { saveScreenshot } from "./support/screenshots";
 import { money } from "./support/table-sales";
 
 const COCA_LATA = 1;
@@ -92,18 +92,6 @@ async function saleOf(backOffice: string, id: number): Promise<Sale> {
 
 function linesOf(backOffice: string, saleId: number): Promise<Line[]> {
   return callBackOffice<Line[]>(backOffice, "GET", `/vendas/venda/${saleId}/item`);
-}
-
-/**
- * A screenshot under test-results/screenshots. Several of these dialogs sit over the loading
- * indicator, whose spinner never ends, so animations are stopped rather than awaited.
- */
-async function saveScreenshot(page: Page, project: string, name: string): Promise<void> {
-  await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  await page.screenshot({
-    path: `${resultsDir}/screenshots/${project}-${name}.png`,
-    animations: "disabled",
-  });
 }
 
 const grid = (page: Page) => page.getByRole("list", { name: "Mesas" });
