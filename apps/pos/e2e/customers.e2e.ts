@@ -1,8 +1,8 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import { connectDevice } from "./support/connect-device";
 import { loginAs } from "./support/login-as";
-import { resultsDir } from "./support/paths";
 import { type RunningPeer, startBackOffice } from "./support/peers";
+import { saveScreenshot } from "./support/screenshots";
 import { money } from "./support/table-sales";
 
 /** GET as the service account; the "data" member of the answer. */
@@ -46,18 +46,6 @@ async function quickSale(backOffice: string, id: number): Promise<Sale> {
   const [sale] = await readBackOffice<Sale[]>(backOffice, `/vendas/venda?TipoPedido=2&id=${id}`);
   if (!sale) throw new Error(`quick sale ${id} missing`);
   return sale;
-}
-
-/**
- * The loading indicator under the dialogs spins for ever, so animations are stopped rather
- * than awaited.
- */
-async function saveScreenshot(page: Page, project: string, name: string): Promise<void> {
-  await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  await page.screenshot({
-    path: `${resultsDir}/screenshots/${project}-${name}.png`,
-    animations: "disabled",
-  });
 }
 
 const quickTab = (page: Page) => page.getByRole("tabpanel", { name: "Venda Rapida" });
