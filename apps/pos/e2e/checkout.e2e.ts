@@ -2,61 +2,14 @@ import { expect, type Locator, type Page, test } from "@playwright/test";
 import { connectDevice } from "./support/connect-device";
 import { loginAs } from "./support/login-as";
 import { type RunningPeer, startBackOffice } from "./support/peers";
+import { confirmCoca, quickSaleOnServer, quickTab } from "./support/quick-sale";
 import { saveScreenshot } from "./support/screenshots";
 import { money } from "./support/table-sales";
-
-/** GET as the service account; the "data" member of the answer. */
-async function readBackOffice<T>(backOffice: string, path: string): Promise<T> {
-  const auth = await fetch(`${backOffice}/autenticar`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ usuario: "supervisor", senha: "qm4705", conta: "gestor" }),
-  });
-  const token = ((await auth.json()) as { data: { accessToken: string } }).data.accessToken;
-  const answer = await fetch(`${backOffice}${path}`, {
-    headers: { Authorization: `Bearer ${token}` },
-  });
-  if (!answer.ok) throw new Error(`GET ${path}: ${answer.status} ${await answer.text()}`);
-  const body = (await answer.json()) as { data?: T } | T;
-  return (typeof body === "object" && body !== null && "data" in body ? body.data : body) as T;
-}
 
 interface Sale {
   id: number;
   situacao: number;
   valorLiquido: number;
-}
-
-async function quickSale(backOffice: string, id: number): Promise<Sale> {
-  const [sale] = await readBackOffice<Sale[]>(backOffice, `/vendas/venda?TipoPedido=2&id=${id}`);
-  if (!sale) throw new Error(`quick sale ${id} missing`);
-  return sale;
-}
-
-const quickTab = (page: Page) => page.getByRole("tabpanel", { name: "Venda Rapida" });
-const products = (scope: Locator) => scope.getByRole("list", { name: "Produtos" });
-
-/** One COCA-COLA LATA 350ML (R$ 6,50) confirmed on the quick sale; its sale id. */
-async function confirmCoca(page: Page): Promise<number> {
-  await page.getByRole("tab", { name: "Venda Rapida" }).click();
-  const tab = quickTab(page);
-  await expect(tab.getByRole("heading", { name: "VENDA RAPIDA --" })).toBeVisible();
-  await tab.getByPlaceholder("Buscar").fill("coca");
-  const add = page.getByRole("dialog", { name: "Adicionar Produto" });
-  // A second tap within a second of the last is ignored: tap until the dialog opens.
-  await expect(async () => {
-    await products(tab).getByText("COCA-COLA LATA 350ML", { exact: true }).click();
-    await expect(add).toBeVisible({ timeout: 500 });
-  }).toPass();
-  await add.getByRole("button", { name: money(6.5) }).click();
-  await expect(add).toBeHidden();
-  await tab.getByRole("button", { name: "Confirmar" }).click();
-  const pending = page.getByRole("dialog", { name: /^Inserir Itens VENDA RAPIDA/ });
-  await pending.getByRole("button", { name: "Confirmar", exact: true }).click();
-  await expect(pending).toBeHidden();
-  const title = tab.getByRole("heading", { name: /^VENDA RAPIDA \d+$/ });
-  await expect(title).toBeVisible();
-  return Number((await title.textContent())?.replace("VENDA RAPIDA ", ""));
 }
 
 /** Detalhes da venda → Pagamento → Fechar Venda Rapida? → the payment dialog. */
@@ -168,7 +121,7 @@ test.describe("checkout of a quick sale", () => {
     const retry = refusal.getByRole("button", { name: "REPETIR" });
     await expect(retry).toHaveText(" REPETIR");
     await saveScreenshot(page, info.project.name, "checkout-refused-light");
-    expect((await quickSale(backOffice.url, id)).situacao).not.toBe(2);
+    expect((await quickSaleOnServer<Sale>(backOffice.url, id)).situacao).not.toBe(2);
     await retry.click();
 
     dialog = await paymentDialog(page, id);
@@ -181,7 +134,9 @@ test.describe("checkout of a quick sale", () => {
     await expect(dialog).toBeHidden();
     await expect(refusal).toBeHidden();
     await expect(quickTab(page).getByRole("heading", { name: "VENDA RAPIDA --" })).toBeVisible();
-    await expect.poll(async () => (await quickSale(backOffice.url, id)).situacao).toBe(2);
+    await expect
+      .poll(async () => (await quickSaleOnServer<Sale>(backOffice.url, id)).situacao)
+      .toBe(2);
   });
 
   test("the payment dialog in the dark theme", async ({ page }, info) => {
@@ -196,7 +151,7 @@ test.describe("checkout of a quick sale", () => {
     await saveScreenshot(page, info.project.name, "payment-dialog-dark");
     await dialog.getByRole("button", { name: "Cancelar" }).click();
     await expect(dialog).toBeHidden();
-    expect((await quickSale(backOffice.url, id)).situacao).not.toBe(2);
+    expect((await quickSaleOnServer<Sale>(backOffice.url, id)).situacao).not.toBe(2);
   });
 });
 

@@ -1,25 +1,10 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
+import { readBackOffice } from "./support/back-office-api";
 import { connectDevice } from "./support/connect-device";
 import { loginAs } from "./support/login-as";
 import { type RunningPeer, startBackOffice } from "./support/peers";
+import { confirmCoca, quickSaleOnServer, quickTab } from "./support/quick-sale";
 import { saveScreenshot } from "./support/screenshots";
-import { money } from "./support/table-sales";
-
-/** GET as the service account; the "data" member of the answer. */
-async function readBackOffice<T>(backOffice: string, path: string): Promise<T> {
-  const auth = await fetch(`${backOffice}/autenticar`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ usuario: "supervisor", senha: "qm4705", conta: "gestor" }),
-  });
-  const token = ((await auth.json()) as { data: { accessToken: string } }).data.accessToken;
-  const answer = await fetch(`${backOffice}${path}`, {
-    headers: { Authorization: `Bearer ${token}` },
-  });
-  if (!answer.ok) throw new Error(`GET ${path}: ${answer.status} ${await answer.text()}`);
-  const body = (await answer.json()) as { data?: T } | T;
-  return (typeof body === "object" && body !== null && "data" in body ? body.data : body) as T;
-}
 
 interface Sale {
   id: number;
@@ -40,40 +25,6 @@ interface Person {
 interface City {
   id: number;
   nome: string;
-}
-
-async function quickSale(backOffice: string, id: number): Promise<Sale> {
-  const [sale] = await readBackOffice<Sale[]>(backOffice, `/vendas/venda?TipoPedido=2&id=${id}`);
-  if (!sale) throw new Error(`quick sale ${id} missing`);
-  return sale;
-}
-
-const quickTab = (page: Page) => page.getByRole("tabpanel", { name: "Venda Rapida" });
-
-/** One COCA-COLA LATA 350ML confirmed on the quick sale; its sale id. */
-async function confirmCoca(page: Page): Promise<number> {
-  await page.getByRole("tab", { name: "Venda Rapida" }).click();
-  const tab = quickTab(page);
-  await expect(tab.getByRole("heading", { name: "VENDA RAPIDA --" })).toBeVisible();
-  await tab.getByPlaceholder("Buscar").fill("coca");
-  const add = page.getByRole("dialog", { name: "Adicionar Produto" });
-  // A second tap within a second of the last is ignored: tap until the dialog opens.
-  await expect(async () => {
-    await tab
-      .getByRole("list", { name: "Produtos" })
-      .getByText("COCA-COLA LATA 350ML", { exact: true })
-      .click();
-    await expect(add).toBeVisible({ timeout: 500 });
-  }).toPass();
-  await add.getByRole("button", { name: money(6.5) }).click();
-  await expect(add).toBeHidden();
-  await tab.getByRole("button", { name: "Confirmar" }).click();
-  const pending = page.getByRole("dialog", { name: /^Inserir Itens VENDA RAPIDA/ });
-  await pending.getByRole("button", { name: "Confirmar", exact: true }).click();
-  await expect(pending).toBeHidden();
-  const title = tab.getByRole("heading", { name: /^VENDA RAPIDA \d+$/ });
-  await expect(title).toBeVisible();
-  return Number((await title.textContent())?.replace("VENDA RAPIDA ", ""));
 }
 
 /** Detalhes da venda, a tap on its customer, then the kind of customer. */
@@ -165,7 +116,7 @@ test.describe("the customer of a sale", () => {
       await expect(
         items.getByRole("button", { name: `Cliente: ${person.razaoSocial}` }),
       ).toBeVisible();
-      const sale = await quickSale(backOffice.url, id);
+      const sale = await quickSaleOnServer<Sale>(backOffice.url, id);
       expect([sale.clienteId, sale.clienteNome, sale.clienteSemCadastro]).toEqual([
         person.id,
         person.razaoSocial,
@@ -206,7 +157,9 @@ test.describe("the customer of a sale", () => {
       await expect(page.getByText("Informe um nome")).toBeVisible();
       await expect(dialog).toBeVisible();
       await expect(box("Logradouro")).toHaveValue("Rua das Flores");
-      expect((await quickSale(backOffice.url, id)).clienteNome).toBe("CONSUMIDOR FINAL");
+      expect((await quickSaleOnServer<Sale>(backOffice.url, id)).clienteNome).toBe(
+        "CONSUMIDOR FINAL",
+      );
 
       await box("Nome").fill("maria das dores");
       await saveScreenshot(page, info.project.name, `customer-info-${theme}`);
@@ -216,7 +169,7 @@ test.describe("the customer of a sale", () => {
       await expect(items.getByRole("button", { name: "Cliente: MARIA DAS DORES" })).toBeVisible();
       await expect
         .poll(async () => {
-          const sale = await quickSale(backOffice.url, id);
+          const sale = await quickSaleOnServer<Sale>(backOffice.url, id);
           return [
             sale.clienteNome,
             sale.clienteSemCadastro,

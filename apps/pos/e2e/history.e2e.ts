@@ -1,5 +1,6 @@
 import { readFileSync } from "node:fs";
 import { expect, type Locator, type Page, test } from "@playwright/test";
+import { backOfficeToken } from "./support/back-office-api";
 import { connectDevice, routePage } from "./support/connect-device";
 import { loginAs } from "./support/login-as";
 import { type RunningPeer, startBackOffice } from "./support/peers";
@@ -24,13 +25,7 @@ interface InvoicedSale {
 
 /** The back-office's API as the cashier "carlos", over plain HTTP with his bearer token. */
 async function backOfficeApi(url: string) {
-  const auth = await fetch(`${url}/autenticar`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ usuario: "carlos", senha: "2222", conta: "gestor" }),
-  });
-  expect(auth.ok).toBe(true);
-  const token = ((await auth.json()) as { data: { accessToken: string } }).data.accessToken;
+  const token = await backOfficeToken(url, "carlos", "2222");
   return async (method: "GET" | "POST", path: string, body?: unknown): Promise<unknown> => {
     const answer = await fetch(`${url}${path}`, {
       method,
@@ -266,7 +261,8 @@ test.describe("closed-sales history", () => {
       await expect(reports.getByRole("button", { name: "PEDIDO" })).toBeVisible();
       await expect(reports.getByRole("button", { name: "CUPOM" })).toBeVisible();
       const items = details.getByRole("list", { name: "Itens da venda" });
-      await expect(items.getByRole("listitem")).toHaveText([/12 x COCA-COLA LATA 350ML/]);
+      await expect(items.getByRole("listitem")).toHaveCount(1);
+      await expect(items.getByRole("article", { name: "COCA-COLA LATA 350ML" })).toBeVisible();
       await expect(details.getByRole("button", { name: /Pagamentos/ })).toContainText(
         money(twelve.valorLiquido),
       );

@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
+import { readBackOffice } from "./support/back-office-api";
 import { connectDevice, routePage } from "./support/connect-device";
 import { loginAs } from "./support/login-as";
 import { type RunningPeer, startBackOffice } from "./support/peers";
@@ -6,21 +7,6 @@ import { saveScreenshot } from "./support/screenshots";
 import { money } from "./support/table-sales";
 
 const X_BURGUER = 3;
-
-/** GET as the service account; the "data" member of the answer. */
-async function readBackOffice<T>(backOffice: string, path: string): Promise<T> {
-  const auth = await fetch(`${backOffice}/autenticar`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ usuario: "supervisor", senha: "qm4705", conta: "gestor" }),
-  });
-  const token = ((await auth.json()) as { data: { accessToken: string } }).data.accessToken;
-  const answer = await fetch(`${backOffice}${path}`, {
-    headers: { Authorization: `Bearer ${token}` },
-  });
-  const body = (await answer.json()) as { data?: T } | T;
-  return (typeof body === "object" && body !== null && "data" in body ? body.data : body) as T;
-}
 
 /** Whether the settings box holds an entry, as the app's box store keeps it. */
 function hasSetting(page: Page, key: string): Promise<boolean> {
