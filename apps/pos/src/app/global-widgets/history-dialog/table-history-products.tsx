@@ -3,6 +3,9 @@ import { useMemo } from "react";
 import { toMoney } from "../../core/utils/string-extensions";
 import { Keyboard } from "../../core/values/enums";
 import { globalNotifier } from "../../data/global-notifier";
+import { InvoiceItemTile } from "../../modules/invoice/components/sale-items/invoice-item-tile";
+import { GeneralInvoiceNotifier } from "../../modules/invoice/notifiers/general-invoice-notifier";
+import { finishConfirmation } from "../../modules/invoice/payment/finish-confirmation";
 import {
   type ConfirmedItem,
   InvoiceRepository,
@@ -13,39 +16,14 @@ import { kShowScaffoldSnackBar } from "../snack-bars";
 
 export interface TableHistoryProductsProps {
   table: TableModel;
-  /** What the button does on a sale still open (the order-entry page's closing). */
-  onFinishConfirmation?: (table: TableModel) => void;
+  /** What the button does on a sale still open; the sale point is closed by default. */
+  onFinishConfirmation?: ((table: TableModel) => void) | undefined;
+  /** Orders more of a line's product; without it the lines offer no add control. */
+  onAdd?: ((productId: number) => void) | undefined;
 }
 
 function NoItem() {
   return <p className="centered">Nenhum item</p>;
-}
-
-/** One confirmed line, read only: a cancelled line says so instead of counting. */
-function ConfirmedItemLine({ item }: { item: ConfirmedItem }) {
-  const [line, additionals] = item;
-  const quantity = line.quantidade ?? 1;
-  const value = quantity * (line.valorLiquido ?? 0);
-  return (
-    <li
-      className="history-item"
-      style={{ display: "flex", flexDirection: "column", gap: 2, padding: "6px 0" }}
-    >
-      <div style={{ display: "flex", justifyContent: "space-between", gap: 8 }}>
-        <span>{`${quantity.toLocaleString("pt-BR")} x ${line.descricao ?? ""}`}</span>
-        {line.cancelado === true ? (
-          <strong style={{ color: "#F34D4D" }}>CANCELADO</strong>
-        ) : (
-          <span>{toMoney(value)}</span>
-        )}
-      </div>
-      {additionals?.map((additional) => (
-        <small key={additional.id} style={{ paddingLeft: 12, opacity: 0.8 }}>
-          {`+ ${additional.quantidade} ${additional.adicional.descricao ?? ""} ${toMoney(additional.valorTotal)}`}
-        </small>
-      ))}
-    </li>
-  );
 }
 
 async function saleValue(table: TableModel): Promise<number> {
@@ -59,11 +37,20 @@ async function saleValue(table: TableModel): Promise<number> {
   }
 }
 
+function closeSalePoint(table: TableModel): void {
+  void finishConfirmation(table, { session: new GeneralInvoiceNotifier() });
+}
+
 /** The sale's confirmed items, and under them its total on the finishing button. */
-export function TableHistoryProducts({ table, onFinishConfirmation }: TableHistoryProductsProps) {
+export function TableHistoryProducts({
+  table,
+  onFinishConfirmation = closeSalePoint,
+  onAdd,
+}: TableHistoryProductsProps) {
   const items = useMemo(() => InvoiceRepository.getInvoiceItens(table), [table]);
   const total = useMemo(() => saleValue(table), [table]);
   const closed = table.status === TableStatus.closed;
+  const editable = table.status === TableStatus.busy;
   const key = globalNotifier().getKeyboardKey(Keyboard.finishInvoice) ?? "";
 
   const onPressed = () => {
@@ -71,7 +58,7 @@ export function TableHistoryProducts({ table, onFinishConfirmation }: TableHisto
       void kShowScaffoldSnackBar("Consulte o PDV para detalhes");
       return;
     }
-    onFinishConfirmation?.(table);
+    onFinishConfirmation(table);
   };
 
   return (
@@ -82,7 +69,9 @@ export function TableHistoryProducts({ table, onFinishConfirmation }: TableHisto
         builder={(list) => (
           <ul aria-label="Itens da venda" style={{ listStyle: "none", margin: 0, padding: 0 }}>
             {list.map((item, index) => (
-              <ConfirmedItemLine key={item[0].id ?? `i${index}`} item={item} />
+              <li key={item[0].id ?? `i${index}`}>
+                <InvoiceItemTile item={item} editable={editable} onAdd={onAdd} />
+              </li>
             ))}
           </ul>
         )}

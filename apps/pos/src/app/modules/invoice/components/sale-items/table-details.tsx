@@ -3,7 +3,10 @@ import { Barcode, User } from "lucide-react";
 import { useEffect, useState } from "react";
 import { PersonRepository } from "../../../../data/person-repository";
 import { AppTextWithLabel } from "../../../../global-widgets/app-text-with-label";
+import type { TableModel } from "../../../tables/models/table-model";
+import { onSelectCustomer } from "../../controller/select-customer";
 import type { SalePointSession } from "../../models/sale-point-session";
+import { GeneralInvoiceNotifier } from "../../notifiers/general-invoice-notifier";
 
 const kNoOperator = "------";
 
@@ -91,5 +94,24 @@ export function SaleHeader({
         customerLine
       )}
     </div>
+  );
+}
+
+export interface TableDetailsProps {
+  table: TableModel;
+  /** The order-entry page's state; a view drawn outside one keeps its own. */
+  session?: SalePointSession | undefined;
+}
+
+/** The operator and customer of a sale point's sale; a tap on the customer changes it at once. */
+export function TableDetails({ table, session }: TableDetailsProps) {
+  const [own] = useState(() => new GeneralInvoiceNotifier());
+  const current = session ?? own;
+  return (
+    <SaleHeader
+      sale={table.invoice}
+      session={current}
+      onCustomerTap={() => void onSelectCustomer(table, current)}
+    />
   );
 }
