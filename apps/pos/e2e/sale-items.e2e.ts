@@ -348,6 +348,24 @@ test.describe("the sale items", () => {
     await expect(card(page, number)).toContainText("Ocupada");
   });
 
+  test("a line's add control from table 3's card lands on MESA 003 with the pick pending", async ({
+    page,
+  }) => {
+    await onTables(page, backOffice.url, "9999");
+    const dialog = await openItems(page, 3);
+    await dialog
+      .getByRole("button", { name: /^Adicionar / })
+      .first()
+      .click();
+    const product = page.getByRole("dialog", { name: "Adicionar Produto" });
+    await product.getByRole("button", { name: /R\$/ }).last().click();
+    const invoice = routePage(page, "invoice");
+    await expect(invoice.getByRole("heading", { name: "MESA 003" })).toBeVisible();
+    await expect(invoice.getByText("1 Produtos")).toBeVisible();
+    await expect(dialog).toHaveCount(0);
+    await expect(product).toHaveCount(0);
+  });
+
   test("Pagamento on a quick sale with no sale yet shows Mesa Aberta", async ({ page }, info) => {
     await connectDevice(page, backOffice.url);
     await loginAs(page, "9999", "ZELTO BISTRÔ");

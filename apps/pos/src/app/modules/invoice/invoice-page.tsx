@@ -23,6 +23,7 @@ import { confirmPendingItems } from "./controller/confirm-pending-items";
 import { onStartTable } from "./controller/invoice-controller";
 import { InvoiceScope, InvoiceScopeProvider, useInvoiceScope } from "./invoice-scope";
 import { invoiceTitle } from "./invoice-title";
+import type { PendingItem } from "./models/pending-item";
 import { productSelectionNotifier } from "./notifiers/product-notifier";
 import "./invoice.css";
 
@@ -48,11 +49,13 @@ export interface InvoicePageProps {
   table: TableModel;
   /** Pushed over a list page, rather than the quick-sale tab itself. */
   pushed?: boolean;
+  /** Items picked before the page opened, such as more of a line ordered from a sale's items. */
+  pendingItems?: readonly PendingItem[];
 }
 
 /** Where a sale is taken at one sale point; each page keeps its own state. */
-export function InvoicePage({ table, pushed = false }: InvoicePageProps) {
-  const [scope] = useState(() => new InvoiceScope(table, pushed));
+export function InvoicePage({ table, pushed = false, pendingItems }: InvoicePageProps) {
+  const [scope] = useState(() => new InvoiceScope(table, pushed, pendingItems));
   const route = useRouteScope();
 
   useEffect(() => {

@@ -3,6 +3,7 @@ import { ValueNotifier } from "../../core/utils/notifier";
 import { ZeltoDebouncer } from "../../core/values/constants";
 import type { TableModel } from "../tables/models/table-model";
 import { InvoiceController } from "./controller/invoice-controller";
+import type { PendingItem } from "./models/pending-item";
 import { GeneralInvoiceNotifier } from "./notifiers/general-invoice-notifier";
 import { LocalProductListNotifier } from "./notifiers/local-product-list-notifier";
 import { ProductListNotifier } from "./notifiers/product-notifier";
@@ -27,7 +28,17 @@ export class InvoiceScope {
   constructor(
     readonly table: TableModel,
     readonly pushed: boolean,
+    /** Items picked elsewhere for this sale point, pending here from the start. */
+    initialPending: readonly PendingItem[] = [],
   ) {
+    for (const item of initialPending) {
+      this.localProducts.addProduct(
+        item.product,
+        item.additionals,
+        item.observation,
+        item.quantity,
+      );
+    }
     this.controller = new InvoiceController({
       products: this.productNotifier,
       search: this.searchController,

@@ -2,14 +2,28 @@ import { createElement } from "react";
 import { kGlobalKeyNavigator } from "../../core/utils/navigator";
 import type { TableModel } from "../tables/models/table-model";
 import { InvoicePage } from "./invoice-page";
+import type { PendingItem } from "./models/pending-item";
+
+export interface OpenInvoicePageOptions {
+  /** Items already picked for this sale point, pending on the new page. */
+  pendingItems?: readonly PendingItem[];
+}
 
 /** Pushes the order-entry page of a sale point over the home shell; settles when it closes. */
-export async function openInvoicePage(table: TableModel): Promise<void> {
+export async function openInvoicePage(
+  table: TableModel,
+  { pendingItems }: OpenInvoicePageOptions = {},
+): Promise<void> {
   const state = kGlobalKeyNavigator.currentState;
   if (!state) return;
   await state.push({
     name: "invoice",
     kind: "page",
-    render: () => createElement(InvoicePage, { table, pushed: true }),
+    render: () =>
+      createElement(InvoicePage, {
+        table,
+        pushed: true,
+        ...(pendingItems ? { pendingItems } : {}),
+      }),
   }).result;
 }

@@ -19,6 +19,7 @@ import { saleDialogTitle } from "../pending-items-dialog";
 import { type AmountController, showProductDialog } from "../product-dialog/product-dialog";
 import { InvoiceItemTile } from "./invoice-item-tile";
 import { invoiceProductNotifier } from "./invoice-product-notifier";
+import { orderMoreFromSalePoint } from "./order-more-from-sale-point";
 import { saleItemsTotal } from "./sale-total";
 import { SaleHeader } from "./table-details";
 
@@ -38,7 +39,10 @@ export interface SaleItemsDialogOptions {
   session?: GeneralInvoiceNotifier;
   /** What checkout needs from the page, for a quick sale's "Pagamento". */
   finish?: FinishSaleOptions;
-  /** The page's pending list: the lines' add control orders more of their product into it. */
+  /**
+   * The page's pending list: the lines' add control orders more of their product into it.
+   * Without one (opened from a list page) the control opens the sale point's order-entry page.
+   */
   localProducts?: LocalProductListNotifier | undefined;
   amountController?: AmountController | undefined;
 }
@@ -88,9 +92,10 @@ export async function showTableHistoryDialog(
         <TableHistoryDialogContent
           table={table}
           session={session}
-          onAdd={
-            localProducts &&
-            ((productId) => void showProductDialog(localProducts, { productId, amountController }))
+          onAdd={(productId) =>
+            localProducts
+              ? void showProductDialog(localProducts, { productId, amountController })
+              : void orderMoreFromSalePoint(table, productId)
           }
           onLoaded={(sale) => {
             latest.sale = sale;
@@ -149,7 +154,7 @@ function TableHistoryDialogContent({
 }: {
   table: TableModel;
   session: GeneralInvoiceNotifier;
-  onAdd: ((productId: number) => void) | undefined;
+  onAdd: (productId: number) => void;
   onLoaded: (sale: Orcamento | undefined) => void;
 }) {
   const tick = useReloadTick(session);
