@@ -26,8 +26,11 @@ async function loggedInSettings(page: Page): Promise<Locator> {
 }
 
 async function save(page: Page, settings: Locator): Promise<void> {
+  const notice = page.getByText(kSaved);
+  // The notice of an earlier save is let go first, so the one awaited is this save's own.
+  await expect(notice).toHaveCount(0, { timeout: 10_000 });
   await settings.getByRole("button", { name: "Salvar" }).click();
-  await expect(page.getByText(kSaved)).toBeVisible();
+  await expect(notice).toBeVisible();
 }
 
 test.describe("settings page", () => {
