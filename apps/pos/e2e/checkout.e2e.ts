@@ -3,7 +3,7 @@ import { connectDevice } from "./support/connect-device";
 import { loginAs } from "./support/login-as";
 import { type RunningPeer, startBackOffice } from "./support/peers";
 import { confirmCoca, quickSaleOnServer, quickTab } from "./support/quick-sale";
-import { saveScreenshot } from "./support/screenshots";
+import { saveScreenshot, saveScreenshotInBothThemes } from "./support/screenshots";
 import { money } from "./support/table-sales";
 
 interface Sale {
@@ -120,7 +120,7 @@ test.describe("checkout of a quick sale", () => {
     await expect(refusal).toContainText("não cobrem o total do orçamento");
     const retry = refusal.getByRole("button", { name: "REPETIR" });
     await expect(retry).toHaveText(" REPETIR");
-    await saveScreenshot(page, info.project.name, "checkout-refused-light");
+    await saveScreenshotInBothThemes(page, info.project.name, "checkout-refused");
     expect((await quickSaleOnServer<Sale>(backOffice.url, id)).situacao).not.toBe(2);
     await retry.click();
 

@@ -1,20 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
 import { appUrl } from "./support/app-url";
 import { routePage } from "./support/connect-device";
-import { resultsDir } from "./support/paths";
-import { saveScreenshot } from "./support/screenshots";
-
-/** Screenshots in both themes; the dark one through the theme's own switch on the document. */
-async function shootBothThemes(page: Page, project: string, name: string): Promise<void> {
-  await saveScreenshot(page, project, `${name}-light`);
-  await page.evaluate(() => {
-    document.documentElement.dataset.theme = "dark";
-  });
-  await page.screenshot({ path: `${resultsDir}/screenshots/${project}-${name}-dark.png` });
-  await page.evaluate(() => {
-    document.documentElement.dataset.theme = "light";
-  });
-}
+import { saveScreenshotInBothThemes } from "./support/screenshots";
 
 const indicator = (page: Page, n: number) => page.getByRole("img", { name: `Página ${n} de 3` });
 
@@ -26,7 +13,7 @@ test.describe("first-run pages", () => {
     expect(await welcome.innerText()).toBe("Bem vindo ao\nZelto");
     await expect(page.getByText("Vamos realizar a primeira")).toBeVisible();
     await expect(indicator(page, 1)).toBeVisible();
-    await shootBothThemes(page, info.project.name, "welcome");
+    await saveScreenshotInBothThemes(page, info.project.name, "welcome");
   });
 
   test("the page buttons and the indicator follow each other", async ({ page }, info) => {
@@ -44,14 +31,14 @@ test.describe("first-run pages", () => {
     await expect(indicator(page, 2)).toBeVisible();
     await expect(page.getByRole("heading", { name: "Escanear QR Code" })).toBeVisible();
     await expect(page.getByRole("button", { name: "Conexão Manual" })).toBeVisible();
-    await shootBothThemes(page, info.project.name, "qr-page");
+    await saveScreenshotInBothThemes(page, info.project.name, "qr-page");
 
     await next.focus();
     await page.keyboard.press("Enter");
     await expect(indicator(page, 3)).toBeVisible();
     await expect(page.getByRole("region", { name: "Conexão Manual" })).toBeVisible();
     expect([await stroke(previous), await stroke(next)]).toEqual(["#0099FF", "#B8C0CB"]);
-    await shootBothThemes(page, info.project.name, "manual-page");
+    await saveScreenshotInBothThemes(page, info.project.name, "manual-page");
     await next.click({ force: true });
     await expect(indicator(page, 3)).toBeVisible();
 
@@ -71,7 +58,7 @@ test.describe("first-run pages", () => {
     await page.goto(appUrl());
     await page.getByText("termos e condições").click();
     await expect(page.getByRole("heading", { name: "Termos e Condições" })).toBeVisible();
-    await shootBothThemes(page, info.project.name, "terms");
+    await saveScreenshotInBothThemes(page, info.project.name, "terms");
     await page.getByRole("button", { name: "Voltar" }).click();
     await expect(routePage(page, "/initial/")).toBeVisible();
     await expect(page.getByRole("heading", { name: "Termos e Condições" })).toHaveCount(0);

@@ -2,7 +2,7 @@ import { expect, type Locator, type Page, test } from "@playwright/test";
 import { connectDevice, routePage } from "./support/connect-device";
 import { loginAs } from "./support/login-as";
 import { type RunningPeer, startBackOffice } from "./support/peers";
-import { saveScreenshot } from "./support/screenshots";
+import { saveScreenshot, saveScreenshotInBothThemes } from "./support/screenshots";
 import { money } from "./support/table-sales";
 
 const COCA_LATA = 1;
@@ -224,7 +224,7 @@ test.describe("the sale items", () => {
     await release.getByRole("button", { name: "Confirmar" }).click();
     await expect(failure).toBeVisible();
     await expect(failure.getByTestId("error-stack")).toBeVisible();
-    await saveScreenshot(page, info.project.name, "release-unknown-light");
+    await saveScreenshotInBothThemes(page, info.project.name, "release-unknown");
     await failure
       .getByRole("button", { name: /fechar|ok/i })
       .first()
@@ -331,7 +331,7 @@ test.describe("the sale items", () => {
     await expect(refusal).toContainText(
       "Este orçamento possui uma nota fiscal emitida, cancele a nota para reabrir",
     );
-    await saveScreenshot(page, info.project.name, "reopen-refused-light");
+    await saveScreenshotInBothThemes(page, info.project.name, "reopen-refused");
     await refusal
       .getByRole("button", { name: /fechar|ok/i })
       .first()
@@ -374,7 +374,7 @@ test.describe("the sale items", () => {
     await invoice.getByRole("button", { name: "Detalhes da venda" }).click();
     const dialog = page.getByRole("dialog", { name: "Itens VENDA RAPIDA 0" });
     await expect(dialog.getByText("Nenhum item")).toBeVisible();
-    await saveScreenshot(page, info.project.name, "quick-sale-items-light");
+    await saveScreenshotInBothThemes(page, info.project.name, "quick-sale-items");
     await dialog.getByRole("button", { name: "Pagamento" }).click();
     await expect(page.getByText("Mesa Aberta")).toBeVisible();
     await expect(

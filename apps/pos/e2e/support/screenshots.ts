@@ -13,3 +13,24 @@ export async function saveScreenshot(page: Page, project: string, name: string):
     animations: "disabled",
   });
 }
+
+/**
+ * Saves `<name>-light` and `<name>-dark` of the screen as it stands, the dark one by the theme's
+ * own switch on the document, which is put back afterwards.
+ */
+export async function saveScreenshotInBothThemes(
+  page: Page,
+  project: string,
+  name: string,
+): Promise<void> {
+  const theme = (value: string) =>
+    page.evaluate((next) => {
+      document.documentElement.dataset.theme = next;
+    }, value);
+  const before = await page.evaluate(() => document.documentElement.dataset.theme ?? "light");
+  await theme("light");
+  await saveScreenshot(page, project, `${name}-light`);
+  await theme("dark");
+  await saveScreenshot(page, project, `${name}-dark`);
+  await theme(before);
+}
