@@ -2,7 +2,6 @@ import "@testing-library/jest-dom/vitest";
 import { act, cleanup, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { closeAllBoxes } from "@zelto/box-store";
-import type { Pessoa } from "@zelto/client/models/pessoa";
 import type { Produto } from "@zelto/client/models/produto";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { renderAppFrame } from "../../../../test-support/app-frame";
@@ -16,8 +15,8 @@ import {
   startRefusingProxy,
 } from "../../../data/test-support/real-back-office";
 import { TableModel, TableStatus } from "../../tables/models/table-model";
-import type { SalePointSession } from "../models/sale-point-session";
 import { LocalProductListNotifier } from "../notifiers/local-product-list-notifier";
+import { sessionFor } from "../notifiers/test-support/session-for";
 import { InvoiceRepository } from "../repository/invoice-repository";
 import { saleDialogTitle, showTableLocalHistoryDialog } from "./pending-items-dialog";
 
@@ -27,32 +26,6 @@ const X_SALADA = 4;
 
 const table = (number: number, status: TableStatus = TableStatus.open) =>
   new TableModel({ status, number, tipoPedido: 5 });
-
-function sessionFor(point: TableModel): SalePointSession {
-  let current: TableModel | undefined = point;
-  let customer: Pessoa | undefined;
-  let noRegistered: boolean | undefined;
-  return {
-    get table() {
-      return current;
-    },
-    get cachedCustomer() {
-      return customer;
-    },
-    get cachedNoRegistredCustomer() {
-      return noRegistered;
-    },
-    updateTable: (next) => {
-      current = next;
-    },
-    updateCachedCustomer: (person) => {
-      customer = person;
-    },
-    updateCachedNoRegistredCustomer: (flag) => {
-      noRegistered = flag;
-    },
-  };
-}
 
 describe("saleDialogTitle", () => {
   it.each([

@@ -1,6 +1,5 @@
 // @vitest-environment node
 import { closeAllBoxes } from "@zelto/box-store";
-import type { Pessoa } from "@zelto/client/models/pessoa";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { Keys } from "../../../core/utils/memory-keys";
 import { ProductRepository } from "../../../data/product-repository";
@@ -11,8 +10,8 @@ import {
   startRefusingProxy,
 } from "../../../data/test-support/real-back-office";
 import { TableModel, TableStatus } from "../../tables/models/table-model";
-import type { SalePointSession } from "../models/sale-point-session";
 import { LocalProductListNotifier } from "../notifiers/local-product-list-notifier";
+import { sessionFor } from "../notifiers/test-support/session-for";
 import { InvoiceRepository } from "../repository/invoice-repository";
 import { confirmPendingItems } from "./confirm-pending-items";
 
@@ -22,29 +21,6 @@ const X_SALADA = 4;
 
 const freeTable = (number: number) =>
   new TableModel({ status: TableStatus.open, number, tipoPedido: 5 });
-
-type TestSession = SalePointSession & {
-  table: TableModel | undefined;
-  cachedCustomer: Pessoa | undefined;
-  cachedNoRegistredCustomer: boolean | undefined;
-};
-
-function sessionFor(table: TableModel): TestSession {
-  return {
-    table,
-    cachedCustomer: undefined,
-    cachedNoRegistredCustomer: undefined,
-    updateTable(next) {
-      this.table = next;
-    },
-    updateCachedCustomer(person) {
-      this.cachedCustomer = person;
-    },
-    updateCachedNoRegistredCustomer(flag) {
-      this.cachedNoRegistredCustomer = flag;
-    },
-  };
-}
 
 afterEach(closeAllBoxes);
 

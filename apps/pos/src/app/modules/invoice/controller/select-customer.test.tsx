@@ -1,7 +1,6 @@
 import "@testing-library/jest-dom/vitest";
 import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import type { Pessoa } from "@zelto/client/models/pessoa";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { renderAppFrame } from "../../../../test-support/app-frame";
 import { Keys } from "../../../core/utils/memory-keys";
@@ -15,34 +14,9 @@ import {
 import { TableModel, TableStatus } from "../../tables/models/table-model";
 import type { SalePointSession } from "../models/sale-point-session";
 import { GeneralInvoiceNotifier } from "../notifiers/general-invoice-notifier";
+import { sessionFor } from "../notifiers/test-support/session-for";
 import { InvoiceRepository } from "../repository/invoice-repository";
 import { onSelectCustomer } from "./select-customer";
-
-function sessionFor(point: TableModel | undefined): SalePointSession {
-  let current = point;
-  let customer: Pessoa | undefined;
-  let noRegistered: boolean | undefined;
-  return {
-    get table() {
-      return current;
-    },
-    get cachedCustomer() {
-      return customer;
-    },
-    get cachedNoRegistredCustomer() {
-      return noRegistered;
-    },
-    updateTable: (next) => {
-      current = next;
-    },
-    updateCachedCustomer: (person) => {
-      customer = person;
-    },
-    updateCachedNoRegistredCustomer: (flag) => {
-      noRegistered = flag;
-    },
-  };
-}
 
 const freeTable = (number: number) =>
   new TableModel({ status: TableStatus.open, number, tipoPedido: 5 });

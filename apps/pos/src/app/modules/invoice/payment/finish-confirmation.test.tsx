@@ -2,7 +2,6 @@ import "@testing-library/jest-dom/vitest";
 import { act, cleanup, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { closeAllBoxes } from "@zelto/box-store";
-import type { Pessoa } from "@zelto/client/models/pessoa";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { renderAppFrame } from "../../../../test-support/app-frame";
 import { Keys } from "../../../core/utils/memory-keys";
@@ -15,25 +14,12 @@ import {
 } from "../../../data/test-support/real-back-office";
 import { updateStream } from "../../home/notifiers/update-stream";
 import { TableModel, TableStatus } from "../../tables/models/table-model";
-import type { SalePointSession } from "../models/sale-point-session";
+import { sessionFor } from "../notifiers/test-support/session-for";
 import { InvoiceRepository } from "../repository/invoice-repository";
 import { finishConfirmation, finishFromShortcut } from "./finish-confirmation";
 import { paymentDialogTitle } from "./on-finish";
 
 const COCA_LATA = 1;
-
-function sessionFor(): SalePointSession & { table: TableModel | undefined } {
-  return {
-    table: undefined,
-    cachedCustomer: undefined as Pessoa | undefined,
-    cachedNoRegistredCustomer: undefined,
-    updateTable(next) {
-      this.table = next;
-    },
-    updateCachedCustomer() {},
-    updateCachedNoRegistredCustomer() {},
-  };
-}
 
 const free = (number: number, tipoPedido = 5) =>
   new TableModel({ status: TableStatus.open, number, tipoPedido });

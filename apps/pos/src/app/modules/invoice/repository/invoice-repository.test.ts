@@ -18,7 +18,7 @@ import {
 } from "../../../data/test-support/real-back-office";
 import { TableModel, TableStatus } from "../../tables/models/table-model";
 import type { PendingItem } from "../models/pending-item";
-import type { SalePointSession } from "../models/sale-point-session";
+import { sessionFor } from "../notifiers/test-support/session-for";
 import { InvoiceRepository, productionMessage } from "./invoice-repository";
 
 const COCA_LATA = 1;
@@ -29,28 +29,6 @@ const freeTable = (number: number) =>
   new TableModel({ status: TableStatus.open, number, tipoPedido: 5 });
 
 /** One order-entry page's state, as its notifier will hold it. */
-function sessionFor(
-  table: TableModel,
-  cachedCustomer?: Pessoa,
-): SalePointSession & {
-  table: TableModel | undefined;
-} {
-  return {
-    table,
-    cachedCustomer,
-    cachedNoRegistredCustomer: undefined,
-    updateTable(next) {
-      this.table = next;
-    },
-    updateCachedCustomer(person) {
-      (this as { cachedCustomer: Pessoa | undefined }).cachedCustomer = person;
-    },
-    updateCachedNoRegistredCustomer(flag) {
-      (this as { cachedNoRegistredCustomer: boolean | undefined }).cachedNoRegistredCustomer = flag;
-    },
-  };
-}
-
 afterEach(closeAllBoxes);
 
 describe("InvoiceRepository against a recording server", () => {
