@@ -1,5 +1,10 @@
 import { mkdtempSync, rmSync } from "node:fs";
-import { createServer, request as httpRequest, type IncomingMessage } from "node:http";
+import {
+  createServer,
+  request as httpRequest,
+  type IncomingMessage,
+  type ServerResponse,
+} from "node:http";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -55,23 +60,19 @@ export interface ForwardingProxy {
 }
 
 /**
- * Forwards every request to a server, except those `refuse` picks, which get a 500 with the
- * server's error form; it sees each request's method, path and body first.
+ * Forwards every request to a server, except those `intercept` answers itself: it sees each
+ * request with its body first, and says whether it dealt with it.
  */
-export async function startRefusingProxy(
+export async function startInterceptingProxy(
   target: string,
-  refuse: (method: string, url: string, body: string) => boolean,
+  intercept: (req: IncomingMessage, body: string, res: ServerResponse) => boolean,
 ): Promise<ForwardingProxy> {
   const { hostname, port } = new URL(target);
   const server = createServer(async (req, res) => {
     const chunks: Buffer[] = [];
     for await (const chunk of req) chunks.push(chunk as Buffer);
     const body = Buffer.concat(chunks);
-    if (refuse(req.method ?? "", req.url ?? "", body.toString("utf8"))) {
-      res.writeHead(500, { "Content-Type": "application/json" });
-      res.end(JSON.stringify({ Error: "Falha simulada" }));
-      return;
-    }
+    if (intercept(req, body.toString("utf8"), res)) return;
     const forward = httpRequest(
       { hostname, port, path: req.url, method: req.method, headers: req.headers },
       (answer: IncomingMessage) => {
@@ -92,4 +93,20 @@ export async function startRefusingProxy(
         server.close(() => resolve());
       }),
   };
+}
+
+/**
+ * Forwards every request to a server, except those `refuse` picks, which get a 500 with the
+ * server's error form; it sees each request's method, path and body first.
+ */
+export function startRefusingProxy(
+  target: string,
+  refuse: (method: string, url: string, body: string) => boolean,
+): Promise<ForwardingProxy> {
+  return startInterceptingProxy(target, (req, body, res) => {
+    if (!refuse(req.method ?? "", req.url ?? "", body)) return false;
+    res.writeHead(500, { "Content-Type": "application/json" });
+    res.end(JSON.stringify({ Error: "Falha simulada" }));
+    return true;
+  });
 }
