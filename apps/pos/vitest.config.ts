@@ -1,10 +1,12 @@
 import { defineProject } from "vitest/config";
+import { testTimeLimits } from "../../vitest.shared";
 
 export default defineProject({
   test: {
+    ...testTimeLimits,
     name: "pos",
     include: ["src/**/*.test.{ts,tsx}"],
     environment: "happy-dom",
-    setupFiles: ["fake-indexeddb/auto"],
+    setupFiles: ["fake-indexeddb/auto", "src/test-support/testing-library-setup.ts"],
   },
 });

@@ -1,7 +1,9 @@
 import { defineProject } from "vitest/config";
+import { testTimeLimits } from "../../vitest.shared";
 
 export default defineProject({
   test: {
+    ...testTimeLimits,
     name: "backoffice",
     include: ["src/**/*.test.ts", "test/**/*.test.ts"],
     environment: "node",

@@ -147,9 +147,7 @@ describe("historyDialog", () => {
       within(dialog).getByRole("textbox", { name: "Pesquisar número Mesas" }),
       "9",
     );
-    expect(
-      await within(dialog).findByRole("button", { name: "Mesas 9" }, { timeout: 2000 }),
-    ).toBeVisible();
+    expect(await within(dialog).findByRole("button", { name: "Mesas 9" })).toBeVisible();
   });
 });
 
@@ -192,11 +190,7 @@ describe("Detalhes Histórico against the back-office", () => {
     const { table, details } = await openFirstInvoicedTable();
     await userEvent.click(await within(details).findByRole("button", { name: "CUPOM" }));
     expect(
-      await screen.findByRole(
-        "dialog",
-        { name: `Documento pedido ${table.invoice?.id}` },
-        { timeout: 5000 },
-      ),
+      await screen.findByRole("dialog", { name: `Documento pedido ${table.invoice?.id}` }),
     ).toBeVisible();
   });
 });

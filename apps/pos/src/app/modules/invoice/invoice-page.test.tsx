@@ -274,13 +274,10 @@ describe("the pushed page", () => {
     fireEvent.change(within(page).getByPlaceholderText("Buscar"), { target: { value: "coca" } });
     const tile = await within(page).findByText("COCA-COLA LATA 350ML");
     // Taps within a second of the last one, on any tile, are ignored.
-    await waitFor(
-      () => {
-        fireEvent.click(tile);
-        expect(screen.getByRole("dialog", { name: "Adicionar Produto" })).toBeVisible();
-      },
-      { timeout: 3000 },
-    );
+    await waitFor(() => {
+      fireEvent.click(tile);
+      expect(screen.getByRole("dialog", { name: "Adicionar Produto" })).toBeVisible();
+    });
     fireEvent.click(await screen.findByRole("button", { name: /^R\$\s6,50$/ }));
     expect(await within(page).findByText("1 Produtos")).toBeVisible();
     fireEvent.click(within(page).getByRole("button", { name: "Confirmar" }));

@@ -45,6 +45,24 @@ describe("the company picker", () => {
     expect(picker()).toHaveTextContent("ZELTO EMPÓRIO");
   });
 
+  it("selects nothing when the page is gone before the companies arrive", async () => {
+    let answer = () => {};
+    const held = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    server.route("GET /sistema/empresa", async () => {
+      await held;
+      return { json: { data: companies } };
+    });
+    openLogin();
+    await waitFor(() => expect(server.requests.some((r) => r.url.includes("empresa"))).toBe(true));
+    cleanup();
+    answer();
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(globalNotifier().selectedCompany).toBeUndefined();
+    expect(await Keys.lastCompanyId.read()).toBeUndefined();
+  });
+
   it("labels a company without a name N/A", async () => {
     server.route("GET /sistema/empresa", () => ({ json: { data: [{ id: 4 }] } }));
     openLogin();

@@ -55,7 +55,7 @@ describe("the verification page", () => {
     navigator.subscribe(() => {
       if (navigator.top?.name === "/home/") homes.add(navigator.top.id);
     });
-    await waitFor(() => expect(pages()).toEqual(["/home/"]), { timeout: 3000 });
+    await waitFor(() => expect(pages()).toEqual(["/home/"]));
     await new Promise((resolve) => setTimeout(resolve, 200));
     expect(homes.size).toBe(1);
     expect(globalNotifier().selectedCompany?.nomeFantasia).toBe("ZELTO EMPÓRIO");
@@ -70,7 +70,7 @@ describe("the verification page", () => {
     await Keys.memoryPassword.write(password);
     if (company !== undefined) await Keys.lastCompanyId.write(company);
     const { pages } = verify();
-    await waitFor(() => expect(pages()).toEqual(["/login/"]), { timeout: 3000 });
+    await waitFor(() => expect(pages()).toEqual(["/login/"]));
     expect(screen.getByText(kVerificationFailed)).toBeInTheDocument();
   });
 });

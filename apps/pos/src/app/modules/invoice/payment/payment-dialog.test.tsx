@@ -93,7 +93,7 @@ describe("the payment dialog", () => {
   /** Presses add and waits past the payment debouncer for the list to show `row`. */
   async function add(button: (name: string) => HTMLElement, row: string) {
     await userEvent.click(button("Adicionar pagamento"));
-    return screen.findByText(row, {}, { timeout: 3000 });
+    return screen.findByText(row);
   }
 
   it("titles the sale, offers its titles in two rows and starts from the whole remainder", async () => {
@@ -140,14 +140,12 @@ describe("the payment dialog", () => {
 
     await userEvent.click(button("Adicionar pagamento"));
     expect(field).toHaveFocus();
-    expect(await screen.findByText("Selecione um titulo", {}, { timeout: 3000 })).toBeVisible();
+    expect(await screen.findByText("Selecione um titulo")).toBeVisible();
 
     await userEvent.click(button("Dinheiro"));
     field.focus();
     await userEvent.click(button("Adicionar pagamento"));
-    expect(
-      await screen.findByText("O valor deve ser maior que 0", {}, { timeout: 3000 }),
-    ).toBeVisible();
+    expect(await screen.findByText("O valor deve ser maior que 0")).toBeVisible();
     expect(await InvoiceRepository.getInvoicePayments(point.invoice)).toEqual([]);
   });
 
@@ -307,9 +305,7 @@ describe("the payment dialog", () => {
     expect(second.button("Fechar").textContent).toBe(" Fechar");
     await userEvent.click(second.button("Dinheiro"));
     await userEvent.click(second.button("Adicionar pagamento"));
-    expect(
-      await screen.findByText("Orçamento faturado, reabra para editar", {}, { timeout: 3000 }),
-    ).toBeVisible();
+    expect(await screen.findByText("Orçamento faturado, reabra para editar")).toBeVisible();
     fireEvent.contextMenu(await within(second.dialog).findByText("1 - Dinheiro"));
     expect(await screen.findByText("Venda faturada, reabra para editar")).toBeVisible();
     expect(screen.queryByRole("dialog", { name: "Remover Pagamento" })).toBeNull();

@@ -1,5 +1,5 @@
 import type { Empresa } from "@zelto/client/models/empresa";
-import { useMemo, useState } from "react";
+import { useEffect, useMemo, useState } from "react";
 import { useNotifier } from "../../../core/utils/notifier";
 import { globalNotifier } from "../../../data/global-notifier";
 import { LoginRepository } from "../../../data/login-repository";
@@ -8,18 +8,10 @@ import { AppDropDownWidget } from "../../../global-widgets/dropdown-widget";
 
 const kPickerWidth = 320;
 
-/** The companies to choose from; the first one arriving becomes the selected company. */
-async function loadCompanies(): Promise<Empresa[]> {
-  const companies = await LoginRepository.getCompanies();
-  const first = companies[0];
-  if (first !== undefined) await globalNotifier().selectCompany(first);
-  return companies;
-}
-
 export function CompanySelect() {
   const [attempt, setAttempt] = useState(0);
   // biome-ignore lint/correctness/useExhaustiveDependencies: each attempt asks the server again
-  const future = useMemo(() => loadCompanies(), [attempt]);
+  const future = useMemo(() => LoginRepository.getCompanies(), [attempt]);
   return (
     <AppAsyncBuilder
       future={future}
@@ -53,8 +45,15 @@ export function CompanySelect() {
   );
 }
 
+/** The companies to choose from; the first one arriving becomes the selected company. */
 function CompanyDropDown({ companies }: { companies: readonly Empresa[] }) {
   const notifier = useNotifier(globalNotifier());
+  // Selected once the list is on screen, so a login page left before its answer came selects
+  // nothing behind whatever page followed it.
+  useEffect(() => {
+    const first = companies[0];
+    if (first !== undefined) void globalNotifier().selectCompany(first);
+  }, [companies]);
   // Follows the global state: a company selected elsewhere may be another object with the same id.
   const selectedId = notifier.selectedCompany?.id;
   const selected =
