@@ -125,11 +125,14 @@ async function firstRouteBytes(url: string, selector: string): Promise<number> {
   const context = await browser.newContext();
   const page = await context.newPage();
   const bodies: Promise<Buffer>[] = [];
+  let painted = false;
   page.on("response", (response) => {
     const type = response.request().resourceType();
-    if (type === "script" || type === "stylesheet") bodies.push(response.body());
+    // What the app fetches once its first route is up is not part of that route.
+    if (!painted && (type === "script" || type === "stylesheet")) bodies.push(response.body());
   });
   await timeToPaint(url, selector, page);
+  painted = true;
   const total = (await Promise.all(bodies)).reduce((sum, body) => sum + gzipSync(body).length, 0);
   await context.close();
   return total;

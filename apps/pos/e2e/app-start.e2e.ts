@@ -66,6 +66,13 @@ test.describe("start-up", () => {
     // Reloaded from the page itself, as a user would, so the service worker answers.
     await page.evaluate(() => window.location.reload());
     await expect(page.locator('.route-page[data-route="/initial/"]')).toBeVisible();
+    // The home shell's code comes in a chunk of its own, which must be on the device as well.
+    const cached = await page.evaluate(async () => {
+      const opened = await Promise.all((await caches.keys()).map((name) => caches.open(name)));
+      const requests = await Promise.all(opened.map((cache) => cache.keys()));
+      return requests.flat().map((request) => new URL(request.url).pathname);
+    });
+    expect(cached.some((path) => /^\/assets\/home-page-[\w-]+\.js$/.test(path))).toBe(true);
   });
 });
 

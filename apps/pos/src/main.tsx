@@ -15,6 +15,7 @@ import { initializeServices } from "./app/core/start-up";
 import { OverlayNoticeHost } from "./app/global-widgets/snackbar-host";
 import { goToStartFromSplash } from "./app/modules/splash/splash-actions";
 import { SplashPage } from "./app/modules/splash/splash-page";
+import { preloadLaterRoutes } from "./app/routes/route-table";
 
 async function main(): Promise<void> {
   installErrorHooks();
@@ -39,6 +40,10 @@ async function main(): Promise<void> {
     startFailure = { error };
   }
   root.render(<AppWidget configured={configured} />);
+  // Once the first route has been painted and the page is idle, not in its way.
+  const preload = () => void preloadLaterRoutes();
+  if (typeof requestIdleCallback === "function") requestIdleCallback(preload, { timeout: 2000 });
+  else setTimeout(preload, 500);
   // Reported once the frame is up, so the error dialog has a navigator to show on.
   if (startFailure) setTimeout(() => void zoneHook(startFailure.error), 0);
 }

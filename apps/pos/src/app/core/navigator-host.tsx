@@ -2,6 +2,7 @@ import {
   createContext,
   type KeyboardEvent,
   type ReactNode,
+  Suspense,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -115,6 +116,15 @@ function useBrowserBack(state: NavigatorState | null): void {
   }, [state]);
 }
 
+/** Shown while a route's code is still arriving. */
+function RouteLoading() {
+  return (
+    <div className="centered">
+      <div className="spinner" role="progressbar" aria-label="Carregando" />
+    </div>
+  );
+}
+
 interface RouteLayerProps {
   state: NavigatorState;
   entry: RouteEntry;
@@ -127,7 +137,9 @@ function RouteLayer({ state, entry, covered, inert }: RouteLayerProps) {
   useReturnFocus();
   const content: ReactNode = (
     <RouteContext value={scope}>
-      <RouteErrorBoundary>{entry.render()}</RouteErrorBoundary>
+      <RouteErrorBoundary>
+        <Suspense fallback={<RouteLoading />}>{entry.render()}</Suspense>
+      </RouteErrorBoundary>
     </RouteContext>
   );
   if (entry.kind === "page") {

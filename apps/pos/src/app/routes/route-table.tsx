@@ -1,6 +1,7 @@
+import { debugLog } from "@zelto/client/data/debug-logger";
+import { lazy } from "react";
 import type { RouteFactory } from "../core/utils/navigator-state";
 import { ConfigurationsPage } from "../modules/configuration/configurations-page";
-import { HomePage } from "../modules/home/home-page";
 import { InitialPage } from "../modules/initial/initial-page";
 import { LoginPage } from "../modules/login/login-page";
 import { TestPage } from "../modules/test/test-page";
@@ -8,12 +9,38 @@ import { VerificiationPage } from "../modules/verification/verification-page";
 import { allZeltopages, routeOf, Zeltopages } from "./app-routes";
 import { PlaceholderPage } from "./placeholder-page";
 
+// The home shell, and all it opens, is a chunk of its own: a device's first route (first-run
+// pages, login or verification) then evaluates only the code it draws with.
+type HomePageModule = typeof import("../modules/home/home-page");
+let homePageModule: HomePageModule | undefined;
+const loadHomePage = () =>
+  import("../modules/home/home-page").then((module) => {
+    homePageModule = module;
+    return module;
+  });
+const LazyHomePage = lazy(() => loadHomePage().then((module) => ({ default: module.HomePage })));
+
+/** Draws at once once the code is here; until then the route waits for it. */
+function homePage() {
+  return homePageModule ? <homePageModule.HomePage /> : <LazyHomePage />;
+}
+
+/** Fetches the home shell's code once the first route is up, so opening it does not wait. */
+export async function preloadLaterRoutes(): Promise<void> {
+  try {
+    await loadHomePage();
+  } catch (failure) {
+    // Opening the home shell asks again, and shows its own failure if there is one.
+    debugLog(`[routes]>> cant preload the home shell: ${String(failure)}`);
+  }
+}
+
 const pages: Partial<Record<Zeltopages, RouteFactory>> = {
   [Zeltopages.initial]: () => <InitialPage />,
   [Zeltopages.test]: () => <TestPage />,
   [Zeltopages.login]: () => <LoginPage />,
   [Zeltopages.verification]: () => <VerificiationPage />,
-  [Zeltopages.home]: () => <HomePage />,
+  [Zeltopages.home]: homePage,
   [Zeltopages.configuration]: () => <ConfigurationsPage />,
 };
 

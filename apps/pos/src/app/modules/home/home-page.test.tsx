@@ -1,11 +1,12 @@
 import "@testing-library/jest-dom/vitest";
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { closeAllBoxes } from "@zelto/box-store";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { renderAppFrame } from "../../../test-support/app-frame";
 import { PageType } from "../../core/values/enums";
 import { globalNotifier } from "../../data/global-notifier";
 import { routeOf, Zeltopages } from "../../routes/app-routes";
+import { preloadLaterRoutes } from "../../routes/route-table";
 import { syncCatalogueIfStale } from "./notifiers/catalogue-check";
 import { currentPageType, HomeTab, lastTabIndex, setLastTabIndex } from "./notifiers/home-state";
 import { updateStream } from "./notifiers/update-stream";
@@ -16,6 +17,9 @@ const renderHome = () => renderAppFrame(routeOf(Zeltopages.home));
 const tab = (name: string) => screen.getByRole("tab", { name });
 const selectedTab = () =>
   screen.getAllByRole("tab").find((element) => element.getAttribute("aria-selected") === "true");
+
+// The home shell's code comes in its own chunk; loaded first, the shell draws at once.
+beforeAll(preloadLaterRoutes);
 
 beforeEach(() => {
   vi.mocked(syncCatalogueIfStale).mockClear();
