@@ -51,7 +51,7 @@ export default defineConfig({
         rollupFormat: "iife",
         // The manifest goes in where the source names self.__WB_MANIFEST; minifying renames it.
         minify: false,
-        globPatterns: ["**/*.{js,css,html,svg,png,woff2,webmanifest}"],
+        globPatterns: ["**/*.{js,css,html,svg,png,jpg,woff2,webmanifest}"],
       },
     }),
   ],

@@ -2,6 +2,9 @@
 export const AppAssets = {
   appIcon: "assets/icons/app_icon.png",
   productImage: "assets/images/product_image.png",
+  groups: "assets/images/groups.png",
+  moon: "assets/icons/moon.svg",
+  sun: "assets/icons/sun.svg",
 } as const;
 
 /** The address of an asset under the app's base path. */

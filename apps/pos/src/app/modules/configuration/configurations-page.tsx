@@ -1,10 +1,10 @@
-import { Moon, Sun } from "lucide-react";
 import { useEffect, useState } from "react";
 import { AppElevatedButtonAtom } from "../../../design-system/atoms/app-elevated-button-atom";
 import { AppSwitcherAtom } from "../../../design-system/atoms/app-switcher-atom";
 import { AppTextAtom } from "../../../design-system/atoms/app-text-atom";
 import { AppTextButtonIconAtom } from "../../../design-system/atoms/app-text-button-icon-atom";
 import { AppTextfieldAtom } from "../../../design-system/atoms/app-textfield-atom";
+import { AppAssets } from "../../../design-system/tokens/assets";
 import { ThemeProvider, useIsDarkMode } from "../../../design-system/tokens/theme-provider";
 import { useRouteScope } from "../../core/navigator-host";
 import { loadingWrapper } from "../../core/utils/loading-wrapper";
@@ -103,9 +103,9 @@ export function ConfigurationsPage({ isFromLogin = false }: ConfigurationsPagePr
       <header className="configuration-header">
         <AppTextAtom as="h1" text={kConfigurationsTitle} style="titleLarge" textAlign="left" />
         <div className="configuration-theme">
-          {isDark ? <Moon aria-hidden="true" size={18} /> : <Sun aria-hidden="true" size={18} />}
           <AppSwitcherAtom
             label="Tema"
+            picture={isDark ? AppAssets.moon : AppAssets.sun}
             value={isDark}
             onChanged={() => void loadingWrapper(toggleTheme, { showLoading: false })}
           />

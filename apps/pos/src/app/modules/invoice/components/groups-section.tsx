@@ -1,6 +1,7 @@
 import type { ProdutoGrupo } from "@zelto/client/models/produto-grupo";
-import { Shapes } from "lucide-react";
 import { useLayoutEffect, useRef } from "react";
+import { TintedPicture } from "../../../../design-system/atoms/tinted-picture";
+import { AppAssets } from "../../../../design-system/tokens/assets";
 import { useNotifier } from "../../../core/utils/notifier";
 import { useInvoiceScope } from "../invoice-scope";
 import { NO_GROUP } from "../notifiers/product-notifier";
@@ -57,7 +58,7 @@ export function GroupsSection({ groups }: { groups: readonly ProdutoGrupo[] }) {
               data-selected={selected}
               onClick={() => onTap(group)}
             >
-              <Shapes aria-hidden="true" size={34} />
+              <TintedPicture src={AppAssets.groups} size={34} color="var(--text)" />
               <span style={{ fontSize: groupTextSize(name) }}>{name}</span>
             </button>
           </li>
