@@ -1,5 +1,4 @@
 import type { Orcamento } from "@zelto/client/models/orcamento";
-import { Barcode, User } from "lucide-react";
 import { useEffect, useMemo, useState } from "react";
 import { AppDashDivider } from "../../../../design-system/atoms/app-dash-divider";
 import { AppTextButtonIconAtom } from "../../../../design-system/atoms/app-text-button-icon-atom";
@@ -7,7 +6,6 @@ import { useCloseRoute } from "../../../core/navigator-host";
 import { useNotifier } from "../../../core/utils/notifier";
 import { toMoney } from "../../../core/utils/string-extensions";
 import { kTypeDescription } from "../../../core/values/constants";
-import { PersonRepository } from "../../../data/person-repository";
 import { AppTextWithLabel } from "../../../global-widgets/app-text-with-label";
 import { kShowConfirmationDialogWithReturn } from "../../../global-widgets/confirmation-dialog";
 import { updateStream } from "../../home/notifiers/update-stream";
@@ -18,6 +16,7 @@ import type { SalePointSession } from "../models/sale-point-session";
 import type { LocalProductListNotifier } from "../notifiers/local-product-list-notifier";
 import { InvoiceRepository } from "../repository/invoice-repository";
 import { LocalProductItemTile } from "./local-product-item-tile";
+import { SaleHeader } from "./sale-items/table-details";
 
 const QUICK_SALE = 2;
 
@@ -67,52 +66,25 @@ export async function showTableLocalHistoryDialog(
   if (confirmed && table.tipoPedido !== QUICK_SALE) closePage?.();
 }
 
-async function operatorName(sale: Orcamento | undefined): Promise<string> {
-  const person = await PersonRepository.getPersonById(sale?.vendedorId);
-  return person?.razaoSocial ?? "------";
-}
-
-/** Operator and customer of the sale point; the operator falls back to "------". */
+/** Operator and customer of the sale point, its sale looked up when the table holds none. */
 function SalePointHeader({ table, session }: { table: TableModel; session: SalePointSession }) {
-  const [sale, setSale] = useState<Orcamento | undefined>();
-  const [operator, setOperator] = useState<string | undefined>();
+  const [lookup, setLookup] = useState<{ sale?: Orcamento; done: boolean }>({ done: false });
   useEffect(() => {
     let alive = true;
-    const lookup = async () => {
+    const find = async () => {
       try {
-        const found = table.invoice ?? (await InvoiceRepository.getInvoiceByTable(table));
-        if (alive) setSale(found);
-        const name = await operatorName(found);
-        if (alive) setOperator(name);
+        const sale = table.invoice ?? (await InvoiceRepository.getInvoiceByTable(table));
+        if (alive) setLookup(sale ? { sale, done: true } : { done: true });
       } catch {
-        if (alive) setOperator("------");
+        if (alive) setLookup({ done: true });
       }
     };
-    void lookup();
+    void find();
     return () => {
       alive = false;
     };
   }, [table]);
-  const phone = sale?.entregaTelefoneCliente ?? session.cachedCustomer?.telefone ?? "";
-  const customer =
-    session.cachedCustomer?.razaoSocial ??
-    session.table?.invoice?.clienteNome ??
-    sale?.clienteNome ??
-    "CONSUMIDOR FINAL";
-  return (
-    <div style={{ display: "flex", justifyContent: "space-between", gap: 12 }}>
-      <AppTextWithLabel
-        horizontal={false}
-        icon={<Barcode size={13} />}
-        data={{ OPERADOR: operator ?? "..." }}
-      />
-      <AppTextWithLabel
-        horizontal={false}
-        icon={<User size={13} />}
-        data={{ [`CLIENTE ${phone}`]: customer }}
-      />
-    </div>
-  );
+  return <SaleHeader sale={lookup.sale} session={session} sessionFirst lookingUp={!lookup.done} />;
 }
 
 function TableLocalHistoryDialogContent({

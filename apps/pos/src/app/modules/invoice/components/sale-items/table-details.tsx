@@ -10,29 +10,28 @@ import { GeneralInvoiceNotifier } from "../../notifiers/general-invoice-notifier
 
 const kNoOperator = "------";
 
-/** The seller's name; "------" without a seller or when the lookup fails. */
+/**
+ * The seller's name; "------" without a seller or when the lookup fails, and undefined while
+ * it is looked up. A name is kept with the id it belongs to, so another seller never shows it.
+ */
 function useOperator(vendedorId: number | undefined): string | undefined {
-  const [name, setName] = useState<string | undefined>();
+  const [found, setFound] = useState<{ id: number; name: string } | undefined>();
   useEffect(() => {
+    if (vendedorId === undefined) return;
     let alive = true;
-    setName(undefined);
-    if (vendedorId === undefined) {
-      setName(kNoOperator);
-      return;
-    }
+    const keep = (name: string) => {
+      if (alive) setFound({ id: vendedorId, name });
+    };
     PersonRepository.getPersonById(vendedorId).then(
-      (person) => {
-        if (alive) setName(person?.razaoSocial ?? kNoOperator);
-      },
-      () => {
-        if (alive) setName(kNoOperator);
-      },
+      (person) => keep(person?.razaoSocial ?? kNoOperator),
+      () => keep(kNoOperator),
     );
     return () => {
       alive = false;
     };
   }, [vendedorId]);
-  return name;
+  if (vendedorId === undefined) return kNoOperator;
+  return found?.id === vendedorId ? found.name : undefined;
 }
 
 export interface SaleHeaderProps {
@@ -41,6 +40,8 @@ export interface SaleHeaderProps {
   /** The sale dialogs read the session's customer first; `TableDetails` the sale's own. */
   sessionFirst?: boolean;
   onCustomerTap?: (() => void) | undefined;
+  /** The sale is still being looked up: the operator shows "..." until it is known. */
+  lookingUp?: boolean;
 }
 
 /** "OPERADOR" and "CLIENTE" of a sale, the customer ending in "CONSUMIDOR FINAL". */
@@ -49,9 +50,11 @@ export function SaleHeader({
   session,
   sessionFirst = false,
   onCustomerTap,
+  lookingUp = false,
 }: SaleHeaderProps) {
   const held = session?.table?.invoice;
-  const operator = useOperator(sale?.vendedorId ?? (sessionFirst ? held?.vendedorId : undefined));
+  const seller = useOperator(sale?.vendedorId ?? (sessionFirst ? held?.vendedorId : undefined));
+  const operator = lookingUp ? undefined : seller;
   const cached = session?.cachedCustomer;
   const phone = sale?.entregaTelefoneCliente ?? cached?.telefone ?? "";
   const customer = sessionFirst
