@@ -6,7 +6,6 @@ import { useCloseRoute } from "../../../core/navigator-host";
 import { useNotifier } from "../../../core/utils/notifier";
 import { toMoney } from "../../../core/utils/string-extensions";
 import { kTypeDescription } from "../../../core/values/constants";
-import { AppTextWithLabel } from "../../../global-widgets/app-text-with-label";
 import { kShowConfirmationDialogWithReturn } from "../../../global-widgets/confirmation-dialog";
 import { updateStream } from "../../home/notifiers/update-stream";
 import { paddedNumber, type TableModel, TableStatus } from "../../tables/models/table-model";
