@@ -20,7 +20,7 @@ const loadHomePage = () =>
   });
 const LazyHomePage = lazy(() => loadHomePage().then((module) => ({ default: module.HomePage })));
 
-/** Draws at once once the code is here; until then the route waits for it. */
+/** Drawn directly once its code has arrived; before that, the lazy page waits for it. */
 function homePage() {
   return homePageModule ? <homePageModule.HomePage /> : <LazyHomePage />;
 }
