@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import { connectDevice } from "./support/connect-device";
-import { loginAs } from "./support/login-as";
+import { loginAs, switchToDarkTheme } from "./support/login-as";
 import { type RunningPeer, startBackOffice } from "./support/peers";
 import { confirmCoca, quickSaleOnServer, quickTab } from "./support/quick-sale";
 import { saveScreenshot, saveScreenshotInBothThemes } from "./support/screenshots";
@@ -37,12 +37,6 @@ async function addPayment(dialog: Locator, row: string): Promise<void> {
   await dialog.getByRole("textbox", { name: "Valor do pagamento" }).focus();
   await dialog.getByRole("button", { name: "Adicionar pagamento" }).click();
   await expect(dialog.getByRole("listitem").filter({ hasText: row })).toBeVisible();
-}
-
-async function toggleTheme(page: Page): Promise<void> {
-  await page.getByRole("tab", { name: "Configurações" }).click();
-  await page.getByRole("switch", { name: "Tema" }).click();
-  await expect(page.locator("html")).toHaveAttribute("data-theme", "dark");
 }
 
 test.describe("checkout of a quick sale", () => {
@@ -142,7 +136,7 @@ test.describe("checkout of a quick sale", () => {
   test("the payment dialog in the dark theme", async ({ page }, info) => {
     await connectDevice(page, backOffice.url);
     await loginAs(page, "2222", "ZELTO BISTRÔ");
-    await toggleTheme(page);
+    await switchToDarkTheme(page);
     const id = await confirmCoca(page);
     const dialog = await openPayments(page, id);
     await dialog.getByRole("button", { name: "Dinheiro" }).click();

@@ -1,7 +1,7 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import { readBackOffice } from "./support/back-office-api";
 import { connectDevice } from "./support/connect-device";
-import { loginAs } from "./support/login-as";
+import { loginAs, switchToDarkTheme } from "./support/login-as";
 import { type RunningPeer, startBackOffice } from "./support/peers";
 import { confirmCoca, quickSaleOnServer, quickTab } from "./support/quick-sale";
 import { saveScreenshot } from "./support/screenshots";
@@ -42,12 +42,6 @@ async function changeCustomer(
   return items;
 }
 
-async function toggleTheme(page: Page): Promise<void> {
-  await page.getByRole("tab", { name: "Configurações" }).click();
-  await page.getByRole("switch", { name: "Tema" }).click();
-  await expect(page.locator("html")).toHaveAttribute("data-theme", "dark");
-}
-
 test.describe("the customer of a sale", () => {
   test.describe.configure({ timeout: 150_000 });
   let backOffice: RunningPeer;
@@ -72,7 +66,7 @@ test.describe("the customer of a sale", () => {
 
       await connectDevice(page, backOffice.url);
       await loginAs(page, "2222", "ZELTO BISTRÔ");
-      if (theme === "dark") await toggleTheme(page);
+      if (theme === "dark") await switchToDarkTheme(page);
       const id = await confirmCoca(page);
       const items = await changeCustomer(page, id, "Cadastrado");
 
@@ -133,7 +127,7 @@ test.describe("the customer of a sale", () => {
 
       await connectDevice(page, backOffice.url);
       await loginAs(page, "2222", "ZELTO BISTRÔ");
-      if (theme === "dark") await toggleTheme(page);
+      if (theme === "dark") await switchToDarkTheme(page);
       const id = await confirmCoca(page);
       const items = await changeCustomer(page, id, "Sem Cadastro");
 

@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
+import { callBackOffice } from "./support/back-office-api";
 import { connectDevice, routePage } from "./support/connect-device";
-import { loginAs } from "./support/login-as";
+import { loginAs, switchToDarkTheme } from "./support/login-as";
 import { type RunningPeer, startBackOffice } from "./support/peers";
 import { saveScreenshot, saveScreenshotInBothThemes } from "./support/screenshots";
 import { money } from "./support/table-sales";
@@ -8,35 +9,6 @@ import { money } from "./support/table-sales";
 const COCA_LATA = 1;
 const X_BURGUER = 3;
 const X_SALADA = 4;
-
-/** The back-office as the service account: JSON in, the "data" member out. */
-async function callBackOffice<T>(
-  backOffice: string,
-  method: string,
-  path: string,
-  body?: unknown,
-): Promise<T> {
-  const auth = await fetch(`${backOffice}/autenticar`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ usuario: "supervisor", senha: "qm4705", conta: "gestor" }),
-  });
-  const token = ((await auth.json()) as { data: { accessToken: string } }).data.accessToken;
-  const answer = await fetch(`${backOffice}${path}`, {
-    method,
-    headers: {
-      Authorization: `Bearer ${token}`,
-      ...(body === undefined ? {} : { "Content-Type": "application/json" }),
-    },
-    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-  });
-  if (!answer.ok) throw new Error(`${method} ${path}: ${answer.status} ${await answer.text()}`);
-  const text = await answer.text();
-  const parsed = text === "" ? undefined : (JSON.parse(text) as { data?: T } | T);
-  return (
-    typeof parsed === "object" && parsed !== null && "data" in parsed ? parsed.data : parsed
-  ) as T;
-}
 
 interface Sale {
   id: number;
@@ -117,12 +89,6 @@ async function openItems(page: Page, number: number): Promise<Locator> {
   return dialog;
 }
 
-async function toggleTheme(page: Page): Promise<void> {
-  await page.getByRole("tab", { name: "Configurações" }).click();
-  await page.getByRole("switch", { name: "Tema" }).click();
-  await page.getByRole("tab", { name: "Mesas" }).click();
-}
-
 test.describe("the sale items", () => {
   test.describe.configure({ timeout: 150_000 });
   let backOffice: RunningPeer;
@@ -172,7 +138,8 @@ test.describe("the sale items", () => {
     await details.getByRole("button", { name: "Fechar" }).last().click();
     await dialog.getByRole("button", { name: "Voltar" }).click();
 
-    await toggleTheme(page);
+    await switchToDarkTheme(page);
+    await page.getByRole("tab", { name: "Mesas" }).click();
     const dark = await openItems(page, number);
     await saveScreenshot(page, info.project.name, "sale-items-dark");
     await tile(dark, "COCA-COLA LATA 350ML").click({ button: "right" });
@@ -238,7 +205,8 @@ test.describe("the sale items", () => {
     ]);
 
     await dialog.getByRole("button", { name: "Voltar" }).click();
-    await toggleTheme(page);
+    await switchToDarkTheme(page);
+    await page.getByRole("tab", { name: "Mesas" }).click();
     const dark = await openItems(page, number);
     await tile(dark, "X-SALADA").getByRole("button", { name: "Remover X-SALADA" }).click();
     await expect(release).toBeVisible();
@@ -303,7 +271,8 @@ test.describe("the sale items", () => {
     await expect(page.getByText("Orçamento reaberto")).toBeVisible();
     await expect(card(page, number)).toContainText("Ocupada");
 
-    await toggleTheme(page);
+    await switchToDarkTheme(page);
+    await page.getByRole("tab", { name: "Mesas" }).click();
     dialog = await openItems(page, number);
     await dialog.getByRole("button", { name: "Finalizar" }).click();
     await expect(ask).toBeVisible();

@@ -13,13 +13,34 @@ export async function backOfficeToken(
   return ((await auth.json()) as { data: { accessToken: string } }).data.accessToken;
 }
 
-/** GET as the service account: the answer's "data" member, or the answer itself when unwrapped. */
-export async function readBackOffice<T>(backOffice: string, path: string): Promise<T> {
+/**
+ * A request as the service account, JSON in: the answer's "data" member, or the answer itself
+ * when it is not wrapped, or undefined for an empty answer.
+ */
+export async function callBackOffice<T>(
+  backOffice: string,
+  method: string,
+  path: string,
+  body?: unknown,
+): Promise<T> {
   const token = await backOfficeToken(backOffice);
   const answer = await fetch(`${backOffice}${path}`, {
-    headers: { Authorization: `Bearer ${token}` },
+    method,
+    headers: {
+      Authorization: `Bearer ${token}`,
+      ...(body === undefined ? {} : { "Content-Type": "application/json" }),
+    },
+    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
   });
-  if (!answer.ok) throw new Error(`GET ${path}: ${answer.status} ${await answer.text()}`);
-  const body = (await answer.json()) as { data?: T } | T;
-  return (typeof body === "object" && body !== null && "data" in body ? body.data : body) as T;
+  if (!answer.ok) throw new Error(`${method} ${path}: ${answer.status} ${await answer.text()}`);
+  const text = await answer.text();
+  const parsed = text === "" ? undefined : (JSON.parse(text) as { data?: T } | T);
+  return (
+    typeof parsed === "object" && parsed !== null && "data" in parsed ? parsed.data : parsed
+  ) as T;
+}
+
+/** GET as the service account. */
+export function readBackOffice<T>(backOffice: string, path: string): Promise<T> {
+  return callBackOffice<T>(backOffice, "GET", path);
 }

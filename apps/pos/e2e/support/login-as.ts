@@ -26,3 +26,10 @@ export async function loginAs(
   await login.getByRole("button", { name: "Acessar" }).click();
   await expect(routePage(page, "/home/")).toBeVisible({ timeout: 20_000 });
 }
+
+/** Turns the whole app dark through the settings tab's "Tema" switch, as a user would. */
+export async function switchToDarkTheme(page: Page): Promise<void> {
+  await page.getByRole("tab", { name: "Configurações" }).click();
+  await page.getByRole("switch", { name: "Tema" }).click();
+  await expect(page.locator("html")).toHaveAttribute("data-theme", "dark");
+}
