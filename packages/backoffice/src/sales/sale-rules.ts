@@ -1,14 +1,14 @@
+import {
+  BLOQUEIO_FECHAMENTO,
+  SITUACAO_FATURADO,
+  SITUACAO_FECHAMENTO,
+} from "@zelto/client/models/orcamento-codes";
 import type Database from "better-sqlite3";
 import { httpError } from "../http-error";
 import { type SaleRow, saleRepository } from "../repositories/sale-repository";
 
-export const SITUACAO_ABERTO = 1;
-export const SITUACAO_FATURADO = 2;
 /** A sale whose lines were moved into another by joining tables. */
 export const SITUACAO_ENCERRADO = 3;
-export const SITUACAO_FECHAMENTO = 4;
-export const BLOQUEIO_LIVRE = 1;
-export const BLOQUEIO_FECHAMENTO = 2;
 
 /** The refusal a reopening gets while the sale carries an issued fiscal note. */
 export const NOTA_EMITIDA_MENSAGEM =

@@ -1,10 +1,11 @@
+import { BLOQUEIO_FECHAMENTO, SITUACAO_FATURADO } from "@zelto/client/models/orcamento-codes";
 import type Database from "better-sqlite3";
 import { fiscalNoteRepository } from "../repositories/fiscal-note-repository";
 import { type NewAdditional, saleItemRepository } from "../repositories/sale-item-repository";
 import { salePaymentRepository } from "../repositories/sale-payment-repository";
 import { saleReferences } from "../repositories/sale-references";
 import { type SaleRow, saleRepository } from "../repositories/sale-repository";
-import { BLOQUEIO_FECHAMENTO, requireSale, SITUACAO_FATURADO } from "../sales/sale-rules";
+import { requireSale } from "../sales/sale-rules";
 import { clock } from "../sales/values";
 import { demoIds } from "./master-data";
 

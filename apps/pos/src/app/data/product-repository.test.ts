@@ -1,4 +1,5 @@
 // @vitest-environment node
+
 import { closeAllBoxes, initBoxStore } from "@zelto/box-store";
 import { boxByType, registerCatalogueAdapters } from "@zelto/client/data/custom-box-service";
 import { connectRequestLayer } from "@zelto/client/data/test-support/connect-request-layer";
@@ -20,8 +21,8 @@ import {
   type RunningBackOffice,
   startBackOffice,
 } from "./test-support/real-back-office";
+import { COCA_LATA } from "./test-support/seeded-products";
 
-const COCA_LATA = 1;
 const COCA_2L = 2;
 const NOT_FOR_SALE = 40;
 

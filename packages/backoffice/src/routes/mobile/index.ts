@@ -1,15 +1,17 @@
+import {
+  BLOQUEIO_FECHAMENTO,
+  BLOQUEIO_LIVRE,
+  SITUACAO_ABERTO,
+} from "@zelto/client/models/orcamento-codes";
 import type { FastifyInstance } from "fastify";
 import { httpError } from "../../http-error";
 import { cardNumberRepository } from "../../repositories/card-number-repository";
 import { fiscalNoteRepository } from "../../repositories/fiscal-note-repository";
 import { saleRepository } from "../../repositories/sale-repository";
 import {
-  BLOQUEIO_FECHAMENTO,
-  BLOQUEIO_LIVRE,
   NOTA_EMITIDA_MENSAGEM,
   requireNotFinished,
   requireOpenSaleAt,
-  SITUACAO_ABERTO,
 } from "../../sales/sale-rules";
 
 interface PointBody {

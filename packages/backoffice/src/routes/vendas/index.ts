@@ -1,3 +1,9 @@
+import {
+  BLOQUEIO_FECHAMENTO,
+  BLOQUEIO_LIVRE,
+  SITUACAO_ABERTO,
+  SITUACAO_FATURADO,
+} from "@zelto/client/models/orcamento-codes";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { httpError } from "../../http-error";
 import { orcamentoFields } from "../../records/sale-fields";
@@ -9,17 +15,13 @@ import { saleReferences } from "../../repositories/sale-references";
 import { type SaleFilters, saleRepository } from "../../repositories/sale-repository";
 import { openSale, requireCustomer, type SaleBody, saleChanges } from "../../sales/open-sale";
 import {
-  BLOQUEIO_FECHAMENTO,
-  BLOQUEIO_LIVRE,
   isLocked,
   NOTA_EMITIDA_MENSAGEM,
   requireNotFinished,
   requireOpenForItems,
   requireSale,
   requireSameSale,
-  SITUACAO_ABERTO,
   SITUACAO_ENCERRADO,
-  SITUACAO_FATURADO,
 } from "../../sales/sale-rules";
 import { clock, datePart, padPoint, roundMoney } from "../../sales/values";
 import {

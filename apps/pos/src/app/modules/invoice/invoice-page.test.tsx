@@ -1,3 +1,4 @@
+import { freeTable } from "../tables/models/test-support/free-table";
 import "@testing-library/jest-dom/vitest";
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { closeAllBoxes, initBoxStore } from "@zelto/box-store";
@@ -25,9 +26,6 @@ import { GeneralInvoiceNotifier } from "./notifiers/general-invoice-notifier";
 import { LocalProductListNotifier } from "./notifiers/local-product-list-notifier";
 import { NO_GROUP, ProductListNotifier } from "./notifiers/product-notifier";
 import { openInvoicePage } from "./open-invoice-page";
-
-const freeTable = (number: number) =>
-  new TableModel({ status: TableStatus.open, number, tipoPedido: 5 });
 
 let backOffice: RunningBackOffice;
 let device = 0;

@@ -1,5 +1,6 @@
 import { debugLog } from "@zelto/client/data/debug-logger";
 import { failureText } from "@zelto/client/data/error-map";
+import { QUICK_SALE } from "@zelto/client/models/orcamento-codes";
 import type { Produto } from "@zelto/client/models/produto";
 import type { ProdutoGrupo } from "@zelto/client/models/produto-grupo";
 import { ArrowLeft } from "lucide-react";
@@ -26,8 +27,6 @@ import { invoiceTitle } from "./invoice-title";
 import type { PendingItem } from "./models/pending-item";
 import { productSelectionNotifier } from "./notifiers/product-notifier";
 import "./invoice.css";
-
-const QUICK_SALE = 2;
 
 async function showsConfirmation(): Promise<boolean> {
   try {

@@ -1,3 +1,4 @@
+import { COCA_LATA, X_BURGUER, X_SALADA } from "../../../data/test-support/seeded-products";
 import "@testing-library/jest-dom/vitest";
 import { act, cleanup, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
@@ -19,10 +20,6 @@ import { LocalProductListNotifier } from "../notifiers/local-product-list-notifi
 import { sessionFor } from "../notifiers/test-support/session-for";
 import { InvoiceRepository } from "../repository/invoice-repository";
 import { saleDialogTitle, showTableLocalHistoryDialog } from "./pending-items-dialog";
-
-const COCA_LATA = 1;
-const X_BURGUER = 3;
-const X_SALADA = 4;
 
 const table = (number: number, status: TableStatus = TableStatus.open) =>
   new TableModel({ status, number, tipoPedido: 5 });

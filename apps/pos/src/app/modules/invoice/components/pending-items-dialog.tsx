@@ -1,4 +1,5 @@
 import type { Orcamento } from "@zelto/client/models/orcamento";
+import { QUICK_SALE } from "@zelto/client/models/orcamento-codes";
 import { useEffect, useMemo, useState } from "react";
 import { AppDashDivider } from "../../../../design-system/atoms/app-dash-divider";
 import { AppTextButtonIconAtom } from "../../../../design-system/atoms/app-text-button-icon-atom";
@@ -16,8 +17,6 @@ import type { LocalProductListNotifier } from "../notifiers/local-product-list-n
 import { InvoiceRepository } from "../repository/invoice-repository";
 import { LocalProductItemTile } from "./local-product-item-tile";
 import { SaleHeader } from "./sale-items/table-details";
-
-const QUICK_SALE = 2;
 
 /** "Itens MESA 007", "Inserir Itens VENDA RAPIDA 1234": the number, or the sale's id at 0. */
 export function saleDialogTitle(prefix: string, table: TableModel): string {

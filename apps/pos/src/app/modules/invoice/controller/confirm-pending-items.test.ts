@@ -1,4 +1,5 @@
 // @vitest-environment node
+
 import { closeAllBoxes } from "@zelto/box-store";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { Keys } from "../../../core/utils/memory-keys";
@@ -9,18 +10,13 @@ import {
   startBackOffice,
   startRefusingProxy,
 } from "../../../data/test-support/real-back-office";
-import { TableModel, TableStatus } from "../../tables/models/table-model";
+import { COCA_LATA, X_BURGUER, X_SALADA } from "../../../data/test-support/seeded-products";
+import { TableStatus } from "../../tables/models/table-model";
+import { freeTable } from "../../tables/models/test-support/free-table";
 import { LocalProductListNotifier } from "../notifiers/local-product-list-notifier";
 import { sessionFor } from "../notifiers/test-support/session-for";
 import { InvoiceRepository } from "../repository/invoice-repository";
 import { confirmPendingItems } from "./confirm-pending-items";
-
-const COCA_LATA = 1;
-const X_BURGUER = 3;
-const X_SALADA = 4;
-
-const freeTable = (number: number) =>
-  new TableModel({ status: TableStatus.open, number, tipoPedido: 5 });
 
 afterEach(closeAllBoxes);
 

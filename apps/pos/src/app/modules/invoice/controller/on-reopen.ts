@@ -1,15 +1,18 @@
+import {
+  BLOQUEIO_FECHAMENTO,
+  QUICK_SALE,
+  SITUACAO_FECHAMENTO,
+} from "@zelto/client/models/orcamento-codes";
 import { loadingWrapper } from "../../../core/utils/loading-wrapper";
 import { kShowConfirmationDialogWithReturn } from "../../../global-widgets/confirmation-dialog";
 import { kDefaultSnackBar } from "../../../global-widgets/snack-bars";
 import { timerNotifier } from "../../home/notifiers/timer-notifier";
 import { updateStream } from "../../home/notifiers/update-stream";
-import { BLOQUEIO_FECHAMENTO, type TableModel, TableStatus } from "../../tables/models/table-model";
+import { type TableModel, TableStatus } from "../../tables/models/table-model";
 import { TablesRespository } from "../../tables/repository/tables-respository";
 import type { SalePointSession } from "../models/sale-point-session";
 import { InvoiceRepository } from "../repository/invoice-repository";
 
-const QUICK_SALE = 2;
-const SITUACAO_FECHAMENTO = 4;
 export const kFiscalNoteIssued =
   "show-Este orçamento possui uma nota fiscal emitida, cancele a nota para reabrir";
 

@@ -1,3 +1,4 @@
+import { freeTable } from "../../tables/models/test-support/free-table";
 import "@testing-library/jest-dom/vitest";
 import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
@@ -11,15 +12,12 @@ import {
   startBackOffice,
   startRefusingProxy,
 } from "../../../data/test-support/real-back-office";
-import { TableModel, TableStatus } from "../../tables/models/table-model";
+import { type TableModel, TableStatus } from "../../tables/models/table-model";
 import type { SalePointSession } from "../models/sale-point-session";
 import { GeneralInvoiceNotifier } from "../notifiers/general-invoice-notifier";
 import { sessionFor } from "../notifiers/test-support/session-for";
 import { InvoiceRepository } from "../repository/invoice-repository";
 import { onSelectCustomer } from "./select-customer";
-
-const freeTable = (number: number) =>
-  new TableModel({ status: TableStatus.open, number, tipoPedido: 5 });
 
 /** A table with a fresh open sale on the server, as the order-entry page holds it. */
 async function busyTable(number: number, unregistered = false): Promise<TableModel> {

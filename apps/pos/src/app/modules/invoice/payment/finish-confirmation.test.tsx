@@ -1,3 +1,4 @@
+import { COCA_LATA } from "../../../data/test-support/seeded-products";
 import "@testing-library/jest-dom/vitest";
 import { act, cleanup, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
@@ -18,8 +19,6 @@ import { sessionFor } from "../notifiers/test-support/session-for";
 import { InvoiceRepository } from "../repository/invoice-repository";
 import { finishConfirmation, finishFromShortcut } from "./finish-confirmation";
 import { paymentDialogTitle } from "./on-finish";
-
-const COCA_LATA = 1;
 
 const free = (number: number, tipoPedido = 5) =>
   new TableModel({ status: TableStatus.open, number, tipoPedido });

@@ -1,17 +1,17 @@
 import { RequestError } from "@zelto/client/data/error-map";
+import { BLOQUEIO_FECHAMENTO, QUICK_SALE } from "@zelto/client/models/orcamento-codes";
 import { loadingWrapper } from "../../../core/utils/loading-wrapper";
 import { globalNotifier } from "../../../data/global-notifier";
 import { kShowConfirmationDialogWithReturn } from "../../../global-widgets/confirmation-dialog";
 import { kDefaultSnackBar, kShowScaffoldSnackBar } from "../../../global-widgets/snack-bars";
 import { updateStream } from "../../home/notifiers/update-stream";
-import { BLOQUEIO_FECHAMENTO, type TableModel, TableStatus } from "../../tables/models/table-model";
+import { type TableModel, TableStatus } from "../../tables/models/table-model";
 import { TablesRespository } from "../../tables/repository/tables-respository";
 import type { SalePointSession } from "../models/sale-point-session";
 import { InvoiceRepository } from "../repository/invoice-repository";
 import { type FinishSaleOptions, onFinish } from "./on-finish";
 import { typeWord } from "./type-word";
 
-const QUICK_SALE = 2;
 // The server answered the closing request but had no closing report: the point is closed.
 const kNoClosingReport = "ignore-relatorio de fechamento não configurado";
 

@@ -1,4 +1,5 @@
 import { RequestError } from "@zelto/client/data/error-map";
+import { QUICK_SALE } from "@zelto/client/models/orcamento-codes";
 import { useEffect, useRef } from "react";
 import { ThemeProvider } from "../../../../design-system/tokens/theme-provider";
 import { useCloseRoute } from "../../../core/navigator-host";
@@ -19,8 +20,6 @@ import { InvoiceRepository } from "../repository/invoice-repository";
 import { FinishInvoiceContent } from "./finish-invoice-content";
 import { finishInvoiceNotifier } from "./finish-invoice-notifier";
 import { typeWord } from "./type-word";
-
-const QUICK_SALE = 2;
 
 /** What checkout needs from the order-entry page that runs it. */
 export interface FinishSaleOptions {

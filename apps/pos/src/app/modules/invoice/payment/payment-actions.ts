@@ -1,4 +1,5 @@
 import type { Orcamento } from "@zelto/client/models/orcamento";
+import { SITUACAO_FATURADO } from "@zelto/client/models/orcamento-codes";
 import type { OrcamentoPag } from "@zelto/client/models/orcamento-pag";
 import { loadingWrapper } from "../../../core/utils/loading-wrapper";
 import { toMoney } from "../../../core/utils/string-extensions";
@@ -6,8 +7,6 @@ import { kShowConfirmationDialogWithReturn } from "../../../global-widgets/confi
 import { kShowOverlaySnackBar, kShowScaffoldSnackBar } from "../../../global-widgets/snack-bars";
 import { InvoiceRepository } from "../repository/invoice-repository";
 import { finishInvoiceNotifier, paidNotifier } from "./finish-invoice-notifier";
-
-const SITUACAO_FATURADO = 2;
 
 // One payment at a time: a second press while the first is on its way would pay the same amount twice.
 let adding = false;

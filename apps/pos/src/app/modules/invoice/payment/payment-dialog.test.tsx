@@ -1,3 +1,4 @@
+import { COCA_LATA, X_SALADA } from "../../../data/test-support/seeded-products";
 import "@testing-library/jest-dom/vitest";
 import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
@@ -20,9 +21,6 @@ import { kChangeColor, kRemainderColor } from "./finish-invoice-content";
 import { finishInvoiceNotifier, selectedTitle } from "./finish-invoice-notifier";
 import { type FinishSaleOptions, onFinish, paymentDialogTitle } from "./on-finish";
 import { amountText } from "./payment-values";
-
-const COCA_LATA = 1;
-const X_SALADA = 4;
 
 /** A quick sale on the server with the given lines, as the order-entry page holds it. */
 async function quickSaleWith(lines: [number, number][]): Promise<TableModel> {

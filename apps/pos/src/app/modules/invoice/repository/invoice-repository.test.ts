@@ -1,4 +1,5 @@
 // @vitest-environment node
+
 import { closeAllBoxes } from "@zelto/box-store";
 import { RequestError } from "@zelto/client/data/error-map";
 import { connectRequestLayer } from "@zelto/client/data/test-support/connect-request-layer";
@@ -16,19 +17,13 @@ import {
   startBackOffice,
   startRefusingProxy,
 } from "../../../data/test-support/real-back-office";
+import { COCA_LATA, X_BURGUER, X_SALADA } from "../../../data/test-support/seeded-products";
 import { TableModel, TableStatus } from "../../tables/models/table-model";
+import { freeTable } from "../../tables/models/test-support/free-table";
 import type { PendingItem } from "../models/pending-item";
 import { sessionFor } from "../notifiers/test-support/session-for";
 import { InvoiceRepository, productionMessage } from "./invoice-repository";
 
-const COCA_LATA = 1;
-const X_BURGUER = 3;
-const X_SALADA = 4;
-
-const freeTable = (number: number) =>
-  new TableModel({ status: TableStatus.open, number, tipoPedido: 5 });
-
-/** One order-entry page's state, as its notifier will hold it. */
 afterEach(closeAllBoxes);
 
 describe("InvoiceRepository against a recording server", () => {

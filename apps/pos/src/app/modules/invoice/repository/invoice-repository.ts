@@ -5,6 +5,11 @@ import { Adicional } from "@zelto/client/models/adicional";
 import type { Cidade } from "@zelto/client/models/cidade";
 import { NotaFiscal } from "@zelto/client/models/nota-fiscal";
 import { Orcamento } from "@zelto/client/models/orcamento";
+import {
+  QUICK_SALE,
+  SITUACAO_ABERTO,
+  SITUACAO_FATURADO,
+} from "@zelto/client/models/orcamento-codes";
 import { OrcamentoItem } from "@zelto/client/models/orcamento-item";
 import { OrcamentoItemAdicionalExternal } from "@zelto/client/models/orcamento-item-adicional-external";
 import { OrcamentoPag } from "@zelto/client/models/orcamento-pag";
@@ -18,9 +23,6 @@ import type { PendingItem } from "../models/pending-item";
 import type { SalePointSession } from "../models/sale-point-session";
 import { itemDateTime, paddedHour, plainHour, saleDateTime, ymd } from "./device-clock";
 
-const QUICK_SALE = 2;
-const SITUACAO_ABERTO = 1;
-const SITUACAO_FATURADO = 2;
 const NOTA_CANCELADA = 5;
 const kProductionColor = "#E76D0A";
 

@@ -1,11 +1,10 @@
+import { CARD } from "@zelto/client/models/orcamento-codes";
 import { IdCard, Utensils } from "lucide-react";
 import { ScaleDownText } from "../../../../design-system/atoms/scale-down-text";
 import { toMoney } from "../../../core/utils/string-extensions";
 import { buildStatusLabel, type TableModel } from "../models/table-model";
 import { shortCustomerName, showsSale, statusColor } from "./table-card-style";
 import { usePress } from "./use-long-press";
-
-const CARD = 4;
 
 export interface TableCardWidgetProps {
   table: TableModel;

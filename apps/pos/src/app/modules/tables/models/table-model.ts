@@ -1,4 +1,5 @@
 import type { Orcamento } from "@zelto/client/models/orcamento";
+import { BLOQUEIO_FECHAMENTO } from "@zelto/client/models/orcamento-codes";
 
 /** The state of a sale point, in display order. */
 export const TableStatus = {
@@ -29,9 +30,6 @@ export function tableStatusIndex(status: TableStatus): number {
 export function tableStatusText(status: TableStatus): string {
   return `TableStatus.${status}`;
 }
-
-/** `situacaoBloqueio` 2: the bill was requested. */
-export const BLOQUEIO_FECHAMENTO = 2;
 
 /** The state of a sale point in the lists: closing once the bill is asked, else busy. */
 export function statusOfOpenSale(sale: Orcamento): TableStatus {

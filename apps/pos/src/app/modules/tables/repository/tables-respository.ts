@@ -3,13 +3,12 @@ import { failureText, RequestError } from "@zelto/client/data/error-map";
 import { queryParam } from "@zelto/client/data/query";
 import { EndPoint } from "@zelto/client/data/string-router";
 import { Orcamento } from "@zelto/client/models/orcamento";
+import { QUICK_SALE, TABLE } from "@zelto/client/models/orcamento-codes";
 import { Keys } from "../../../core/utils/memory-keys";
 import { ymd } from "../../invoice/repository/device-clock";
 import { InvoiceRepository } from "../../invoice/repository/invoice-repository";
 import { paddedNumber, TableModel, TableStatus } from "../models/table-model";
 
-const TABLE = 5;
-const QUICK_SALE = 2;
 const integerText = /^[+-]?\d+$/;
 
 /** A table number as the server writes it ("007"); absent counts as 0, anything else has none. */

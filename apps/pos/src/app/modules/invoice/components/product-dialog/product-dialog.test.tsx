@@ -1,3 +1,4 @@
+import { COCA_LATA, X_BURGUER } from "../../../../data/test-support/seeded-products";
 import "@testing-library/jest-dom/vitest";
 import { act, cleanup, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
@@ -14,9 +15,6 @@ import {
 } from "../../../../data/test-support/real-back-office";
 import { LocalProductListNotifier } from "../../notifiers/local-product-list-notifier";
 import { showProductDialog } from "./product-dialog";
-
-const COCA_LATA = 1;
-const X_BURGUER = 3;
 
 let backOffice: RunningBackOffice;
 beforeAll(async () => {

@@ -1,13 +1,12 @@
 import { debugLog } from "@zelto/client/data/debug-logger";
 import { failureText } from "@zelto/client/data/error-map";
+import { TABLE } from "@zelto/client/models/orcamento-codes";
 import { kGlobalKeyNavigator } from "../../../../core/utils/navigator";
 import type { TableModel } from "../../../tables/models/table-model";
 import { TablesRespository } from "../../../tables/repository/tables-respository";
 import { LocalProductListNotifier } from "../../notifiers/local-product-list-notifier";
 import { openInvoicePage } from "../../open-invoice-page";
 import { showProductDialog } from "../product-dialog/product-dialog";
-
-const TABLE = 5;
 
 /** The sale point as the server has it now; the one at hand when it cannot say. */
 async function currentSalePoint(table: TableModel): Promise<TableModel> {

@@ -1,3 +1,4 @@
+import { QUICK_SALE } from "@zelto/client/models/orcamento-codes";
 import { ClipboardList, Receipt } from "lucide-react";
 import { useEffect, useRef } from "react";
 import { onStartTable } from "../../controller/invoice-controller";
@@ -6,7 +7,6 @@ import { finishFromShortcut } from "../../payment/finish-confirmation";
 import type { FinishSaleOptions } from "../../payment/on-finish";
 import { showTableHistoryDialog } from "./table-history-dialog";
 
-const QUICK_SALE = 2;
 // A second tap within this wait makes a double tap, so a single tap acts only after it.
 const DOUBLE_TAP_MS = 250;
 

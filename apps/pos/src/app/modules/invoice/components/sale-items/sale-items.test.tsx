@@ -1,3 +1,4 @@
+import { COCA_LATA, X_BURGUER, X_SALADA } from "../../../../data/test-support/seeded-products";
 import "@testing-library/jest-dom/vitest";
 import { act, cleanup, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
@@ -24,10 +25,6 @@ import { type ConfirmedItem, InvoiceRepository } from "../../repository/invoice-
 import { onRemoveItem } from "./remove-item";
 import { saleItemsTotal } from "./sale-total";
 import { saleItemsConfirmText, showTableHistoryDialog } from "./table-history-dialog";
-
-const COCA_LATA = 1;
-const X_BURGUER = 3;
-const X_SALADA = 4;
 
 function line(fields: Partial<OrcamentoItem>, extras: number[] = []): ConfirmedItem {
   const additionals = extras.map(

@@ -1,4 +1,5 @@
 import type { Orcamento } from "@zelto/client/models/orcamento";
+import { QUICK_SALE } from "@zelto/client/models/orcamento-codes";
 import { useEffect, useMemo, useState } from "react";
 import { AppDashDivider } from "../../../../../design-system/atoms/app-dash-divider";
 import { loadingWrapper } from "../../../../core/utils/loading-wrapper";
@@ -23,7 +24,6 @@ import { orderMoreFromSalePoint } from "./order-more-from-sale-point";
 import { saleItemsTotal } from "./sale-total";
 import { SaleHeader } from "./table-details";
 
-const QUICK_SALE = 2;
 const kTotalColor = "#E76D0A";
 
 /** "Pagamento" for a quick sale, "Reabrir" in closing, "Finalizar" while busy; else none. */

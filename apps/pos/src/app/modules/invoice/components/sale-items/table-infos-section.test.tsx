@@ -1,3 +1,4 @@
+import { COCA_LATA, X_SALADA } from "../../../../data/test-support/seeded-products";
 import "@testing-library/jest-dom/vitest";
 import { act, cleanup, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
@@ -16,9 +17,6 @@ import { LocalProductListNotifier } from "../../notifiers/local-product-list-not
 import { InvoiceRepository } from "../../repository/invoice-repository";
 import { invoiceProductNotifier } from "./invoice-product-notifier";
 import { TableInfosSection } from "./table-infos-section";
-
-const COCA_LATA = 1;
-const X_SALADA = 4;
 
 describe("TableInfosSection against the back-office", () => {
   let backOffice: RunningBackOffice;
