@@ -1,3 +1,4 @@
+import { QUICK_SALE, TICKET } from "@zelto/client/models/orcamento-codes";
 import type Database from "better-sqlite3";
 import { httpError } from "../http-error";
 import { saleReferences } from "../repositories/sale-references";
@@ -38,10 +39,10 @@ export function openSale(
     throw httpError(400, `Empresa ${empresaId} não encontrada`);
   }
   let numeroMesa: string | null = null;
-  if (tipoPedido !== 2) {
+  if (tipoPedido !== QUICK_SALE) {
     const text = typeof body.numeroMesa === "string" ? body.numeroMesa.trim() : "";
     if (text === "") throw httpError(400, `Número da ${TIPO_DESCRICAO[tipoPedido]} é obrigatório`);
-    if (tipoPedido === 6) {
+    if (tipoPedido === TICKET) {
       numeroMesa = text;
     } else {
       const number = pointNumber(text);

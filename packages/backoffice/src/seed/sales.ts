@@ -141,7 +141,7 @@ export function seedSales(db: Db): void {
       modelo: 65,
       serieNfe: "1",
       numero: "1501",
-      situacao: 2,
+      situacao: SITUACAO_FATURADO,
       dataEmissao: clock().date,
       valorProdutos: table8.valorProdutos,
       valorNota: table8.valorLiquido,

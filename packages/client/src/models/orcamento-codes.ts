@@ -4,6 +4,7 @@
 export const QUICK_SALE = 2;
 export const CARD = 4;
 export const TABLE = 5;
+export const TICKET = 6;
 
 /** Sale states ("situacao"). */
 export const SITUACAO_ABERTO = 1;

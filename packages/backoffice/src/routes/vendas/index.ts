@@ -1,6 +1,7 @@
 import {
   BLOQUEIO_FECHAMENTO,
   BLOQUEIO_LIVRE,
+  CARD,
   SITUACAO_ABERTO,
   SITUACAO_FATURADO,
 } from "@zelto/client/models/orcamento-codes";
@@ -120,7 +121,7 @@ export default async function vendasRoutes(app: FastifyInstance) {
           throw httpError(404, `Orçamento ${id} não encontrado`);
         const sale = openSale(
           db,
-          { ...request.body, tipoPedido: 4, numeroMesa: padPoint(id) },
+          { ...request.body, tipoPedido: CARD, numeroMesa: padPoint(id) },
           request.auth.employeeId,
         );
         cardNumberRepository.markUsed(db, id, sale.id);

@@ -6,6 +6,7 @@ import type { Cidade } from "@zelto/client/models/cidade";
 import { NotaFiscal } from "@zelto/client/models/nota-fiscal";
 import { Orcamento } from "@zelto/client/models/orcamento";
 import {
+  BLOQUEIO_LIVRE,
   QUICK_SALE,
   SITUACAO_ABERTO,
   SITUACAO_FATURADO,
@@ -106,7 +107,7 @@ export const InvoiceRepository = {
       planoPagamentoId: 1,
       numeroMesa: paddedNumber(table.number),
       clienteId: customer?.id ?? 1,
-      situacaoBloqueio: 1,
+      situacaoBloqueio: BLOQUEIO_LIVRE,
       percentualTaxaServico: 0,
       clienteNome: customer?.razaoSocial ?? "CONSUMIDOR FINAL",
       clienteCNPJCPF: customer?.cnpjCpf ?? null,

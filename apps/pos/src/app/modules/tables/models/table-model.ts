@@ -1,5 +1,5 @@
 import type { Orcamento } from "@zelto/client/models/orcamento";
-import { BLOQUEIO_FECHAMENTO } from "@zelto/client/models/orcamento-codes";
+import { BLOQUEIO_FECHAMENTO, QUICK_SALE } from "@zelto/client/models/orcamento-codes";
 
 /** The state of a sale point, in display order. */
 export const TableStatus = {
@@ -90,7 +90,12 @@ export class TableModel {
 
   /** The fresh quick sale: no sale yet, number 0. */
   static quickSale(): TableModel {
-    return new TableModel({ status: TableStatus.open, number: 0, tipoPedido: 2, total: 0 });
+    return new TableModel({
+      status: TableStatus.open,
+      number: 0,
+      tipoPedido: QUICK_SALE,
+      total: 0,
+    });
   }
 
   /** `tipoPedido` always stays; a value not given keeps the old one. */
