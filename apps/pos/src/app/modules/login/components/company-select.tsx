@@ -1,3 +1,4 @@
+import { debugLog } from "@zelto/client/data/debug-logger";
 import type { Empresa } from "@zelto/client/models/empresa";
 import { useEffect, useMemo, useState } from "react";
 import { useNotifier } from "../../../core/utils/notifier";
@@ -52,7 +53,13 @@ function CompanyDropDown({ companies }: { companies: readonly Empresa[] }) {
   // nothing behind whatever page followed it.
   useEffect(() => {
     const first = companies[0];
-    if (first !== undefined) void globalNotifier().selectCompany(first);
+    if (first === undefined) return;
+    globalNotifier()
+      .selectCompany(first)
+      .catch((failure: unknown) => {
+        // Left unselected, the picker still offers the list to choose from.
+        debugLog(`[login]>> cant select the first company: ${String(failure)}`);
+      });
   }, [companies]);
   // Follows the global state: a company selected elsewhere may be another object with the same id.
   const selectedId = notifier.selectedCompany?.id;
