@@ -29,6 +29,9 @@ export interface BuildOptions extends AppOptions {
 export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: options.logger ?? false,
+    // Closing ends every connection at once: a browser's spare connection, opened ahead of a
+    // request it never sends, would otherwise hold the server up for a minute.
+    forceCloseConnections: true,
     ajv: { customOptions: { coerceTypes: true, removeAdditional: false, allErrors: false } },
   });
   try {
