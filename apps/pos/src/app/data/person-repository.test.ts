@@ -6,11 +6,7 @@ import { Cidade } from "@zelto/client/models/cidade";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { type LoginBackOffice, startLoginBackOffice } from "../../test-support/login-back-office";
 import { orderCities, PersonRepository, SearchType } from "./person-repository";
-import {
-  connectTo,
-  type RunningBackOffice,
-  startBackOffice,
-} from "./test-support/real-back-office";
+import { useBackOffice } from "./test-support/real-back-office";
 
 afterEach(closeAllBoxes);
 
@@ -109,14 +105,7 @@ describe("orderCities", () => {
 });
 
 describe("PersonRepository against the back-office", () => {
-  let backOffice: RunningBackOffice;
-  beforeAll(async () => {
-    backOffice = await startBackOffice();
-  });
-  afterAll(() => backOffice.close());
-  beforeEach(async () => {
-    await connectTo(backOffice.baseUrl);
-  });
+  useBackOffice();
 
   it("finds a person by part of the name, whatever the case", async () => {
     const found = await PersonRepository.getPersonList("garçom", SearchType.name);

@@ -9,11 +9,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { type LoginBackOffice, startLoginBackOffice } from "../../test-support/login-back-office";
 import { Keys } from "../core/utils/memory-keys";
 import { decodeBase64, ReportRepository } from "./report-repository";
-import {
-  connectTo,
-  type RunningBackOffice,
-  startBackOffice,
-} from "./test-support/real-back-office";
+import { useBackOffice } from "./test-support/real-back-office";
 
 const kNoConfigLine = "[getReportConfigs]>> orcamento not have configurations";
 
@@ -129,13 +125,8 @@ describe("ReportRepository against a recording server", () => {
 });
 
 describe("ReportRepository against the back-office", () => {
-  let backOffice: RunningBackOffice;
-  beforeAll(async () => {
-    backOffice = await startBackOffice();
-  });
-  afterAll(() => backOffice.close());
+  useBackOffice();
   beforeEach(async () => {
-    await connectTo(backOffice.baseUrl);
     await Keys.companyId.write(1);
   });
 

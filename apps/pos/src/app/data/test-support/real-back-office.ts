@@ -10,6 +10,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { buildApp } from "@zelto/backoffice";
 import { connectRequestLayer } from "@zelto/client/data/test-support/connect-request-layer";
+import { afterAll, beforeAll, beforeEach } from "vitest";
 
 const SERVICE_PASSWORD = "senha-de-teste";
 
@@ -52,6 +53,30 @@ export async function startBackOffice(): Promise<RunningBackOffice> {
 /** Points the app's request layer at a server as the service account, short time-outs. */
 export function connectTo(baseUrl: string) {
   return connectRequestLayer(baseUrl, { senha: SERVICE_PASSWORD, timeoutMs: 5000 });
+}
+
+/**
+ * A back-office of the suite's own: started before its tests, closed after them, and the
+ * request layer connected to it before each one, ahead of the suite's own set-up.
+ */
+export function useBackOffice(): RunningBackOffice {
+  let running: RunningBackOffice | undefined;
+  const current = () => {
+    if (!running) throw new Error("The back-office starts before the suite's tests");
+    return running;
+  };
+  beforeAll(async () => {
+    running = await startBackOffice();
+  });
+  afterAll(() => running?.close());
+  beforeEach(() => connectTo(current().baseUrl));
+  return {
+    get baseUrl() {
+      return current().baseUrl;
+    },
+    stop: () => current().stop(),
+    close: () => current().close(),
+  };
 }
 
 export interface ForwardingProxy {

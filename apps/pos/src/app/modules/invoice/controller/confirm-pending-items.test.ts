@@ -1,14 +1,14 @@
 // @vitest-environment node
 
 import { closeAllBoxes } from "@zelto/box-store";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Keys } from "../../../core/utils/memory-keys";
 import { ProductRepository } from "../../../data/product-repository";
 import {
   connectTo,
-  type RunningBackOffice,
   startBackOffice,
   startRefusingProxy,
+  useBackOffice,
 } from "../../../data/test-support/real-back-office";
 import { COCA_LATA, X_BURGUER, X_SALADA } from "../../../data/test-support/seeded-products";
 import { TableStatus } from "../../tables/models/table-model";
@@ -21,13 +21,8 @@ import { confirmPendingItems } from "./confirm-pending-items";
 afterEach(closeAllBoxes);
 
 describe("confirmPendingItems against the back-office", () => {
-  let backOffice: RunningBackOffice;
-  beforeAll(async () => {
-    backOffice = await startBackOffice();
-  });
-  afterAll(() => backOffice.close());
+  const backOffice = useBackOffice();
   beforeEach(async () => {
-    await connectTo(backOffice.baseUrl);
     await Keys.employeeId.write(2);
     await Keys.companyId.write(1);
   });

@@ -2,15 +2,14 @@ import { freeTable } from "../../tables/models/test-support/free-table";
 import "@testing-library/jest-dom/vitest";
 import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { renderAppFrame } from "../../../../test-support/app-frame";
 import { Keys } from "../../../core/utils/memory-keys";
 import { globalNotifier } from "../../../data/global-notifier";
 import {
   connectTo,
-  type RunningBackOffice,
-  startBackOffice,
   startRefusingProxy,
+  useBackOffice,
 } from "../../../data/test-support/real-back-office";
 import { type TableModel, TableStatus } from "../../tables/models/table-model";
 import type { SalePointSession } from "../models/sale-point-session";
@@ -71,13 +70,8 @@ async function fillInfos(dialog: HTMLElement, name: string, phone = "") {
 }
 
 describe("onSelectCustomer", () => {
-  let backOffice: RunningBackOffice;
-  beforeAll(async () => {
-    backOffice = await startBackOffice();
-  });
-  afterAll(() => backOffice.close());
+  const backOffice = useBackOffice();
   beforeEach(async () => {
-    await connectTo(backOffice.baseUrl);
     await Keys.employeeId.write(2);
     globalNotifier().tempoEsperaPesquisaProduto = 50;
     renderAppFrame();

@@ -2,14 +2,10 @@ import "@testing-library/jest-dom/vitest";
 import { act, cleanup, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { closeAllBoxes } from "@zelto/box-store";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { renderAppFrame } from "../../../../test-support/app-frame";
 import { Keys } from "../../../core/utils/memory-keys";
-import {
-  connectTo,
-  type RunningBackOffice,
-  startBackOffice,
-} from "../../../data/test-support/real-back-office";
+import { useBackOffice } from "../../../data/test-support/real-back-office";
 import { TableModel, TableStatus } from "../../tables/models/table-model";
 import { showTableHistoryDialog } from "../components/sale-items/table-history-dialog";
 import { GeneralInvoiceNotifier } from "../notifiers/general-invoice-notifier";
@@ -17,13 +13,8 @@ import { InvoiceRepository } from "../repository/invoice-repository";
 import { onToggleCustomerMode } from "./toggle-customer-mode";
 
 describe("the customer mode of a sale point", () => {
-  let backOffice: RunningBackOffice;
-  beforeAll(async () => {
-    backOffice = await startBackOffice();
-  });
-  afterAll(() => backOffice.close());
+  useBackOffice();
   beforeEach(async () => {
-    await connectTo(backOffice.baseUrl);
     await Keys.employeeId.write(2);
   });
   afterEach(async () => {

@@ -3,16 +3,12 @@ import "@testing-library/jest-dom/vitest";
 import { act, cleanup, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { closeAllBoxes } from "@zelto/box-store";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { renderAppFrame } from "../../../../test-support/app-frame";
 import { Keys } from "../../../core/utils/memory-keys";
 import { globalNotifier } from "../../../data/global-notifier";
 import { ProductRepository } from "../../../data/product-repository";
-import {
-  connectTo,
-  type RunningBackOffice,
-  startBackOffice,
-} from "../../../data/test-support/real-back-office";
+import { useBackOffice } from "../../../data/test-support/real-back-office";
 import { updateStream } from "../../home/notifiers/update-stream";
 import { TableModel, TableStatus } from "../../tables/models/table-model";
 import { sessionFor } from "../notifiers/test-support/session-for";
@@ -30,13 +26,8 @@ function allowInvoicing(liberar: boolean | undefined) {
 }
 
 describe("closing and invoicing a sale point", () => {
-  let backOffice: RunningBackOffice;
-  beforeAll(async () => {
-    backOffice = await startBackOffice();
-  });
-  afterAll(() => backOffice.close());
+  useBackOffice();
   beforeEach(async () => {
-    await connectTo(backOffice.baseUrl);
     await Keys.employeeId.write(2);
     await Keys.companyId.write(1);
     await Keys.currentFastCashId.remove();

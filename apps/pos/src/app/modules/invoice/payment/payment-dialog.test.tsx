@@ -5,16 +5,12 @@ import userEvent from "@testing-library/user-event";
 import { closeAllBoxes } from "@zelto/box-store";
 import { EndPoint } from "@zelto/client/data/string-router";
 import { Orcamento } from "@zelto/client/models/orcamento";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { renderAppFrame } from "../../../../test-support/app-frame";
 import { Keys } from "../../../core/utils/memory-keys";
 import { toMoney } from "../../../core/utils/string-extensions";
 import { ProductRepository } from "../../../data/product-repository";
-import {
-  connectTo,
-  type RunningBackOffice,
-  startBackOffice,
-} from "../../../data/test-support/real-back-office";
+import { useBackOffice } from "../../../data/test-support/real-back-office";
 import { TableModel, TableStatus } from "../../tables/models/table-model";
 import { InvoiceRepository } from "../repository/invoice-repository";
 import { kChangeColor, kRemainderColor } from "./finish-invoice-content";
@@ -55,13 +51,8 @@ const total = (point: TableModel) => point.invoice?.valorLiquido ?? 0;
 const text = (value: number) => amountText(value, 2);
 
 describe("the payment dialog", () => {
-  let backOffice: RunningBackOffice;
-  beforeAll(async () => {
-    backOffice = await startBackOffice();
-  });
-  afterAll(() => backOffice.close());
+  useBackOffice();
   beforeEach(async () => {
-    await connectTo(backOffice.baseUrl);
     await Keys.employeeId.write(2);
     await Keys.companyId.write(1);
     finishInvoiceNotifier().updateCurrentTitle(undefined);

@@ -13,9 +13,8 @@ import { Keys } from "../../../core/utils/memory-keys";
 import { ProductRepository } from "../../../data/product-repository";
 import {
   connectTo,
-  type RunningBackOffice,
-  startBackOffice,
   startRefusingProxy,
+  useBackOffice,
 } from "../../../data/test-support/real-back-office";
 import { COCA_LATA, X_BURGUER, X_SALADA } from "../../../data/test-support/seeded-products";
 import { TableModel, TableStatus } from "../../tables/models/table-model";
@@ -145,13 +144,8 @@ describe("productionMessage", () => {
 });
 
 describe("InvoiceRepository against the back-office", () => {
-  let backOffice: RunningBackOffice;
-  beforeAll(async () => {
-    backOffice = await startBackOffice();
-  });
-  afterAll(() => backOffice.close());
+  const backOffice = useBackOffice();
   beforeEach(async () => {
-    await connectTo(backOffice.baseUrl);
     await Keys.employeeId.write(2);
     await Keys.companyId.write(1);
     await Keys.currentFastCashId.remove();

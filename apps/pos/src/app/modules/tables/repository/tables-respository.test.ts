@@ -7,11 +7,7 @@ import {
   startLoginBackOffice,
 } from "../../../../test-support/login-back-office";
 import { Keys } from "../../../core/utils/memory-keys";
-import {
-  connectTo,
-  type RunningBackOffice,
-  startBackOffice,
-} from "../../../data/test-support/real-back-office";
+import { useBackOffice } from "../../../data/test-support/real-back-office";
 import { InvoiceRepository } from "../../invoice/repository/invoice-repository";
 import { TablesController } from "../controller/tables-controller";
 import { TableModel, TableStatus } from "../models/table-model";
@@ -111,13 +107,8 @@ describe("TablesRespository against a recording server", () => {
 });
 
 describe("TablesRespository against the back-office", () => {
-  let backOffice: RunningBackOffice;
-  beforeAll(async () => {
-    backOffice = await startBackOffice();
-  });
-  afterAll(() => backOffice.close());
+  useBackOffice();
   beforeEach(async () => {
-    await connectTo(backOffice.baseUrl);
     await Keys.totalTables.remove();
     await Keys.employeeId.write(2);
     await Keys.companyId.write(1);

@@ -2,26 +2,17 @@ import "@testing-library/jest-dom/vitest";
 import { act, cleanup, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { closeAllBoxes } from "@zelto/box-store";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { renderAppFrame } from "../../../../../test-support/app-frame";
 import { Keys } from "../../../../core/utils/memory-keys";
-import {
-  connectTo,
-  type RunningBackOffice,
-  startBackOffice,
-} from "../../../../data/test-support/real-back-office";
+import { useBackOffice } from "../../../../data/test-support/real-back-office";
 import { TableModel, TableStatus } from "../../../tables/models/table-model";
 import { InvoiceRepository } from "../../repository/invoice-repository";
 import { showTableHistoryDialog } from "./table-history-dialog";
 
 describe("a line's add control in a sale's items opened from a list page", () => {
-  let backOffice: RunningBackOffice;
-  beforeAll(async () => {
-    backOffice = await startBackOffice();
-  });
-  afterAll(() => backOffice.close());
+  useBackOffice();
   beforeEach(async () => {
-    await connectTo(backOffice.baseUrl);
     await Keys.employeeId.write(2);
   });
   afterEach(async () => {

@@ -3,15 +3,11 @@ import { act, cleanup, render, screen, waitFor, within } from "@testing-library/
 import userEvent from "@testing-library/user-event";
 import { closeAllBoxes } from "@zelto/box-store";
 import type { GrupoUsuarioPermissao } from "@zelto/client/models/grupo-usuario-permissao";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { renderAppFrame } from "../../../../../test-support/app-frame";
 import { Keys } from "../../../../core/utils/memory-keys";
 import { globalNotifier } from "../../../../data/global-notifier";
-import {
-  connectTo,
-  type RunningBackOffice,
-  startBackOffice,
-} from "../../../../data/test-support/real-back-office";
+import { useBackOffice } from "../../../../data/test-support/real-back-office";
 import { TableModel, TableStatus } from "../../../tables/models/table-model";
 import { InvoiceScope, InvoiceScopeProvider } from "../../invoice-scope";
 import { InvoiceRepository } from "../../repository/invoice-repository";
@@ -20,13 +16,8 @@ import { SaleDetailsButton } from "./sale-details-button";
 const invoicing = (liberar: boolean) => [{ objeto: "FATVENDA", liberar } as GrupoUsuarioPermissao];
 
 describe("the search row's Detalhes da venda", () => {
-  let backOffice: RunningBackOffice;
-  beforeAll(async () => {
-    backOffice = await startBackOffice();
-  });
-  afterAll(() => backOffice.close());
+  useBackOffice();
   beforeEach(async () => {
-    await connectTo(backOffice.baseUrl);
     await Keys.employeeId.write(2);
   });
   afterEach(async () => {

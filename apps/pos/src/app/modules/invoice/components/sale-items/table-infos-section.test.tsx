@@ -3,15 +3,11 @@ import "@testing-library/jest-dom/vitest";
 import { act, cleanup, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { closeAllBoxes } from "@zelto/box-store";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { renderAppFrame } from "../../../../../test-support/app-frame";
 import { Keys } from "../../../../core/utils/memory-keys";
 import { ProductRepository } from "../../../../data/product-repository";
-import {
-  connectTo,
-  type RunningBackOffice,
-  startBackOffice,
-} from "../../../../data/test-support/real-back-office";
+import { useBackOffice } from "../../../../data/test-support/real-back-office";
 import { TableModel, TableStatus } from "../../../tables/models/table-model";
 import { LocalProductListNotifier } from "../../notifiers/local-product-list-notifier";
 import { InvoiceRepository } from "../../repository/invoice-repository";
@@ -19,13 +15,8 @@ import { invoiceProductNotifier } from "./invoice-product-notifier";
 import { TableInfosSection } from "./table-infos-section";
 
 describe("TableInfosSection against the back-office", () => {
-  let backOffice: RunningBackOffice;
-  beforeAll(async () => {
-    backOffice = await startBackOffice();
-  });
-  afterAll(() => backOffice.close());
+  useBackOffice();
   beforeEach(async () => {
-    await connectTo(backOffice.baseUrl);
     await Keys.employeeId.write(2);
   });
   afterEach(async () => {
