@@ -1,4 +1,4 @@
-import { updateStream } from "../modules/home/notifiers/update-stream";
+import { updateStream } from "../shell-state/update-stream";
 import { kGlobalKeyNavigator } from "./utils/navigator";
 
 function BrokenPage(): never {

@@ -8,8 +8,8 @@ import { globalNotifier } from "../../data/global-notifier";
 import { routeOf, Zeltopages } from "../../routes/app-routes";
 import { preloadLaterRoutes } from "../../routes/route-table";
 import { syncCatalogueIfStale } from "./notifiers/catalogue-check";
-import { currentPageType, HomeTab, lastTabIndex, setLastTabIndex } from "./notifiers/home-state";
-import { updateStream } from "./notifiers/update-stream";
+import { currentPageType, HomeTab, lastTabIndex, setLastTabIndex } from "../../shell-state/home-state";
+import { updateStream } from "../../shell-state/update-stream";
 
 vi.mock("./notifiers/catalogue-check", () => ({ syncCatalogueIfStale: vi.fn(async () => {}) }));
 

@@ -4,8 +4,8 @@ import { loadingWrapper } from "../../core/utils/loading-wrapper";
 import { globalNotifier } from "../../data/global-notifier";
 import { ConfigurationsPage } from "../configuration/configurations-page";
 import { InvoicePage } from "../invoice/invoice-page";
-import { logout } from "../login/controller/login-controller";
-import { TableModel } from "../tables/models/table-model";
+import { logout } from "../../data/login-controller";
+import { TableModel } from "../../sale-point/table-model";
 import { TablesPage } from "../tables/tables-page";
 import { CardsTabNavigator, handleCardsBack } from "./components/cards-tab-navigator";
 import { HomeBottomBar, homeTabItems, tabId, tabPanelId } from "./components/home-bottom-bar";
@@ -20,7 +20,7 @@ import {
   setCurrentPageType,
   setLastTabIndex,
   tabOfStartCode,
-} from "./notifiers/home-state";
+} from "../../shell-state/home-state";
 import "./home.css";
 
 const tabsWithoutRefresh: readonly HomeTab[] = [HomeTab.fastCash, HomeTab.configuration];

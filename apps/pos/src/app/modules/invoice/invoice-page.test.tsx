@@ -1,4 +1,4 @@
-import { freeTable } from "../tables/models/test-support/free-table";
+import { freeTable } from "../../sale-point/test-support/free-table";
 import "@testing-library/jest-dom/vitest";
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { closeAllBoxes, initBoxStore } from "@zelto/box-store";
@@ -18,11 +18,11 @@ import {
   startBackOffice,
 } from "../../data/test-support/real-back-office";
 import { OverlayNoticeHost, SnackbarHost } from "../../global-widgets/snackbar-host";
-import { TableModel, TableStatus } from "../tables/models/table-model";
+import { TableModel, TableStatus } from "../../sale-point/table-model";
 import { InvoiceController, onStartTable } from "./controller/invoice-controller";
 import { InvoicePage } from "./invoice-page";
 import { invoiceTitle } from "./invoice-title";
-import { GeneralInvoiceNotifier } from "./notifiers/general-invoice-notifier";
+import { GeneralInvoiceNotifier } from "../../sale-point/general-invoice-notifier";
 import { LocalProductListNotifier } from "./notifiers/local-product-list-notifier";
 import { NO_GROUP, ProductListNotifier } from "./notifiers/product-notifier";
 import { openInvoicePage } from "./open-invoice-page";
@@ -113,7 +113,7 @@ describe("onStartTable", () => {
     await Keys.currentFastCashId.remove();
     const session = new GeneralInvoiceNotifier();
     const created = new GeneralInvoiceNotifier();
-    const { InvoiceRepository } = await import("./repository/invoice-repository");
+    const { InvoiceRepository } = await import("../../sale-point/repository/invoice-repository");
     const sale = await InvoiceRepository.createInvoice(TableModel.quickSale(), created);
     await onStartTable(TableModel.quickSale(), session, { showLoading: false });
     expect(session.table?.invoice?.id).toBe(sale?.id);
@@ -282,7 +282,7 @@ describe("the pushed page", () => {
     await waitFor(() => expect(screen.queryByRole("heading", { name: "MESA 020" })).toBeNull());
     expect(navigator.stack).toHaveLength(1);
 
-    const { InvoiceRepository } = await import("./repository/invoice-repository");
+    const { InvoiceRepository } = await import("../../sale-point/repository/invoice-repository");
     const lines = await InvoiceRepository.getInvoiceItens(freeTable(20));
     expect(lines.map(([line]) => [line.produtoId, line.quantidade])).toEqual([[1, 1]]);
     await Keys.showConfirmation.remove();

@@ -1,10 +1,10 @@
 import { createContext, type ReactNode, useContext } from "react";
 import { ValueNotifier } from "../../core/utils/notifier";
 import { ZeltoDebouncer } from "../../core/values/constants";
-import type { TableModel } from "../tables/models/table-model";
+import type { TableModel } from "../../sale-point/table-model";
 import { InvoiceController } from "./controller/invoice-controller";
-import type { PendingItem } from "./models/pending-item";
-import { GeneralInvoiceNotifier } from "./notifiers/general-invoice-notifier";
+import type { PendingItem } from "../../sale-point/pending-item";
+import { GeneralInvoiceNotifier } from "../../sale-point/general-invoice-notifier";
 import { LocalProductListNotifier } from "./notifiers/local-product-list-notifier";
 import { ProductListNotifier } from "./notifiers/product-notifier";
 

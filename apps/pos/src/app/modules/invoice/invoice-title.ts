@@ -1,5 +1,5 @@
 import { kTypeDescription } from "../../core/values/constants";
-import { paddedNumber, type TableModel } from "../tables/models/table-model";
+import { paddedNumber, type TableModel } from "../../sale-point/table-model";
 
 /** "MESA 007", "VENDA RAPIDA 1532", or "VENDA RAPIDA --" while a quick sale has no sale yet. */
 export function invoiceTitle(table: TableModel): string {

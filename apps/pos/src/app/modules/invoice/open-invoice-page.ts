@@ -1,8 +1,8 @@
 import { createElement } from "react";
 import { kGlobalKeyNavigator } from "../../core/utils/navigator";
-import type { TableModel } from "../tables/models/table-model";
+import type { TableModel } from "../../sale-point/table-model";
 import { InvoicePage } from "./invoice-page";
-import type { PendingItem } from "./models/pending-item";
+import type { PendingItem } from "../../sale-point/pending-item";
 
 export interface OpenInvoicePageOptions {
   /** Items already picked for this sale point, pending on the new page. */

@@ -7,8 +7,8 @@ import { AppVersionText } from "./components/app-version-text";
 import { CompanySelect } from "./components/company-select";
 import { KeepPasswordWidget } from "./components/keep-password-widget";
 import { LoginLogo } from "./components/login-logo";
-import { LoginController } from "./controller/login-controller";
-import { openSettingsFromLogin } from "./controller/open-settings";
+import { LoginController } from "../../data/login-controller";
+import { openSettingsFromLogin } from "../configuration/open-settings-from-login";
 
 export function LoginPage() {
   const [controller] = useState(() => new LoginController());

@@ -5,7 +5,7 @@ import { globalNotifier } from "../../data/global-notifier";
 import { LoginRepository } from "../../data/login-repository";
 import { kShowScaffoldSnackBar } from "../../global-widgets/snack-bars";
 import { routeOf, Zeltopages } from "../../routes/app-routes";
-import { LoginController } from "../login/controller/login-controller";
+import { LoginController } from "../../data/login-controller";
 
 export const kVerificationFailed = "Não foi possivel verificar os dados. Tente logar novamente";
 

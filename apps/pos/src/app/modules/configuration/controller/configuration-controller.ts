@@ -4,7 +4,7 @@ import { AppBinds } from "../../../core/app-binds";
 import { Keys } from "../../../core/utils/memory-keys";
 import { Notifier } from "../../../core/utils/notifier";
 import { globalNotifier } from "../../../data/global-notifier";
-import { updateStream } from "../../home/notifiers/update-stream";
+import { updateStream } from "../../../shell-state/update-stream";
 import { assembleServerAddress, splitServerAddress } from "../connection/server-address";
 
 /** The settings typed into the page's text fields. */

@@ -1,5 +1,5 @@
 import { LayoutGrid, LogOut, type LucideIcon, Settings, ShoppingCart, Ticket } from "lucide-react";
-import { HomeTab } from "../notifiers/home-state";
+import { HomeTab } from "../../../shell-state/home-state";
 
 interface TabItem {
   tab: HomeTab;

@@ -2,8 +2,8 @@ import { RefreshCw } from "lucide-react";
 import { useRef } from "react";
 import { useNotifier } from "../../../core/utils/notifier";
 import { ZeltoDebouncer } from "../../../core/values/constants";
-import { timerNotifier } from "../notifiers/timer-notifier";
-import { updateStream } from "../notifiers/update-stream";
+import { timerNotifier } from "../../../shell-state/timer-notifier";
+import { updateStream } from "../../../shell-state/update-stream";
 
 export const kRefreshGuardMilliseconds = 5000;
 

@@ -6,7 +6,7 @@ import { NavigatorHost } from "../../../core/navigator-host";
 import { kGlobalKeyNavigator } from "../../../core/utils/navigator";
 import { SortType } from "../../../core/values/enums";
 import { OverlayNoticeHost } from "../../../global-widgets/snackbar-host";
-import { TableModel } from "../../tables/models/table-model";
+import { TableModel } from "../../../sale-point/table-model";
 import { InvoiceScope, InvoiceScopeProvider } from "../invoice-scope";
 import { groupTextSize } from "./groups-section";
 import { amountText, ProductItemTile } from "./product-item-tile";

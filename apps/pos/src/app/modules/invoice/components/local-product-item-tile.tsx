@@ -13,7 +13,7 @@ import {
 } from "../../../global-widgets/app-number-field";
 import { AppTextWithLabel } from "../../../global-widgets/app-text-with-label";
 import { kShowConfirmationDialogWithReturn } from "../../../global-widgets/confirmation-dialog";
-import { getTotalItem, type PendingItem } from "../models/pending-item";
+import { getTotalItem, type PendingItem } from "../../../sale-point/pending-item";
 import type { LocalProductListNotifier } from "../notifiers/local-product-list-notifier";
 
 const kRed = "#F34D4D";

@@ -15,10 +15,10 @@ import {
   startBackOffice,
   startRefusingProxy,
 } from "../../../data/test-support/real-back-office";
-import { TableModel, TableStatus } from "../../tables/models/table-model";
+import { TableModel, TableStatus } from "../../../sale-point/table-model";
 import { LocalProductListNotifier } from "../notifiers/local-product-list-notifier";
-import { sessionFor } from "../notifiers/test-support/session-for";
-import { InvoiceRepository } from "../repository/invoice-repository";
+import { sessionFor } from "../../../sale-point/test-support/session-for";
+import { InvoiceRepository } from "../../../sale-point/repository/invoice-repository";
 import { saleDialogTitle, showTableLocalHistoryDialog } from "./pending-items-dialog";
 
 const table = (number: number, status: TableStatus = TableStatus.open) =>

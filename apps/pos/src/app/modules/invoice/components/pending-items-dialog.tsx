@@ -8,15 +8,15 @@ import { useNotifier } from "../../../core/utils/notifier";
 import { toMoney } from "../../../core/utils/string-extensions";
 import { kTypeDescription } from "../../../core/values/constants";
 import { kShowConfirmationDialogWithReturn } from "../../../global-widgets/confirmation-dialog";
-import { updateStream } from "../../home/notifiers/update-stream";
-import { paddedNumber, type TableModel, TableStatus } from "../../tables/models/table-model";
+import { updateStream } from "../../../shell-state/update-stream";
+import { paddedNumber, type TableModel, TableStatus } from "../../../sale-point/table-model";
 import { confirmPendingItems } from "../controller/confirm-pending-items";
-import { getTotalItem } from "../models/pending-item";
-import type { SalePointSession } from "../models/sale-point-session";
+import { getTotalItem } from "../../../sale-point/pending-item";
+import type { SalePointSession } from "../../../sale-point/sale-point-session";
 import type { LocalProductListNotifier } from "../notifiers/local-product-list-notifier";
-import { InvoiceRepository } from "../repository/invoice-repository";
+import { InvoiceRepository } from "../../../sale-point/repository/invoice-repository";
 import { LocalProductItemTile } from "./local-product-item-tile";
-import { SaleHeader } from "./sale-items/table-details";
+import { SaleHeader } from "../../../sale-point/sale-items/table-details";
 
 /** "Itens MESA 007", "Inserir Itens VENDA RAPIDA 1234": the number, or the sale's id at 0. */
 export function saleDialogTitle(prefix: string, table: TableModel): string {

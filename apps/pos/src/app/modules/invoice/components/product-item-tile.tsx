@@ -9,7 +9,7 @@ import { AppImageWidget } from "../../../global-widgets/app-image-widget";
 import { kShowConfirmationDialogWithReturn } from "../../../global-widgets/confirmation-dialog";
 import { kShowScaffoldSnackBar } from "../../../global-widgets/snack-bars";
 import { useInvoiceScope } from "../invoice-scope";
-import type { PendingItem } from "../models/pending-item";
+import type { PendingItem } from "../../../sale-point/pending-item";
 import type { LocalProductListNotifier } from "../notifiers/local-product-list-notifier";
 
 // One for every tile: a second tap within a second, on any tile, opens nothing.

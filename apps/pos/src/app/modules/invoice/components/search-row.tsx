@@ -1,7 +1,7 @@
 import { Search } from "lucide-react";
 import { useNotifier } from "../../../core/utils/notifier";
 import { useInvoiceScope } from "../invoice-scope";
-import { SaleDetailsButton } from "./sale-items/sale-details-button";
+import { SaleDetailsButton } from "./sale-details-button";
 
 /** The search field; its text reaches the product list once typing pauses. */
 export function SearchRow() {

@@ -11,11 +11,11 @@ import {
   type RunningBackOffice,
   startBackOffice,
 } from "../../../data/test-support/real-back-office";
-import { TableModel, TableStatus } from "../../tables/models/table-model";
-import { GeneralInvoiceNotifier } from "../notifiers/general-invoice-notifier";
+import { TableModel, TableStatus } from "../../../sale-point/table-model";
+import { GeneralInvoiceNotifier } from "../../../sale-point/general-invoice-notifier";
 import { LocalProductListNotifier } from "../notifiers/local-product-list-notifier";
 import { finishConfirmation } from "../payment/finish-confirmation";
-import { InvoiceRepository } from "../repository/invoice-repository";
+import { InvoiceRepository } from "../../../sale-point/repository/invoice-repository";
 import { startFaultyProxy } from "./test-support/faulty-proxy";
 
 describe("closing a table when the closing request fails", () => {

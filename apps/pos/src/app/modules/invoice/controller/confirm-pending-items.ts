@@ -1,8 +1,8 @@
 import { loadingWrapper } from "../../../core/utils/loading-wrapper";
-import type { TableModel } from "../../tables/models/table-model";
-import type { SalePointSession } from "../models/sale-point-session";
+import type { TableModel } from "../../../sale-point/table-model";
+import type { SalePointSession } from "../../../sale-point/sale-point-session";
 import type { LocalProductListNotifier } from "../notifiers/local-product-list-notifier";
-import { InvoiceRepository } from "../repository/invoice-repository";
+import { InvoiceRepository } from "../../../sale-point/repository/invoice-repository";
 
 export interface ConfirmPendingItemsOptions {
   /** Shows a failed production confirmation; the repository's snack bar by default. */

@@ -1,7 +1,7 @@
 import type { Adicional } from "@zelto/client/models/adicional";
 import type { Produto } from "@zelto/client/models/produto";
 import { Notifier } from "../../../core/utils/notifier";
-import type { PendingItem } from "../models/pending-item";
+import type { PendingItem } from "../../../sale-point/pending-item";
 
 /**
  * The pending items of one order-entry page, in the order they were picked. Each page owns its

@@ -2,7 +2,7 @@ import type { OrcamentoPag } from "@zelto/client/models/orcamento-pag";
 import type { Titulo } from "@zelto/client/models/titulo";
 import { Notifier, ValueNotifier } from "../../../core/utils/notifier";
 import { ZeltoDebouncer } from "../../../core/values/constants";
-import { InvoiceRepository } from "../repository/invoice-repository";
+import { InvoiceRepository } from "../../../sale-point/repository/invoice-repository";
 
 /** The checkout's payment state: the titles offered, the chosen one, the next amount, the payments. */
 export class FinishInvoiceNotifier extends Notifier {

@@ -4,7 +4,7 @@ import { CircleX } from "lucide-react";
 import { useMemo, useSyncExternalStore } from "react";
 import { toMoney } from "../../../core/utils/string-extensions";
 import { AppAsyncBuilder } from "../../../global-widgets/app-async-builder";
-import { InvoiceRepository } from "../repository/invoice-repository";
+import { InvoiceRepository } from "../../../sale-point/repository/invoice-repository";
 import { finishInvoiceNotifier, paidNotifier } from "./finish-invoice-notifier";
 import { onRemovePayment } from "./payment-actions";
 import { useLongPress } from "./use-long-press";

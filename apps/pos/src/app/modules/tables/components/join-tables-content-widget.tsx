@@ -4,7 +4,7 @@ import { AppTextButtonIconAtom } from "../../../../design-system/atoms/app-text-
 import { useNotifier } from "../../../core/utils/notifier";
 import { kShowScaffoldSnackBar } from "../../../global-widgets/snack-bars";
 import { joinTableNotifier } from "../notifiers/join-table-notifier";
-import { TableCardWidget } from "./table-card-widget";
+import { TableCardWidget } from "../../../sale-point/table-card/table-card-widget";
 
 export interface JoinTablesContentWidgetProps {
   onSelectMainTable: () => void;

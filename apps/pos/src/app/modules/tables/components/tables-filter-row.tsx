@@ -1,5 +1,5 @@
 import { useNotifier } from "../../../core/utils/notifier";
-import { TableStatus } from "../models/table-model";
+import { TableStatus } from "../../../sale-point/table-model";
 import type { TableFilterNotifier } from "../notifiers/table-filter-notifier";
 
 const filters: readonly { label: string; value: TableStatus | undefined }[] = [

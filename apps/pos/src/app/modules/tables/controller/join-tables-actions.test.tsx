@@ -2,7 +2,7 @@ import "@testing-library/jest-dom/vitest";
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { renderAppFrame } from "../../../../test-support/app-frame";
-import { TableModel, TableStatus } from "../models/table-model";
+import { TableModel, TableStatus } from "../../../sale-point/table-model";
 import { joinTableNotifier } from "../notifiers/join-table-notifier";
 import { finishJoinText, onAddSubTable } from "./join-tables-actions";
 

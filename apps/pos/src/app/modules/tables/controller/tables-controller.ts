@@ -1,6 +1,6 @@
 import { Keys } from "../../../core/utils/memory-keys";
-import type { TableModel } from "../models/table-model";
-import { TablesRespository } from "../repository/tables-respository";
+import type { TableModel } from "../../../sale-point/table-model";
+import { TablesRespository } from "../../../sale-point/repository/tables-respository";
 
 export const DEFAULT_TOTAL_TABLES = 50;
 

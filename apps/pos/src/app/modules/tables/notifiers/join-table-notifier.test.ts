@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { TableModel, TableStatus } from "../models/table-model";
+import { TableModel, TableStatus } from "../../../sale-point/table-model";
 import { JoinTableNotifier } from "./join-table-notifier";
 
 const table = (number: number, status: TableStatus = TableStatus.busy, total?: number) =>

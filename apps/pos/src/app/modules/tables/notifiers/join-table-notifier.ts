@@ -1,5 +1,5 @@
 import { Notifier } from "../../../core/utils/notifier";
-import { type TableModel, TableStatus } from "../models/table-model";
+import { type TableModel, TableStatus } from "../../../sale-point/table-model";
 
 /** The tables chosen for a join: one destination and the origins moved into it, in order. */
 export class JoinTableNotifier extends Notifier {

@@ -1,5 +1,5 @@
 import { ValueNotifier } from "../../../core/utils/notifier";
-import type { TableStatus } from "../models/table-model";
+import type { TableStatus } from "../../../sale-point/table-model";
 
 /** The state the grid shows; absent shows every table. */
 export class TableFilterNotifier extends ValueNotifier<TableStatus | undefined> {

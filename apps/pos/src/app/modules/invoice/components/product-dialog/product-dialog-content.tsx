@@ -8,7 +8,7 @@ import { loadingWrapper } from "../../../../core/utils/loading-wrapper";
 import { toMoney } from "../../../../core/utils/string-extensions";
 import { kShowConfirmationDialogWithReturn } from "../../../../global-widgets/confirmation-dialog";
 import { kShowScaffoldSnackBar } from "../../../../global-widgets/snack-bars";
-import { InvoiceRepository } from "../../repository/invoice-repository";
+import { InvoiceRepository } from "../../../../sale-point/repository/invoice-repository";
 import { type AdditionalCounts, onAddAditionals } from "./additionals-dialog";
 import {
   addHalf,

@@ -1,0 +1,140 @@
+import { useEffect, useMemo, useRef, useState } from "react";
+import { AppTextfieldAtom } from "../../../design-system/atoms/app-textfield-atom";
+import { ThemeProvider } from "../../../design-system/tokens/theme-provider";
+import { ZeltoDebouncer } from "../../core/values/constants";
+import { TableCardWidget } from "../table-card/table-card-widget";
+import type { TableModel } from "../table-model";
+import { AppAsyncBuilder } from "../../global-widgets/app-async-builder";
+import { kShowConfirmationDialogWithReturn } from "../../global-widgets/confirmation-dialog";
+import { AppDatePicker, type Period } from "../../global-widgets/date-filter";
+import { showHistoryDetails } from "./history-details-dialog";
+
+/** The filter a history sends: the period and, once typed, the sale point's number. */
+export interface HistoryFilters {
+  DataInicial: Date;
+  DataFinal: Date;
+  id: string | undefined;
+}
+
+/** A page loader of closed sales, called for the whole filtered list (no page arguments). */
+export type HistoryLoader = (query: { filters: HistoryFilters }) => Promise<TableModel[]>;
+
+/** How long after opening the number field takes the focus. */
+export const kNumberFocusDelayMs = 100;
+
+// Written with a combining acute accent, as the title has always been written.
+const kHistoryWord = "Histo\u0301rico";
+
+function digitsOnly(text: string): string {
+  return text.replace(/\D/g, "");
+}
+
+/** The closed sales of one kind of sale point, filtered by number and period. */
+export function historyDialog(loader: HistoryLoader, name: string): Promise<void> {
+  const dark = ThemeProvider.isDarkMode;
+  return kShowConfirmationDialogWithReturn<void>(`${kHistoryWord} ${name}`, {
+    hasConfirmAction: false,
+    hasCancelAction: false,
+    expandContentWidget: true,
+    widthRatio: 0.1,
+    heightRatio: 0.05,
+    backgroundColor: dark ? "#303030" : "#ECECEC",
+    barrierColor: "rgba(0, 0, 0, 0.784)",
+    titleCloseColor: dark ? "#FFFFFF" : "#0099FF",
+    contentWidget: <HistoryDialog loader={loader} name={name} />,
+  }).then(() => undefined);
+}
+
+export interface HistoryDialogProps {
+  loader: HistoryLoader;
+  name: string;
+}
+
+export function HistoryDialog({ loader, name }: HistoryDialogProps) {
+  const field = useRef<HTMLInputElement | HTMLTextAreaElement>(null);
+  const grid = useRef<HTMLDivElement>(null);
+  const debouncer = useMemo(() => new ZeltoDebouncer(), []);
+  const [text, setText] = useState("");
+  const [filters, setFilters] = useState<HistoryFilters>(() => {
+    const now = new Date();
+    return { DataInicial: now, DataFinal: new Date(now), id: undefined };
+  });
+
+  useEffect(() => {
+    const timer = setTimeout(() => field.current?.focus(), kNumberFocusDelayMs);
+    return () => {
+      clearTimeout(timer);
+      debouncer.cancel();
+    };
+  }, [debouncer]);
+
+  const sales = useMemo(() => loader({ filters }), [loader, filters]);
+
+  const onChanged = (next: string) => {
+    setText(next);
+    debouncer.run(() => setFilters((was) => ({ ...was, id: next === "" ? undefined : next })));
+  };
+  const onToday = () => {
+    const now = new Date();
+    setFilters((was) => ({ ...was, DataInicial: now, DataFinal: new Date(now) }));
+  };
+  const onPeriod = ({ start, end }: Period) => {
+    setFilters((was) => ({ ...was, DataInicial: start, DataFinal: end }));
+  };
+  // Dragging the list puts the keyboard away.
+  const closeKeyboard = () => {
+    if (grid.current?.contains(document.activeElement) === false) field.current?.blur();
+  };
+
+  return (
+    <div
+      className="history-dialog"
+      style={{ display: "flex", flexDirection: "column", gap: 12, minHeight: 0, height: "100%" }}
+    >
+      <AppTextfieldAtom
+        label={`Pesquisar número ${name}`}
+        value={text}
+        onChanged={onChanged}
+        inputFilter={digitsOnly}
+        keyboardType="numeric"
+        inputRef={field}
+      />
+      <AppDatePicker onToday={onToday} onPeriod={onPeriod} />
+      <div
+        ref={grid}
+        onTouchMove={closeKeyboard}
+        onWheel={closeKeyboard}
+        style={{ flex: 1, minHeight: 0, overflowY: "auto" }}
+      >
+        <AppAsyncBuilder<TableModel[]>
+          future={sales}
+          builder={(list) => (
+            <ul
+              aria-label={`${kHistoryWord} ${name}`}
+              style={{
+                display: "grid",
+                gridTemplateColumns: "repeat(2, minmax(0, 1fr))",
+                gap: 10,
+                listStyle: "none",
+                margin: 0,
+                padding: "0 0 100px",
+              }}
+            >
+              {list.map((table, index) => (
+                <li key={table.invoice?.id ?? `h${index}`}>
+                  <TableCardWidget
+                    table={table}
+                    title={name}
+                    showStatus
+                    showCustomer={false}
+                    onTap={() => void showHistoryDetails(table)}
+                  />
+                </li>
+              ))}
+            </ul>
+          )}
+        />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,70 @@
+// @vitest-environment node
+import { closeAllBoxes } from "@zelto/box-store";
+import { RequestError } from "@zelto/client/data/error-map";
+import { connectRequestLayer } from "@zelto/client/data/test-support/connect-request-layer";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { Keys } from "../../core/utils/memory-keys";
+import { ProductRepository } from "../../data/product-repository";
+import {
+  connectTo,
+  type RunningBackOffice,
+  startBackOffice,
+} from "../../data/test-support/real-back-office";
+import { TableModel, TableStatus } from "../table-model";
+import { TablesRespository } from "./tables-respository";
+import { LocalProductListNotifier } from "../../modules/invoice/notifiers/local-product-list-notifier";
+import { InvoiceRepository } from "./invoice-repository";
+import { type Fault, startFaultyProxy } from "../../modules/invoice/controller/test-support/faulty-proxy";
+
+describe("closeTable's answer when the closing request fails", () => {
+  let backOffice: RunningBackOffice;
+  let proxy: Awaited<ReturnType<typeof startFaultyProxy>>;
+
+  beforeAll(async () => {
+    backOffice = await startBackOffice();
+    proxy = await startFaultyProxy(backOffice.baseUrl);
+  });
+  afterAll(async () => {
+    await proxy.close();
+    await backOffice.close();
+  });
+  beforeEach(async () => {
+    await connectTo(proxy.baseUrl);
+    await Keys.employeeId.write(2);
+    proxy.state.fault = "none";
+  });
+  afterEach(async () => {
+    await closeAllBoxes();
+  });
+
+  async function busyTable(number: number): Promise<TableModel> {
+    const point = new TableModel({ status: TableStatus.open, number, tipoPedido: 5 });
+    const product = await ProductRepository.getProductById(1);
+    if (!product) throw new Error("product 1 missing");
+    const list = new LocalProductListNotifier();
+    list.addProduct(product, undefined, undefined, 2);
+    await InvoiceRepository.addItemList(list.items, point, { onProductionNotice: () => undefined });
+    const sale = await InvoiceRepository.getInvoiceByTable(point);
+    if (!sale) throw new Error(`no sale on ${number}`);
+    return TableModel.withSale(number, sale);
+  }
+
+  it("keeps the ignorable text only for a refusal the server answered", async () => {
+    const table = await busyTable(40);
+    proxy.state.fault = "refuse";
+    await expect(TablesRespository.closeTable(table)).rejects.toBe(
+      "ignore-relatorio de fechamento não configurado",
+    );
+  });
+
+  it.each<[string, Fault]>([
+    ["a dropped connection", "drop"],
+    ["a time-out", "hang"],
+  ])("fails with the request's own error after %s", async (_, fault) => {
+    const table = await busyTable(fault === "drop" ? 41 : 42);
+    await connectRequestLayer(proxy.baseUrl, { timeoutMs: 300 });
+    proxy.state.fault = fault;
+    const failure = await TablesRespository.closeTable(table).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(RequestError);
+  });
+});

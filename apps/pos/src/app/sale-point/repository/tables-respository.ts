@@ -1,0 +1,171 @@
+import { debugLog } from "@zelto/client/data/debug-logger";
+import { failureText, RequestError } from "@zelto/client/data/error-map";
+import { queryParam } from "@zelto/client/data/query";
+import { EndPoint } from "@zelto/client/data/string-router";
+import { Orcamento } from "@zelto/client/models/orcamento";
+import { QUICK_SALE, TABLE } from "@zelto/client/models/orcamento-codes";
+import { Keys } from "../../core/utils/memory-keys";
+import { ymd } from "./device-clock";
+import { InvoiceRepository } from "./invoice-repository";
+import { paddedNumber, TableModel, TableStatus } from "../table-model";
+
+const integerText = /^[+-]?\d+$/;
+
+/** A table number as the server writes it ("007"); absent counts as 0, anything else has none. */
+export function tableNumberOf(sale: Orcamento): number | undefined {
+  const text = sale.numeroMesa ?? "0";
+  return integerText.test(text) ? Number.parseInt(text, 10) : undefined;
+}
+
+/**
+ * Whether the server itself answered a failed request. A failure without an answer (no
+ * connection, a time-out) has no status of the server's, or no server message key at all.
+ */
+export function serverAnswered(failure: unknown): boolean {
+  return (
+    failure instanceof RequestError && failure.status !== undefined && "message" in failure.errorMap
+  );
+}
+
+export interface ClosedTablesFilters {
+  id?: string | number | undefined;
+  DataInicial?: Date | undefined;
+  DataFinal?: Date | undefined;
+}
+
+export interface ClosedTablesQuery {
+  filters?: ClosedTablesFilters | undefined;
+  page?: number | undefined;
+  pageSize?: number | undefined;
+  /** Accepted for the history dialog's page loader; the paging is page × pageSize. */
+  offset?: number | undefined;
+  tableNumber?: string | number | undefined;
+}
+
+/** The tables module's server calls; it keeps nothing between calls. */
+export const TablesRespository = {
+  /** Exactly `count` models, numbers 1 to count, each with its open sale when it has one. */
+  async getCurrentTables(count: number): Promise<TableModel[]> {
+    const sales = await EndPoint(
+      `/v2/vendas/venda?Situacao=1&TipoPedido=${TABLE}&Sort=id:asc&Top=${count}&Skip=0`,
+    ).get({ record: Orcamento });
+    // In answer order (id ascending), so the later of two sales for one number wins.
+    const byNumber = new Map<number, Orcamento>();
+    for (const sale of sales) {
+      const number = tableNumberOf(sale);
+      if (number !== undefined) byNumber.set(number, sale);
+    }
+    return Array.from({ length: Math.max(0, count) }, (_, index) => {
+      const number = index + 1;
+      const sale = byNumber.get(number);
+      return sale === undefined
+        ? new TableModel({ status: TableStatus.open, number, tipoPedido: TABLE })
+        : TableModel.withSale(number, sale);
+    });
+  },
+
+  async findTable(numberText: string): Promise<TableModel> {
+    const [sale] = await EndPoint(
+      `/vendas/venda?${queryParam("NumeroMesa", numberText)}&Situacao=1&TipoPedido=${TABLE}`,
+    ).get({ record: Orcamento });
+    const number = integerText.test(numberText.trim()) ? Number.parseInt(numberText, 10) : 0;
+    return sale === undefined
+      ? new TableModel({ status: TableStatus.open, number, tipoPedido: TABLE })
+      : TableModel.withSale(number, sale, TABLE);
+  },
+
+  async getClosedTables({
+    filters,
+    page,
+    pageSize,
+    tableNumber,
+  }: ClosedTablesQuery = {}): Promise<TableModel[]> {
+    const size = pageSize ?? 0;
+    const pairs: [string, string | number | undefined][] = [
+      ["Situacao", 2],
+      ["TipoPedido", TABLE],
+      ["Sort", "id:asc"],
+      ["Top", pageSize],
+      ["Skip", (page ?? 0) * size],
+      ["NumeroMesa", filters?.id ?? tableNumber],
+      ["DataInicial", filters?.DataInicial && ymd(filters.DataInicial)],
+      ["DataFinal", filters?.DataFinal && ymd(filters.DataFinal)],
+    ];
+    const query = pairs
+      .filter((pair): pair is [string, string | number] => pair[1] !== undefined)
+      .map(([key, value]) => queryParam(key, value))
+      .join("&");
+    const sales = await EndPoint(`/v2/vendas/venda?${query}`).get({ record: Orcamento });
+    return sales.map((sale) => {
+      const number = tableNumberOf(sale);
+      if (number === undefined) {
+        throw new TypeError(`[getClosedTables]>> numeroMesa inválido: "${sale.numeroMesa}"`);
+      }
+      return new TableModel({
+        invoice: sale,
+        status: TableStatus.closed,
+        number,
+        tipoPedido: TABLE,
+        total: sale.valorLiquido,
+      });
+    });
+  },
+
+  /** Asks for the bill; a quick sale is confirmed instead and waits for payment. */
+  async closeTable(table: TableModel): Promise<void> {
+    if (table.tipoPedido === QUICK_SALE) {
+      const id = table.invoice?.id;
+      if (id === undefined) {
+        debugLog("[closeTable]>> cant confirm null invoice");
+        return;
+      }
+      await EndPoint(`/vendas/venda/${id}/confirmar`).post({
+        body: {
+          orcamentoId: id,
+          vendedorId: (await Keys.employeeId.read()) ?? null,
+          empresaId: (await Keys.companyId.read()) ?? null,
+          planoPagamentoId: 1,
+          tituloId: 1,
+        },
+      });
+      return;
+    }
+    try {
+      await EndPoint(`/mobile/${table.number}/solicitarFechamento`).post({
+        body: {
+          incluirTaxaServico: true,
+          tipoPedido: table.tipoPedido,
+          numeroMesa: paddedNumber(table.number),
+          empresaId: (await Keys.companyId.read()) ?? 1,
+        },
+      });
+    } catch (failure) {
+      debugLog(`[closeTable]>> ${failureText(failure)}`);
+      // A server without a closing report refuses the request yet closes the table; a request
+      // that got no answer closed nothing, and says so.
+      if (serverAnswered(failure)) throw "ignore-relatorio de fechamento não configurado";
+      throw failure;
+    }
+  },
+
+  async openTable(table: TableModel): Promise<void> {
+    await EndPoint(`/mobile/${table.number}/solicitarReabertura`).post({
+      body: { numeroMesa: paddedNumber(table.number), tipoPedido: table.tipoPedido },
+    });
+  },
+
+  /** Moves the origin tables into the main one, opening the main table's sale first when free. */
+  async joinTables(mainTable: TableModel, subTables: readonly TableModel[]): Promise<void> {
+    if (mainTable.status === TableStatus.open) {
+      await InvoiceRepository.createInvoice(mainTable);
+    }
+    await EndPoint("/vendas/venda/juntarMesas").post({
+      body: {
+        mesaDestino: mainTable.number,
+        mesasOrigem: subTables.map((table) => table.number),
+        empresaId: (await Keys.companyId.read()) ?? null,
+        usuarioId: (await Keys.employeeId.read()) ?? null,
+      },
+    });
+  },
+};

@@ -1,0 +1,255 @@
+import { COCA_LATA, X_BURGUER, X_SALADA } from "../../data/test-support/seeded-products";
+import "@testing-library/jest-dom/vitest";
+import { act, cleanup, screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { closeAllBoxes } from "@zelto/box-store";
+import type { GrupoUsuarioPermissao } from "@zelto/client/models/grupo-usuario-permissao";
+import type { OrcamentoItem } from "@zelto/client/models/orcamento-item";
+import type { OrcamentoItemAdicionalExternal } from "@zelto/client/models/orcamento-item-adicional-external";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { renderAppFrame } from "../../../test-support/app-frame";
+import { Keys } from "../../core/utils/memory-keys";
+import { toMoney } from "../../core/utils/string-extensions";
+import { globalNotifier } from "../../data/global-notifier";
+import { ProductRepository } from "../../data/product-repository";
+import {
+  connectTo,
+  type ForwardingProxy,
+  type RunningBackOffice,
+  startBackOffice,
+  startRefusingProxy,
+} from "../../data/test-support/real-back-office";
+import { TableModel, TableStatus } from "../table-model";
+import { LocalProductListNotifier } from "../../modules/invoice/notifiers/local-product-list-notifier";
+import { type ConfirmedItem, InvoiceRepository } from "../repository/invoice-repository";
+import { onRemoveItem } from "./remove-item";
+import { saleItemsTotal } from "./sale-total";
+import { saleItemsConfirmText, showTableHistoryDialog } from "./table-history-dialog";
+
+function line(fields: Partial<OrcamentoItem>, extras: number[] = []): ConfirmedItem {
+  const additionals = extras.map(
+    (valorTotal) => ({ valorTotal }) as OrcamentoItemAdicionalExternal,
+  );
+  return [fields as OrcamentoItem, additionals.length === 0 ? undefined : additionals];
+}
+
+describe("saleItemsTotal", () => {
+  it.each<
+    [string, ConfirmedItem[], { valorDesconto?: number; taxaServico?: number } | undefined, number]
+  >([
+    [
+      "2 × 10,00 with a 3,00 additional, a cancelled 5,00, discount 1,00 and fee 2,00",
+      [
+        line({ quantidade: 2, valorLiquido: 10 }, [3]),
+        line({ quantidade: 1, valorLiquido: 5, cancelado: true }),
+      ],
+      { valorDesconto: 1, taxaServico: 2 },
+      24,
+    ],
+    [
+      "an absent quantity counts 1, an absent value 0",
+      [line({ valorLiquido: 7 }), line({ quantidade: 3 })],
+      undefined,
+      7,
+    ],
+    [
+      "a cancelled line's additionals go with it",
+      [line({ quantidade: 1, valorLiquido: 4, cancelado: true }, [2])],
+      {},
+      0,
+    ],
+  ])("%s", (_, items, sale, expected) => {
+    expect(saleItemsTotal(items, sale)).toBeCloseTo(expected, 10);
+  });
+
+  it("writes the example's total as 24,00", () => {
+    const items = [
+      line({ quantidade: 2, valorLiquido: 10 }, [3]),
+      line({ quantidade: 1, valorLiquido: 5, cancelado: true }),
+    ];
+    expect(toMoney(saleItemsTotal(items, { valorDesconto: 1, taxaServico: 2 }))).toMatch(/24,00$/);
+  });
+});
+
+describe("saleItemsConfirmText", () => {
+  it.each<[TableModel, string | undefined]>([
+    [TableModel.quickSale(), "Pagamento"],
+    [new TableModel({ status: TableStatus.closing, number: 7, tipoPedido: 5 }), "Reabrir"],
+    [new TableModel({ status: TableStatus.busy, number: 7, tipoPedido: 5 }), "Finalizar"],
+    [new TableModel({ status: TableStatus.open, number: 7, tipoPedido: 5 }), undefined],
+  ])("%o offers %s", (table, text) => {
+    expect(saleItemsConfirmText(table)).toBe(text);
+  });
+});
+
+interface Seen {
+  method: string;
+  url: string;
+}
+
+describe("the sale's confirmed lines against the back-office", () => {
+  let backOffice: RunningBackOffice;
+  let recorder: ForwardingProxy;
+  const seen: Seen[] = [];
+
+  beforeAll(async () => {
+    backOffice = await startBackOffice();
+    recorder = await startRefusingProxy(backOffice.baseUrl, (method, url) => {
+      seen.push({ method, url });
+      return false;
+    });
+  });
+  afterAll(async () => {
+    await recorder.close();
+    await backOffice.close();
+  });
+  beforeEach(async () => {
+    await connectTo(recorder.baseUrl);
+    await Keys.employeeId.write(2);
+    seen.length = 0;
+  });
+  afterEach(async () => {
+    cleanup();
+    globalNotifier().updateUserPermissions(undefined);
+    await closeAllBoxes();
+  });
+
+  async function saleOn(
+    number: number,
+    ...lines: [id: number, quantity: number, extra?: boolean][]
+  ) {
+    const point = new TableModel({ status: TableStatus.open, number, tipoPedido: 5 });
+    const list = new LocalProductListNotifier();
+    for (const [id, quantity, extra] of lines) {
+      const product = await ProductRepository.getProductById(id);
+      if (!product) throw new Error(`product ${id} missing`);
+      const [first] = extra ? await InvoiceRepository.getItemAddtionals(id) : [];
+      list.addProduct(product, first ? new Map([[first, 1]]) : undefined, undefined, quantity);
+    }
+    await InvoiceRepository.addItemList(list.items, point, { onProductionNotice: () => undefined });
+    const sale = await InvoiceRepository.getInvoiceByTable(point);
+    if (!sale) throw new Error(`no sale on ${number}`);
+    const busy = TableModel.withSale(number, sale);
+    return { table: busy, items: await InvoiceRepository.getInvoiceItens(busy) };
+  }
+
+  const cancelled = async (table: TableModel, item: OrcamentoItem) => {
+    const lines = await InvoiceRepository.getInvoiceItens(table);
+    return lines.find(([candidate]) => candidate.id === item.id)?.[0].cancelado;
+  };
+
+  it("Itens MESA 007 totals the standing lines as the server does, with Finalizar", async () => {
+    const { table, items } = await saleOn(7, [X_BURGUER, 2, true], [COCA_LATA, 1], [X_SALADA, 1]);
+    const [, coca] = items;
+    if (!coca) throw new Error("coca missing");
+    await InvoiceRepository.deleteItem(coca[0]);
+    const sale = await InvoiceRepository.getInvoiceByTable(table);
+    renderAppFrame();
+    let done!: Promise<void>;
+    await act(async () => {
+      done = showTableHistoryDialog(table);
+    });
+    const dialog = await screen.findByRole("dialog", { name: "Itens MESA 007" });
+    await waitFor(() =>
+      expect(dialog.textContent).toContain(`TOTAL : ${toMoney(sale?.valorLiquido ?? -1)}`),
+    );
+    expect(within(dialog).getAllByText("CANCELADO")).toHaveLength(1);
+    expect(within(dialog).getByRole("button", { name: "Finalizar" })).toBeInTheDocument();
+    expect(await within(dialog).findByText("ANA GARÇOM")).toBeInTheDocument();
+    await userEvent.click(within(dialog).getByRole("button", { name: "Voltar" }));
+    await act(() => done);
+    expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
+  const cancelItem = (liberar?: boolean): GrupoUsuarioPermissao[] =>
+    liberar === undefined ? [] : [{ objeto: "CANCITEMVENDA", liberar } as GrupoUsuarioPermissao];
+
+  it("a user with the permission released is asked Remover Item? and the line is cancelled", async () => {
+    const { table, items } = await saleOn(21, [COCA_LATA, 1]);
+    const [item] = items[0] ?? [];
+    if (!item) throw new Error("line missing");
+    globalNotifier().updateUserPermissions(cancelItem(true));
+    renderAppFrame();
+    let done!: Promise<boolean>;
+    await act(async () => {
+      done = onRemoveItem(item);
+    });
+    const ask = await screen.findByRole("dialog", { name: "Remover Item?" });
+    expect(ask).toHaveTextContent(`Atenção o item ${item.descricao} será removido da mesa`);
+    await userEvent.click(within(ask).getByRole("button", { name: "Confirmar" }));
+    expect(await act(() => done)).toBe(true);
+    expect(await cancelled(table, item)).toBe(true);
+  });
+
+  it.each<[string, string, boolean]>([
+    ["9999 releases it", "9999", true],
+    ["2222 may not release it", "2222", false],
+    ["an unknown password", "0000", false],
+  ])("a user whose entry is not released needs a manager: %s", async (_, password, released) => {
+    const number = { "9999": 22, "2222": 23, "0000": 24 }[password] ?? 25;
+    const { table, items } = await saleOn(number, [COCA_LATA, 1]);
+    const [item] = items[0] ?? [];
+    if (!item) throw new Error("line missing");
+    globalNotifier().updateUserPermissions(cancelItem(false));
+    renderAppFrame();
+    let done!: Promise<boolean>;
+    await act(async () => {
+      done = onRemoveItem(item);
+    });
+    const release = await screen.findByRole("dialog", { name: "Liberação de rotina" });
+    expect(release).toHaveTextContent(`Remover ${item.descricao} do orçamento`);
+    await userEvent.type(within(release).getByPlaceholderText("Senha do gerente"), password);
+    await userEvent.click(within(release).getByRole("button", { name: "Confirmar" }));
+    if (!released) {
+      const failure = await screen.findByRole("alertdialog", { name: "Falha na autenticação" });
+      if (password === "2222") {
+        expect(failure).toHaveTextContent("Usuário informado não possui essa permissão");
+      } else {
+        expect(within(failure).getByTestId("error-stack")).toBeInTheDocument();
+      }
+      await userEvent.click(within(failure).getByRole("button", { name: /fechar|ok/i }));
+      expect(await screen.findByText("Permissão indisponível")).toBeInTheDocument();
+    }
+    expect(await act(() => done)).toBe(released);
+    expect(await cancelled(table, item)).toBe(released);
+  });
+
+  it("a user without the entry sees Permissão indisponível and nothing is sent", async () => {
+    const { items } = await saleOn(26, [COCA_LATA, 1]);
+    const [item] = items[0] ?? [];
+    if (!item) throw new Error("line missing");
+    globalNotifier().updateUserPermissions(cancelItem());
+    seen.length = 0;
+    renderAppFrame();
+    let done!: Promise<boolean>;
+    await act(async () => {
+      done = onRemoveItem(item);
+    });
+    expect(await screen.findByText("Permissão indisponível")).toBeInTheDocument();
+    expect(await act(() => done)).toBe(false);
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(seen).toEqual([]);
+  });
+
+  it("item details show who inserted the line and, once cancelled, who cancelled it", async () => {
+    const { table, items } = await saleOn(27, [COCA_LATA, 1]);
+    const [item] = items[0] ?? [];
+    if (!item) throw new Error("line missing");
+    await InvoiceRepository.deleteItem(item);
+    renderAppFrame();
+    await act(async () => {
+      void showTableHistoryDialog(table);
+    });
+    const dialog = await screen.findByRole("dialog", { name: "Itens MESA 027" });
+    const tile = await within(dialog).findByRole("article", { name: item.descricao ?? "" });
+    expect(within(tile).getByText("CANCELADO")).toBeInTheDocument();
+    expect(within(tile).queryByRole("button", { name: /Remover/ })).toBeNull();
+    await act(async () => {
+      tile.dispatchEvent(new MouseEvent("pointerdown", { bubbles: true }));
+      tile.dispatchEvent(new MouseEvent("contextmenu", { bubbles: true, cancelable: true }));
+    });
+    const details = await screen.findByRole("dialog", { name: "Dados do item" });
+    expect(details).toHaveTextContent("Inserido Por:2 - ana");
+    await waitFor(() => expect(details).toHaveTextContent(/Cancelado Por:\d* - /));
+  });
+});

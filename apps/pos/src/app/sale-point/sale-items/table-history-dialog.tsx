@@ -1,0 +1,209 @@
+import type { Orcamento } from "@zelto/client/models/orcamento";
+import { QUICK_SALE } from "@zelto/client/models/orcamento-codes";
+import { useEffect, useMemo, useState } from "react";
+import { AppDashDivider } from "../../../design-system/atoms/app-dash-divider";
+import { loadingWrapper } from "../../core/utils/loading-wrapper";
+import { toMoney } from "../../core/utils/string-extensions";
+import { AppAsyncBuilder } from "../../global-widgets/app-async-builder";
+import { kShowConfirmationDialogWithReturn } from "../../global-widgets/confirmation-dialog";
+import { askCustomerMode } from "../../global-widgets/select-customer-dialog/customer-mode-dialog";
+import { type TableModel, TableStatus } from "../table-model";
+import { onReopen } from "../actions/on-reopen";
+import { onSelectCustomer } from "../customer/select-customer";
+import { onToggleCustomerMode } from "../customer/toggle-customer-mode";
+import { GeneralInvoiceNotifier } from "../general-invoice-notifier";
+import type { LocalProductListNotifier } from "../../modules/invoice/notifiers/local-product-list-notifier";
+import { finishConfirmation } from "../../modules/invoice/payment/finish-confirmation";
+import type { FinishSaleOptions } from "../../modules/invoice/payment/on-finish";
+import { type ConfirmedItem, InvoiceRepository } from "../repository/invoice-repository";
+import { saleDialogTitle } from "../../modules/invoice/components/pending-items-dialog";
+import { type AmountController, showProductDialog } from "../../modules/invoice/components/product-dialog/product-dialog";
+import { InvoiceItemTile } from "./invoice-item-tile";
+import { invoiceProductNotifier } from "./invoice-product-notifier";
+import { orderMoreFromSalePoint } from "../../modules/invoice/order-more-from-sale-point";
+import { saleItemsTotal } from "./sale-total";
+import { SaleHeader } from "./table-details";
+
+const kTotalColor = "#E76D0A";
+
+/** "Pagamento" for a quick sale, "Reabrir" in closing, "Finalizar" while busy; else none. */
+export function saleItemsConfirmText(table: TableModel): string | undefined {
+  if (table.tipoPedido === QUICK_SALE) return "Pagamento";
+  if (table.status === TableStatus.closing) return "Reabrir";
+  if (table.status === TableStatus.busy) return "Finalizar";
+  return undefined;
+}
+
+export interface SaleItemsDialogOptions {
+  /** The order-entry page's state; a dialog opened from a list page keeps its own. */
+  session?: GeneralInvoiceNotifier;
+  /** What checkout needs from the page, for a quick sale's "Pagamento". */
+  finish?: FinishSaleOptions;
+  /**
+   * The page's pending list: the lines' add control orders more of their product into it.
+   * Without one (opened from a list page) the control opens the sale point's order-entry page.
+   */
+  localProducts?: LocalProductListNotifier | undefined;
+  amountController?: AmountController | undefined;
+}
+
+interface LoadedSale {
+  sale: Orcamento | undefined;
+  items: ConfirmedItem[];
+}
+
+async function loadSale(table: TableModel): Promise<LoadedSale> {
+  const sale = await InvoiceRepository.getInvoiceByTable(table);
+  if (sale === undefined) return { sale, items: [] };
+  return {
+    sale,
+    items: await InvoiceRepository.getInvoiceItens(table.copyWith({ invoice: sale })),
+  };
+}
+
+/**
+ * The sale's confirmed lines with its operator, customer and total. Its action closes the sale
+ * point (and, for a quick sale, goes to payment) or reopens one in closing.
+ */
+export async function showTableHistoryDialog(
+  table: TableModel,
+  {
+    session = new GeneralInvoiceNotifier(),
+    finish = {},
+    localProducts,
+    amountController,
+  }: SaleItemsDialogOptions = {},
+): Promise<void> {
+  const latest: { sale?: Orcamento | undefined } = {};
+  const confirmText = saleItemsConfirmText(table);
+  const confirmed = await kShowConfirmationDialogWithReturn<boolean>(
+    saleDialogTitle("Itens ", table),
+    {
+      alignment: "bottom",
+      widthRatio: 1 / 12,
+      heightRatio: 1 / 12,
+      hasCloseOnTitle: false,
+      cancelText: "Voltar",
+      hasConfirmAction: confirmText !== undefined,
+      ...(confirmText === undefined ? {} : { confirmText }),
+      onConfirm: () => true,
+      scrollable: true,
+      contentWidget: (
+        <TableHistoryDialogContent
+          table={table}
+          session={session}
+          onAdd={(productId) =>
+            localProducts
+              ? void showProductDialog(localProducts, { productId, amountController })
+              : void orderMoreFromSalePoint(table, productId)
+          }
+          onLoaded={(sale) => {
+            latest.sale = sale;
+          }}
+        />
+      ),
+    },
+  );
+  if (confirmed !== true) return;
+  // The sale as the dialog last read it, so the action works on what the user saw.
+  const point = latest.sale === undefined ? table : table.copyWith({ invoice: latest.sale });
+  if (table.status === TableStatus.closing && table.tipoPedido !== QUICK_SALE) {
+    await onReopen(point, session);
+  } else {
+    await finishConfirmation(point, { ...finish, session });
+  }
+}
+
+/**
+ * A tap on the customer: registered or not, then the customer itself, on the sale point the
+ * page holds (this one when it holds none).
+ */
+async function changeCustomer(table: TableModel, session: GeneralInvoiceNotifier): Promise<void> {
+  const unregistered = await askCustomerMode();
+  if (unregistered === undefined) return;
+  const point = session.table ?? table;
+  const toggled = await loadingWrapper(async () => {
+    await onToggleCustomerMode(point, unregistered, session);
+    return true;
+  });
+  if (toggled !== true) return;
+  await onSelectCustomer(session.table ?? point, session);
+}
+
+/** Reloads the sale and its lines whenever the page's state or a cancellation says so. */
+function useReloadTick(session: GeneralInvoiceNotifier): number {
+  const [tick, setTick] = useState(0);
+  useEffect(() => {
+    const bump = () => setTick((value) => value + 1);
+    const removed = invoiceProductNotifier();
+    session.addListener(bump);
+    removed.addListener(bump);
+    return () => {
+      session.removeListener(bump);
+      removed.removeListener(bump);
+    };
+  }, [session]);
+  return tick;
+}
+
+function TableHistoryDialogContent({
+  table,
+  session,
+  onAdd,
+  onLoaded,
+}: {
+  table: TableModel;
+  session: GeneralInvoiceNotifier;
+  onAdd: (productId: number) => void;
+  onLoaded: (sale: Orcamento | undefined) => void;
+}) {
+  const tick = useReloadTick(session);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each tick asks the server again
+  const future = useMemo(
+    () =>
+      loadSale(table).then((loaded) => {
+        onLoaded(loaded.sale);
+        return loaded;
+      }),
+    [table, tick],
+  );
+  return (
+    <AppAsyncBuilder
+      future={future}
+      builder={({ sale, items }) => (
+        <div
+          className="sale-items-dialog"
+          style={{ display: "flex", flexDirection: "column", gap: 10 }}
+        >
+          {sale !== undefined && (
+            <SaleHeader
+              sale={sale}
+              session={session}
+              sessionFirst
+              onCustomerTap={() => void changeCustomer(table.copyWith({ invoice: sale }), session)}
+            />
+          )}
+          <AppDashDivider />
+          {items.length === 0 ? (
+            <p style={{ textAlign: "center" }}>Nenhum item</p>
+          ) : (
+            <>
+              {items.map((item) => (
+                <InvoiceItemTile
+                  key={item[0].id}
+                  item={item}
+                  editable={table.status === TableStatus.busy}
+                  onRemoved={() => session.refresh()}
+                  onAdd={onAdd}
+                />
+              ))}
+              <p style={{ textAlign: "right", fontWeight: 700, color: kTotalColor }}>
+                {`TOTAL : ${toMoney(saleItemsTotal(items, sale))}`}
+              </p>
+            </>
+          )}
+        </div>
+      )}
+    />
+  );
+}

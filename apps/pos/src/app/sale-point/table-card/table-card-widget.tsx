@@ -1,0 +1,77 @@
+import { CARD } from "@zelto/client/models/orcamento-codes";
+import { IdCard, Utensils } from "lucide-react";
+import { ScaleDownText } from "../../../design-system/atoms/scale-down-text";
+import { toMoney } from "../../core/utils/string-extensions";
+import { buildStatusLabel, type TableModel } from "../table-model";
+import { shortCustomerName, showsSale, statusColor } from "./table-card-style";
+import { usePress } from "../../global-widgets/use-press";
+
+export interface TableCardWidgetProps {
+  table: TableModel;
+  /** The kind's word: "Mesa", "Comanda", "Ficha", or a history's name. */
+  title: string;
+  showStatus?: boolean;
+  showCustomer?: boolean;
+  /** Replaces the state text while busy. */
+  busyText?: string;
+  /** Without it the card is shown only: pickers and the join dialog disable its gestures. */
+  onTap?: () => void;
+  onLongPress?: () => void;
+  /** Marks the card as chosen (join mode). */
+  selected?: boolean;
+}
+
+/** One sale point's card: number, state, customer and total, coloured by state. */
+export function TableCardWidget({
+  table,
+  title,
+  showStatus = true,
+  showCustomer = false,
+  busyText,
+  onTap,
+  onLongPress,
+  selected,
+}: TableCardWidgetProps) {
+  const press = usePress(onTap, onLongPress);
+  const Icon = table.tipoPedido === CARD ? IdCard : Utensils;
+  const withSale = showsSale(table.status);
+  const content = (
+    <>
+      <Icon size={14} aria-hidden="true" />
+      <ScaleDownText className="table-card-number">{String(table.number)}</ScaleDownText>
+      {showStatus && (
+        <ScaleDownText className="table-card-status" style={{ color: statusColor(table.status) }}>
+          {buildStatusLabel(table.status, { title, busyText })}
+        </ScaleDownText>
+      )}
+      {showCustomer && withSale && (
+        <span className="table-card-customer">{shortCustomerName(table.invoice)}</span>
+      )}
+      {withSale && (
+        <ScaleDownText className="table-card-total">
+          {toMoney(table.invoice?.valorLiquido ?? 0)}
+        </ScaleDownText>
+      )}
+    </>
+  );
+  const name = `${title} ${table.number}`;
+  if (!onTap && !onLongPress) {
+    return (
+      <div className="table-card" data-status={table.status}>
+        {content}
+      </div>
+    );
+  }
+  return (
+    <button
+      type="button"
+      className="table-card"
+      aria-label={name}
+      aria-pressed={selected}
+      data-status={table.status}
+      {...press}
+    >
+      {content}
+    </button>
+  );
+}

@@ -1,0 +1,11 @@
+import type { Pessoa } from "@zelto/client/models/pessoa";
+import type { TableModel } from "../table-model";
+import { GeneralInvoiceNotifier } from "../general-invoice-notifier";
+
+/** The state an order-entry page would hand in for `table`, as the page itself builds it. */
+export function sessionFor(table?: TableModel, cachedCustomer?: Pessoa): GeneralInvoiceNotifier {
+  const session = new GeneralInvoiceNotifier();
+  session.table = table;
+  session.cachedCustomer = cachedCustomer;
+  return session;
+}
