@@ -11,6 +11,7 @@ import {
   type LoginBackOffice,
   startLoginBackOffice,
 } from "../../test-support/login-back-office";
+import { managerRelease } from "../global-widgets/manager-release";
 import { routeOf, Zeltopages } from "../routes/app-routes";
 import { AccessRepository, kPasswordMissing, kPermissionDenied } from "./access-repository";
 
@@ -71,10 +72,10 @@ describe("AccessRepository.hasPermission", () => {
   });
 });
 
-describe("AccessRepository.managerRelease", () => {
+describe("managerRelease", () => {
   async function release(password: string | null) {
     renderAppFrame(routeOf(Zeltopages.test));
-    const outcome = AccessRepository.managerRelease("Remover COCA do orçamento", cancelItem).then(
+    const outcome = managerRelease("Remover COCA do orçamento", cancelItem).then(
       () => "released",
       (failure: unknown) => failure,
     );
@@ -99,7 +100,7 @@ describe("AccessRepository.managerRelease", () => {
 
   it("keeps the manager's password out of sight", async () => {
     renderAppFrame(routeOf(Zeltopages.test));
-    void AccessRepository.managerRelease("Remover", cancelItem).catch(() => {});
+    void managerRelease("Remover", cancelItem).catch(() => {});
     const field = await screen.findByPlaceholderText("Senha do gerente");
     expect(field).toHaveAttribute("type", "password");
   });

@@ -15,8 +15,8 @@ import {
 } from "../../test-support/login-back-office";
 import { Keys } from "../core/utils/memory-keys";
 import { Modules } from "../core/values/enums";
-import { globalNotifier } from "./global-notifier";
 import { routeOf, Zeltopages } from "../routes/app-routes";
+import { globalNotifier } from "./global-notifier";
 import { LoginController, logout } from "./login-controller";
 
 let server: LoginBackOffice;

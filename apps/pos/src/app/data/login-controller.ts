@@ -5,10 +5,10 @@ import { loadingWrapper } from "../core/utils/loading-wrapper";
 import { Keys } from "../core/utils/memory-keys";
 import { ZeltoNavigator } from "../core/utils/navigator";
 import { Notifier } from "../core/utils/notifier";
-import { globalNotifier } from "./global-notifier";
-import { LoginRepository } from "./login-repository";
 import { kShowScaffoldSnackBar } from "../global-widgets/snack-bars";
 import { Zeltopages } from "../routes/app-routes";
+import { globalNotifier } from "./global-notifier";
+import { LoginRepository } from "./login-repository";
 
 export const kFillTheField = "Preencha o campo";
 export const kPasswordNotFound = "Senha não encontrada";

@@ -11,7 +11,11 @@ export interface PressHandlers {
   onContextMenu: (event: MouseEvent) => void;
 }
 
-/** Tap and long press on one element; a long press does not also count as a tap. */
+/**
+ * Tap and long press on one element: a press held for half a second, or the browser's own
+ * long-press gesture (a right click too). A long press never also counts as a tap, and a touch
+ * long press that also fires the gesture acts once.
+ */
 export function usePress(onTap?: () => void, onLongPress?: () => void): PressHandlers {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const pressedLong = useRef(false);

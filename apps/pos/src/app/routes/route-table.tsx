@@ -2,6 +2,9 @@ import { debugLog } from "@zelto/client/data/debug-logger";
 import { lazy } from "react";
 import type { RouteFactory } from "../core/utils/navigator-state";
 import { ConfigurationsPage } from "../modules/configuration/configurations-page";
+import { ConfigurationInitialPage } from "../modules/configuration/connection/configuration-initial-page";
+import { QrCodeScannerPage } from "../modules/configuration/connection/qr-code-scanner-page";
+import { openSettingsFromLogin } from "../modules/configuration/open-settings-from-login";
 import { InitialPage } from "../modules/initial/initial-page";
 import { LoginPage } from "../modules/login/login-page";
 import { TestPage } from "../modules/test/test-page";
@@ -36,9 +39,14 @@ export async function preloadLaterRoutes(): Promise<void> {
 }
 
 const pages: Partial<Record<Zeltopages, RouteFactory>> = {
-  [Zeltopages.initial]: () => <InitialPage />,
+  [Zeltopages.initial]: () => (
+    <InitialPage
+      qrPage={(controller, active) => <QrCodeScannerPage controller={controller} active={active} />}
+      manualPage={() => <ConfigurationInitialPage />}
+    />
+  ),
   [Zeltopages.test]: () => <TestPage />,
-  [Zeltopages.login]: () => <LoginPage />,
+  [Zeltopages.login]: () => <LoginPage openSettings={openSettingsFromLogin} />,
   [Zeltopages.verification]: () => <VerificiationPage />,
   [Zeltopages.home]: homePage,
   [Zeltopages.configuration]: () => <ConfigurationsPage />,

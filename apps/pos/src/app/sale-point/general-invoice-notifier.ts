@@ -1,7 +1,7 @@
 import type { Pessoa } from "@zelto/client/models/pessoa";
 import { Notifier } from "../core/utils/notifier";
-import type { TableModel } from "./table-model";
 import type { SalePointSession } from "./sale-point-session";
+import type { TableModel } from "./table-model";
 
 /** The sale point one order-entry page shows, and the customer chosen before its sale exists. */
 export class GeneralInvoiceNotifier extends Notifier implements SalePointSession {

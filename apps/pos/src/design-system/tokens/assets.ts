@@ -5,6 +5,8 @@ export const AppAssets = {
   groups: "assets/images/groups.png",
   moon: "assets/icons/moon.svg",
   sun: "assets/icons/sun.svg",
+  loginLogo: "assets/icons/vorbe_logo.png",
+  loginBackground: "assets/images/line_background.jpg",
 } as const;
 
 /** The address of an asset under the app's base path. */

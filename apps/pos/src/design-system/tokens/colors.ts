@@ -9,6 +9,7 @@ export const AppColors = {
   brightRed: "#FF5252",
   failure: "#C72C41",
   warning: "#FCA652",
+  orange: "#E76D0A",
   success: "#2D6A4F",
   errorBorder: "#F34D4D",
   buttonDefault: "#393C63",

@@ -7,9 +7,14 @@ import { PageType } from "../../core/values/enums";
 import { globalNotifier } from "../../data/global-notifier";
 import { routeOf, Zeltopages } from "../../routes/app-routes";
 import { preloadLaterRoutes } from "../../routes/route-table";
-import { syncCatalogueIfStale } from "./notifiers/catalogue-check";
-import { currentPageType, HomeTab, lastTabIndex, setLastTabIndex } from "../../shell-state/home-state";
+import {
+  currentPageType,
+  HomeTab,
+  lastTabIndex,
+  setLastTabIndex,
+} from "../../shell-state/home-state";
 import { updateStream } from "../../shell-state/update-stream";
+import { syncCatalogueIfStale } from "./notifiers/catalogue-check";
 
 vi.mock("./notifiers/catalogue-check", () => ({ syncCatalogueIfStale: vi.fn(async () => {}) }));
 

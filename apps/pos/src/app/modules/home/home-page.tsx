@@ -2,10 +2,19 @@ import { type ReactNode, useCallback, useEffect, useRef, useState } from "react"
 import { useBackHandler } from "../../core/navigator-host";
 import { loadingWrapper } from "../../core/utils/loading-wrapper";
 import { globalNotifier } from "../../data/global-notifier";
-import { ConfigurationsPage } from "../configuration/configurations-page";
-import { InvoicePage } from "../invoice/invoice-page";
 import { logout } from "../../data/login-controller";
+import { registerOrderEntry } from "../../sale-point/order-entry";
 import { TableModel } from "../../sale-point/table-model";
+import {
+  HomeTab,
+  lastTabIndex,
+  setCurrentPageType,
+  setLastTabIndex,
+  tabOfStartCode,
+} from "../../shell-state/home-state";
+import { ConfigurationsPage } from "../configuration/configurations-page";
+import { invoiceOrderEntry } from "../invoice/invoice-order-entry";
+import { InvoicePage } from "../invoice/invoice-page";
 import { TablesPage } from "../tables/tables-page";
 import { CardsTabNavigator, handleCardsBack } from "./components/cards-tab-navigator";
 import { HomeBottomBar, homeTabItems, tabId, tabPanelId } from "./components/home-bottom-bar";
@@ -14,14 +23,11 @@ import { LogoutTab } from "./components/logout-tab";
 import { RefreshButton } from "./components/refresh-button";
 import { TabTitlePage } from "./components/tab-title-page";
 import { syncCatalogueIfStale } from "./notifiers/catalogue-check";
-import {
-  HomeTab,
-  lastTabIndex,
-  setCurrentPageType,
-  setLastTabIndex,
-  tabOfStartCode,
-} from "../../shell-state/home-state";
 import "./home.css";
+
+// The shell composes the modules: every sale point another screen shows reaches its order-entry
+// page, and checkout, through the order-entry module.
+registerOrderEntry(invoiceOrderEntry);
 
 const tabsWithoutRefresh: readonly HomeTab[] = [HomeTab.fastCash, HomeTab.configuration];
 

@@ -2,12 +2,8 @@ import "@testing-library/jest-dom/vitest";
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { renderAppFrame } from "../../../test-support/app-frame";
-import { rememberFailedQrSetup, setupMemory } from "../configuration/connection/setup-memory";
 
-afterEach(() => {
-  cleanup();
-  Object.assign(setupMemory, { serverAddress: "", port: "", database: "" });
-});
+afterEach(cleanup);
 
 const indicator = () => screen.getByRole("img", { name: /^Página \d de 3$/ });
 const main = () => screen.getByRole("main");
@@ -40,17 +36,6 @@ describe("InitialPage", () => {
     renderAppFrame();
     act(() => drag(dx, dy));
     expect(indicator()).toHaveAccessibleName("Página 1 de 3");
-  });
-
-  it("the manual page reads the set-up memory when it first comes into view", () => {
-    renderAppFrame();
-    expect(screen.queryByLabelText("Servidor")).toBeNull();
-    rememberFailedQrSetup("http://10.0.0.5", "loja");
-    act(() => fireEvent.click(screen.getByRole("button", { name: "Próxima página" })));
-    act(() => fireEvent.click(screen.getByRole("button", { name: "Próxima página" })));
-    expect(screen.getByLabelText("Servidor")).toHaveValue("10.0.0.5");
-    expect(screen.getByLabelText("Porta")).toHaveValue("80");
-    expect(screen.getByLabelText("Banco de dados")).toHaveValue("loja");
   });
 
   it("the terms open over the first-run pages and their back control returns", () => {

@@ -1,12 +1,10 @@
-import { type PointerEvent, useRef, useState } from "react";
+import { Fragment, type PointerEvent, type ReactNode, useRef, useState } from "react";
 import { TintedPicture } from "../../../design-system/atoms/tinted-picture";
 import { AppAssets } from "../../../design-system/tokens/assets";
 import { useRouteScope } from "../../core/navigator-host";
 import { useNotifier } from "../../core/utils/notifier";
 import { ExpandablePageView } from "../../global-widgets/app-expandable-page-view";
 import { PageController } from "../../global-widgets/page-controller";
-import { ConfigurationInitialPage } from "../configuration/connection/configuration-initial-page";
-import { QrCodeScannerPage } from "../configuration/connection/qr-code-scanner-page";
 import { AppPageButton } from "./components/app-page-button";
 import { AppPageIndicator } from "./components/app-page-indicator";
 import { PresentationPage } from "./presentation-page";
@@ -18,8 +16,15 @@ const kQrPage = 1;
 /** How far a drag must go before it turns the page. */
 const kDragStep = 40;
 
-/** The first-run pages: welcome, QR code and manual connection. */
-export function InitialPage() {
+export interface InitialPageProps {
+  /** The QR-code set-up page; `active` while it is the page in view, to run the camera. */
+  qrPage: (controller: PageController, active: boolean) => ReactNode;
+  /** The manual connection page. */
+  manualPage: () => ReactNode;
+}
+
+/** The first-run pages: welcome, QR code and manual connection (the last two handed in). */
+export function InitialPage({ qrPage, manualPage }: InitialPageProps) {
   const { state } = useRouteScope();
   const [controller] = useState(() => new PageController(kPageCount));
   const page = useNotifier(controller).page;
@@ -42,10 +47,8 @@ export function InitialPage() {
 
   const pages = [
     <PresentationPage key="presentation" onOpenTerms={openTerms} />,
-    built.has(1) ? (
-      <QrCodeScannerPage key="qr" controller={controller} active={page === kQrPage} />
-    ) : null,
-    built.has(2) ? <ConfigurationInitialPage key="manual" /> : null,
+    built.has(1) ? <Fragment key="qr">{qrPage(controller, page === kQrPage)}</Fragment> : null,
+    built.has(2) ? <Fragment key="manual">{manualPage()}</Fragment> : null,
   ];
 
   return (

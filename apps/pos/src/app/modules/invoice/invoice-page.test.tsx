@@ -18,11 +18,11 @@ import {
   startBackOffice,
 } from "../../data/test-support/real-back-office";
 import { OverlayNoticeHost, SnackbarHost } from "../../global-widgets/snackbar-host";
+import { GeneralInvoiceNotifier } from "../../sale-point/general-invoice-notifier";
 import { TableModel, TableStatus } from "../../sale-point/table-model";
 import { InvoiceController, onStartTable } from "./controller/invoice-controller";
 import { InvoicePage } from "./invoice-page";
 import { invoiceTitle } from "./invoice-title";
-import { GeneralInvoiceNotifier } from "../../sale-point/general-invoice-notifier";
 import { LocalProductListNotifier } from "./notifiers/local-product-list-notifier";
 import { NO_GROUP, ProductListNotifier } from "./notifiers/product-notifier";
 import { openInvoicePage } from "./open-invoice-page";

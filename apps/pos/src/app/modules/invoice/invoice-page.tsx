@@ -11,8 +11,9 @@ import { useNotifier } from "../../core/utils/notifier";
 import { ProductRepository } from "../../data/product-repository";
 import { AppAsyncBuilder } from "../../global-widgets/app-async-builder";
 import { kShowScaffoldSnackBar } from "../../global-widgets/snack-bars";
-import { setCurrentPageType } from "../../shell-state/home-state";
+import type { PendingItem } from "../../sale-point/pending-item";
 import { type TableModel, TableStatus } from "../../sale-point/table-model";
+import { setCurrentPageType } from "../../shell-state/home-state";
 import { GroupChip } from "./components/group-chip";
 import { GroupsSection } from "./components/groups-section";
 import { PendingBar } from "./components/pending-bar";
@@ -24,7 +25,6 @@ import { confirmPendingItems } from "./controller/confirm-pending-items";
 import { onStartTable } from "./controller/invoice-controller";
 import { InvoiceScope, InvoiceScopeProvider, useInvoiceScope } from "./invoice-scope";
 import { invoiceTitle } from "./invoice-title";
-import type { PendingItem } from "../../sale-point/pending-item";
 import { productSelectionNotifier } from "./notifiers/product-notifier";
 import "./invoice.css";
 

@@ -1,10 +1,10 @@
 import { createContext, type ReactNode, useContext } from "react";
 import { ValueNotifier } from "../../core/utils/notifier";
 import { ZeltoDebouncer } from "../../core/values/constants";
+import { GeneralInvoiceNotifier } from "../../sale-point/general-invoice-notifier";
+import type { PendingItem } from "../../sale-point/pending-item";
 import type { TableModel } from "../../sale-point/table-model";
 import { InvoiceController } from "./controller/invoice-controller";
-import type { PendingItem } from "../../sale-point/pending-item";
-import { GeneralInvoiceNotifier } from "../../sale-point/general-invoice-notifier";
 import { LocalProductListNotifier } from "./notifiers/local-product-list-notifier";
 import { ProductListNotifier } from "./notifiers/product-notifier";
 

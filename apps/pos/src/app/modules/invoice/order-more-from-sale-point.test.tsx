@@ -6,13 +6,16 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { renderAppFrame } from "../../../test-support/app-frame";
 import { Keys } from "../../core/utils/memory-keys";
 import { useBackOffice } from "../../data/test-support/real-back-office";
-import { TableModel, TableStatus } from "../../sale-point/table-model";
+import { registerOrderEntry } from "../../sale-point/order-entry";
 import { InvoiceRepository } from "../../sale-point/repository/invoice-repository";
 import { showTableHistoryDialog } from "../../sale-point/sale-items/table-history-dialog";
+import { TableModel, TableStatus } from "../../sale-point/table-model";
+import { invoiceOrderEntry } from "./invoice-order-entry";
 
 describe("a line's add control in a sale's items opened from a list page", () => {
   useBackOffice();
   beforeEach(async () => {
+    registerOrderEntry(invoiceOrderEntry);
     await Keys.employeeId.write(2);
   });
   afterEach(async () => {

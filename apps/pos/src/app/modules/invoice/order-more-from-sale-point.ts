@@ -2,11 +2,11 @@ import { debugLog } from "@zelto/client/data/debug-logger";
 import { failureText } from "@zelto/client/data/error-map";
 import { TABLE } from "@zelto/client/models/orcamento-codes";
 import { kGlobalKeyNavigator } from "../../core/utils/navigator";
-import type { TableModel } from "../../sale-point/table-model";
 import { TablesRespository } from "../../sale-point/repository/tables-respository";
+import type { TableModel } from "../../sale-point/table-model";
+import { showProductDialog } from "./components/product-dialog/product-dialog";
 import { LocalProductListNotifier } from "./notifiers/local-product-list-notifier";
 import { openInvoicePage } from "./open-invoice-page";
-import { showProductDialog } from "./components/product-dialog/product-dialog";
 
 /** The sale point as the server has it now; the one at hand when it cannot say. */
 async function currentSalePoint(table: TableModel): Promise<TableModel> {

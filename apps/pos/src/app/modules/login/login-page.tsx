@@ -3,14 +3,18 @@ import { useRef, useState } from "react";
 import { AppElevatedButtonAtom } from "../../../design-system/atoms/app-elevated-button-atom";
 import { AppTextfieldAtom } from "../../../design-system/atoms/app-textfield-atom";
 import { useNotifier } from "../../core/utils/notifier";
+import { LoginController } from "../../data/login-controller";
 import { AppVersionText } from "./components/app-version-text";
 import { CompanySelect } from "./components/company-select";
 import { KeepPasswordWidget } from "./components/keep-password-widget";
 import { LoginLogo } from "./components/login-logo";
-import { LoginController } from "../../data/login-controller";
-import { openSettingsFromLogin } from "../configuration/open-settings-from-login";
 
-export function LoginPage() {
+export interface LoginPageProps {
+  /** Opens the settings page in its login mode over this page; settles when it closes. */
+  openSettings: () => Promise<void>;
+}
+
+export function LoginPage({ openSettings: openSettingsPage }: LoginPageProps) {
   const [controller] = useState(() => new LoginController());
   useNotifier(controller);
   const [showPassword, setShowPassword] = useState(false);
@@ -22,7 +26,7 @@ export function LoginPage() {
 
   const login = () => void controller.doLogin(controller.identification, keepPassword);
   const openSettings = async () => {
-    await openSettingsFromLogin();
+    await openSettingsPage();
     setGeneration((n) => n + 1);
   };
 

@@ -6,20 +6,20 @@ import { useNotifier } from "../../core/utils/notifier";
 import { PageType } from "../../core/values/enums";
 import { globalNotifier } from "../../data/global-notifier";
 import { AppAsyncBuilder } from "../../global-widgets/app-async-builder";
-import { historyDialog } from "../../sale-point/history-dialog/history-dialog";
 import { kShowScaffoldSnackBar } from "../../global-widgets/snack-bars";
+import { historyDialog } from "../../sale-point/history-dialog/history-dialog";
+import { orderEntry } from "../../sale-point/order-entry";
+import { TablesRespository } from "../../sale-point/repository/tables-respository";
+import { showTableHistoryDialog } from "../../sale-point/sale-items/table-history-dialog";
+import { type TableModel, TableStatus } from "../../sale-point/table-model";
 import { currentPageType, setCurrentPageType } from "../../shell-state/home-state";
 import { updateStream } from "../../shell-state/update-stream";
-import { showTableHistoryDialog } from "../../sale-point/sale-items/table-history-dialog";
-import { openInvoicePage } from "../invoice/open-invoice-page";
 import { TablesFilterRow } from "./components/tables-filter-row";
 import { TablesGrid } from "./components/tables-grid";
 import { useHotKeys } from "./components/use-hot-keys";
 import { onFinishJoin, onJoinModeTap, onJoinTables } from "./controller/join-tables-actions";
 import { TablesController } from "./controller/tables-controller";
-import { type TableModel, TableStatus } from "../../sale-point/table-model";
 import { TableFilterNotifier } from "./notifiers/table-filter-notifier";
-import { TablesRespository } from "../../sale-point/repository/tables-respository";
 import "./tables.css";
 
 const kClosingNotice = "#E76D0A";
@@ -65,7 +65,7 @@ export function TablesPage() {
     invoiceOpen.current = true;
     setTables(null);
     try {
-      await openInvoicePage(table);
+      await orderEntry().openInvoicePage(table);
     } finally {
       invoiceOpen.current = false;
     }

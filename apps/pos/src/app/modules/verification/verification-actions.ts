@@ -2,10 +2,10 @@ import { debugLog } from "@zelto/client/data/debug-logger";
 import { Keys } from "../../core/utils/memory-keys";
 import { kGlobalKeyNavigator, ZeltoNavigator } from "../../core/utils/navigator";
 import { globalNotifier } from "../../data/global-notifier";
+import { LoginController } from "../../data/login-controller";
 import { LoginRepository } from "../../data/login-repository";
 import { kShowScaffoldSnackBar } from "../../global-widgets/snack-bars";
 import { routeOf, Zeltopages } from "../../routes/app-routes";
-import { LoginController } from "../../data/login-controller";
 
 export const kVerificationFailed = "Não foi possivel verificar os dados. Tente logar novamente";
 

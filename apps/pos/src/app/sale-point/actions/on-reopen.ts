@@ -8,10 +8,10 @@ import { kShowConfirmationDialogWithReturn } from "../../global-widgets/confirma
 import { kDefaultSnackBar } from "../../global-widgets/snack-bars";
 import { timerNotifier } from "../../shell-state/timer-notifier";
 import { updateStream } from "../../shell-state/update-stream";
-import { type TableModel, TableStatus } from "../table-model";
+import { InvoiceRepository } from "../repository/invoice-repository";
 import { TablesRespository } from "../repository/tables-respository";
 import type { SalePointSession } from "../sale-point-session";
-import { InvoiceRepository } from "../repository/invoice-repository";
+import { type TableModel, TableStatus } from "../table-model";
 
 export const kFiscalNoteIssued =
   "show-Este orçamento possui uma nota fiscal emitida, cancele a nota para reabrir";

@@ -11,11 +11,11 @@ import {
   startRefusingProxy,
   useBackOffice,
 } from "../../data/test-support/real-back-office";
-import { type TableModel, TableStatus } from "../table-model";
-import type { SalePointSession } from "../sale-point-session";
 import { GeneralInvoiceNotifier } from "../general-invoice-notifier";
-import { sessionFor } from "../test-support/session-for";
 import { InvoiceRepository } from "../repository/invoice-repository";
+import type { SalePointSession } from "../sale-point-session";
+import { type TableModel, TableStatus } from "../table-model";
+import { sessionFor } from "../test-support/session-for";
 import { onSelectCustomer } from "./select-customer";
 
 /** A table with a fresh open sale on the server, as the order-entry page holds it. */

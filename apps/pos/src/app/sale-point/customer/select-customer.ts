@@ -9,10 +9,10 @@ import {
 import { showCustomerInfoDialog } from "../../global-widgets/select-customer-dialog/customer-info-dialog";
 import { customerSelectionDialog } from "../../global-widgets/select-customer-dialog/customer-selection-dialog";
 import { kDefaultSnackBar } from "../../global-widgets/snack-bars";
-import { type TableModel, TableStatus } from "../table-model";
-import type { SalePointSession } from "../sale-point-session";
-import { paidNotifier } from "../../modules/invoice/payment/finish-invoice-notifier";
+import { paidNotifier } from "../paid-notifier";
 import { InvoiceRepository } from "../repository/invoice-repository";
+import type { SalePointSession } from "../sale-point-session";
+import { type TableModel, TableStatus } from "../table-model";
 
 const kDialogWidthRatio = 1 / 12;
 

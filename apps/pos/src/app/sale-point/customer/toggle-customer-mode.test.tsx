@@ -6,10 +6,10 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { renderAppFrame } from "../../../test-support/app-frame";
 import { Keys } from "../../core/utils/memory-keys";
 import { useBackOffice } from "../../data/test-support/real-back-office";
-import { TableModel, TableStatus } from "../table-model";
-import { showTableHistoryDialog } from "../sale-items/table-history-dialog";
 import { GeneralInvoiceNotifier } from "../general-invoice-notifier";
 import { InvoiceRepository } from "../repository/invoice-repository";
+import { showTableHistoryDialog } from "../sale-items/table-history-dialog";
+import { TableModel, TableStatus } from "../table-model";
 import { onToggleCustomerMode } from "./toggle-customer-mode";
 
 describe("the customer mode of a sale point", () => {

@@ -1,6 +1,6 @@
-import { type TableModel, TableStatus } from "../table-model";
-import type { SalePointSession } from "../sale-point-session";
 import { InvoiceRepository } from "../repository/invoice-repository";
+import type { SalePointSession } from "../sale-point-session";
+import { type TableModel, TableStatus } from "../table-model";
 
 /**
  * Registered or unregistered customer: kept for the next sale of a free point, written to the

@@ -1,7 +1,7 @@
-import { TableInfosSection } from "../sale-items/table-infos-section";
-import type { TableModel } from "../table-model";
 import { kShowConfirmationDialogWithReturn } from "../../global-widgets/confirmation-dialog";
 import { ReportButtons } from "../../global-widgets/report/report-buttons";
+import { TableInfosSection } from "../sale-items/table-infos-section";
+import type { TableModel } from "../table-model";
 
 /** "Detalhes Histórico": the sale's report buttons above its details. */
 export function showHistoryDetails(table: TableModel): Promise<void> {

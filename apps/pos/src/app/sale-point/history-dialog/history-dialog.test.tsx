@@ -10,8 +10,8 @@ import {
   type RunningBackOffice,
   startBackOffice,
 } from "../../data/test-support/real-back-office";
-import { TableModel, TableStatus } from "../table-model";
 import { TablesRespository } from "../repository/tables-respository";
+import { TableModel, TableStatus } from "../table-model";
 import { type HistoryLoader, historyDialog, kNumberFocusDelayMs } from "./history-dialog";
 
 const kTitle = "Histo\u0301rico Mesas";

@@ -2,11 +2,11 @@ import { useEffect, useMemo, useRef, useState } from "react";
 import { AppTextfieldAtom } from "../../../design-system/atoms/app-textfield-atom";
 import { ThemeProvider } from "../../../design-system/tokens/theme-provider";
 import { ZeltoDebouncer } from "../../core/values/constants";
-import { TableCardWidget } from "../table-card/table-card-widget";
-import type { TableModel } from "../table-model";
 import { AppAsyncBuilder } from "../../global-widgets/app-async-builder";
 import { kShowConfirmationDialogWithReturn } from "../../global-widgets/confirmation-dialog";
 import { AppDatePicker, type Period } from "../../global-widgets/date-filter";
+import { TableCardWidget } from "../table-card/table-card-widget";
+import type { TableModel } from "../table-model";
 import { showHistoryDetails } from "./history-details-dialog";
 
 /** The filter a history sends: the period and, once typed, the sale point's number. */

@@ -3,16 +3,13 @@ import { useMemo } from "react";
 import { toMoney } from "../../core/utils/string-extensions";
 import { Keyboard } from "../../core/values/enums";
 import { globalNotifier } from "../../data/global-notifier";
-import { InvoiceItemTile } from "../sale-items/invoice-item-tile";
-import { GeneralInvoiceNotifier } from "../general-invoice-notifier";
-import { finishConfirmation } from "../../modules/invoice/payment/finish-confirmation";
-import {
-  type ConfirmedItem,
-  InvoiceRepository,
-} from "../repository/invoice-repository";
-import { type TableModel, TableStatus } from "../table-model";
 import { AppAsyncBuilder } from "../../global-widgets/app-async-builder";
 import { kShowScaffoldSnackBar } from "../../global-widgets/snack-bars";
+import { GeneralInvoiceNotifier } from "../general-invoice-notifier";
+import { orderEntry } from "../order-entry";
+import { type ConfirmedItem, InvoiceRepository } from "../repository/invoice-repository";
+import { InvoiceItemTile } from "../sale-items/invoice-item-tile";
+import { type TableModel, TableStatus } from "../table-model";
 
 export interface TableHistoryProductsProps {
   table: TableModel;
@@ -38,7 +35,7 @@ async function saleValue(table: TableModel): Promise<number> {
 }
 
 function closeSalePoint(table: TableModel): void {
-  void finishConfirmation(table, { session: new GeneralInvoiceNotifier() });
+  void orderEntry().finish(table, new GeneralInvoiceNotifier());
 }
 
 /** The sale's confirmed items, and under them its total on the finishing button. */

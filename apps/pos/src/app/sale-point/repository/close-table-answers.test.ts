@@ -4,17 +4,14 @@ import { RequestError } from "@zelto/client/data/error-map";
 import { connectRequestLayer } from "@zelto/client/data/test-support/connect-request-layer";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { Keys } from "../../core/utils/memory-keys";
-import { ProductRepository } from "../../data/product-repository";
+import { type Fault, startFaultyProxy } from "../../data/test-support/faulty-proxy";
 import {
   connectTo,
   type RunningBackOffice,
   startBackOffice,
 } from "../../data/test-support/real-back-office";
-import { TableModel, TableStatus } from "../table-model";
+import { busySaleOn } from "../test-support/busy-sale";
 import { TablesRespository } from "./tables-respository";
-import { LocalProductListNotifier } from "../../modules/invoice/notifiers/local-product-list-notifier";
-import { InvoiceRepository } from "./invoice-repository";
-import { type Fault, startFaultyProxy } from "../../modules/invoice/controller/test-support/faulty-proxy";
 
 describe("closeTable's answer when the closing request fails", () => {
   let backOffice: RunningBackOffice;
@@ -37,17 +34,7 @@ describe("closeTable's answer when the closing request fails", () => {
     await closeAllBoxes();
   });
 
-  async function busyTable(number: number): Promise<TableModel> {
-    const point = new TableModel({ status: TableStatus.open, number, tipoPedido: 5 });
-    const product = await ProductRepository.getProductById(1);
-    if (!product) throw new Error("product 1 missing");
-    const list = new LocalProductListNotifier();
-    list.addProduct(product, undefined, undefined, 2);
-    await InvoiceRepository.addItemList(list.items, point, { onProductionNotice: () => undefined });
-    const sale = await InvoiceRepository.getInvoiceByTable(point);
-    if (!sale) throw new Error(`no sale on ${number}`);
-    return TableModel.withSale(number, sale);
-  }
+  const busyTable = (number: number) => busySaleOn(number, [1, 2]);
 
   it("keeps the ignorable text only for a refusal the server answered", async () => {
     const table = await busyTable(40);

@@ -17,9 +17,9 @@ import {
   useBackOffice,
 } from "../../data/test-support/real-back-office";
 import { COCA_LATA, X_BURGUER, X_SALADA } from "../../data/test-support/seeded-products";
+import type { PendingItem } from "../pending-item";
 import { TableModel, TableStatus } from "../table-model";
 import { freeTable } from "../test-support/free-table";
-import type { PendingItem } from "../pending-item";
 import { sessionFor } from "../test-support/session-for";
 import { InvoiceRepository, productionMessage } from "./invoice-repository";
 

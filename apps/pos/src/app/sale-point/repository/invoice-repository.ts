@@ -18,14 +18,12 @@ import type { Pessoa } from "@zelto/client/models/pessoa";
 import { isJsonObject } from "@zelto/client/models/record-schema";
 import type { Titulo } from "@zelto/client/models/titulo";
 import { Keys } from "../../core/utils/memory-keys";
-import { kShowScaffoldSnackBar } from "../../global-widgets/snack-bars";
-import { paddedNumber, type TableModel, TableStatus } from "../table-model";
 import type { PendingItem } from "../pending-item";
 import type { SalePointSession } from "../sale-point-session";
+import { paddedNumber, type TableModel, TableStatus } from "../table-model";
 import { itemDateTime, paddedHour, plainHour, saleDateTime, ymd } from "./device-clock";
 
 const NOTA_CANCELADA = 5;
-const kProductionColor = "#E76D0A";
 
 /** A confirmed line of a sale with its additionals (absent when it has none). */
 export type ConfirmedItem = readonly [OrcamentoItem, OrcamentoItemAdicionalExternal[] | undefined];
@@ -47,7 +45,7 @@ export interface AddItemListOptions {
   session?: SalePointSession | undefined;
   /** Told as soon as each item's POST succeeded, so the caller drops it from the pending list. */
   onItemSent?: ((item: PendingItem, index: number) => void) | undefined;
-  /** Shows a failed production confirmation; a snack bar by default. */
+  /** Told of a failed production confirmation (the items stay sent), for the caller to show. */
   onProductionNotice?: ((text: string) => void) | undefined;
 }
 
@@ -168,8 +166,7 @@ export const InvoiceRepository = {
     } catch (failure) {
       debugLog(`[confirmProduction]>>${failureText(failure)}`);
       const text = `Confirmar produção - ${productionMessage(failure)}`;
-      if (onProductionNotice) onProductionNotice(text);
-      else void kShowScaffoldSnackBar(text, { color: kProductionColor });
+      onProductionNotice?.(text);
     }
   },
 

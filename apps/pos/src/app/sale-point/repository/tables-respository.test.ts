@@ -8,9 +8,8 @@ import {
 } from "../../../test-support/login-back-office";
 import { Keys } from "../../core/utils/memory-keys";
 import { useBackOffice } from "../../data/test-support/real-back-office";
-import { InvoiceRepository } from "./invoice-repository";
-import { TablesController } from "../../modules/tables/controller/tables-controller";
 import { TableModel, TableStatus } from "../table-model";
+import { InvoiceRepository } from "./invoice-repository";
 import { TablesRespository } from "./tables-respository";
 
 afterEach(closeAllBoxes);
@@ -114,17 +113,6 @@ describe("TablesRespository against the back-office", () => {
     await Keys.companyId.write(1);
   });
 
-  it("lists 50 tables when none is set, 3 busy and 8 closing with their totals", async () => {
-    const tables = await new TablesController().fetchTables();
-    expect(tables).toHaveLength(50);
-    const [three, eight] = [tables[2], tables[7]];
-    expect(three).toMatchObject({ number: 3, status: TableStatus.busy, tipoPedido: 5 });
-    expect(eight).toMatchObject({ number: 8, status: TableStatus.closing });
-    expect(three?.total).toBe(three?.invoice?.valorLiquido);
-    expect(three?.total).toBeGreaterThan(0);
-    expect(tables.filter((t) => t.status === TableStatus.open)).toHaveLength(48);
-  });
-
   it.each([
     ["12", 12, TableStatus.open],
     ["x", 0, TableStatus.open],
@@ -138,12 +126,12 @@ describe("TablesRespository against the back-office", () => {
   });
 
   it("joins busy table 3 into free table 7, opening 7's sale first; then reopens after closing", async () => {
-    const tables = await new TablesController().fetchTables();
+    const tables = await TablesRespository.getCurrentTables(50);
     const [three, seven] = [tables[2], tables[6]];
     if (!three || !seven) throw new Error("tables missing");
     await TablesRespository.joinTables(seven, [three]);
 
-    const after = await new TablesController().fetchTables();
+    const after = await TablesRespository.getCurrentTables(50);
     expect(after[2]?.status).toBe(TableStatus.open);
     expect(after[6]).toMatchObject({ status: TableStatus.busy, total: three.total });
 

@@ -5,9 +5,9 @@ import { EndPoint } from "@zelto/client/data/string-router";
 import { Orcamento } from "@zelto/client/models/orcamento";
 import { QUICK_SALE, TABLE } from "@zelto/client/models/orcamento-codes";
 import { Keys } from "../../core/utils/memory-keys";
+import { paddedNumber, TableModel, TableStatus } from "../table-model";
 import { ymd } from "./device-clock";
 import { InvoiceRepository } from "./invoice-repository";
-import { paddedNumber, TableModel, TableStatus } from "../table-model";
 
 const integerText = /^[+-]?\d+$/;
 

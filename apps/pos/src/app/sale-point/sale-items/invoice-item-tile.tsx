@@ -2,7 +2,7 @@ import { UnidadeEnum } from "@zelto/client/models/unidade-enum";
 import { Plus, Trash2 } from "lucide-react";
 import { AppDashDivider } from "../../../design-system/atoms/app-dash-divider";
 import { toMoney } from "../../core/utils/string-extensions";
-import { useLongPress } from "../../modules/invoice/payment/use-long-press";
+import { usePress } from "../../global-widgets/use-press";
 import type { ConfirmedItem } from "../repository/invoice-repository";
 import { ItemImage } from "./item-image";
 import { invoiceAmountText, moneyOrDots } from "./item-texts";
@@ -60,7 +60,7 @@ export function InvoiceItemTile({
   const [line] = item;
   const cancelled = line.cancelado === true;
   const description = line.descricao ?? "N/A";
-  const press = useLongPress(() => void onProductDetails(line));
+  const press = usePress(undefined, () => void onProductDetails(line));
   return (
     <article
       className="invoice-item-tile"

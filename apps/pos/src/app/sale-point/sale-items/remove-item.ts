@@ -1,8 +1,8 @@
 import type { OrcamentoItem } from "@zelto/client/models/orcamento-item";
 import { loadingWrapper } from "../../core/utils/loading-wrapper";
-import { AccessRepository } from "../../data/access-repository";
 import { globalNotifier } from "../../data/global-notifier";
 import { kShowConfirmationDialogWithReturn } from "../../global-widgets/confirmation-dialog";
+import { managerRelease } from "../../global-widgets/manager-release";
 import { kShowScaffoldSnackBar } from "../../global-widgets/snack-bars";
 import { InvoiceRepository } from "../repository/invoice-repository";
 import { invoiceProductNotifier } from "./invoice-product-notifier";
@@ -22,7 +22,7 @@ async function mayCancel(item: OrcamentoItem): Promise<boolean> {
   const released = await loadingWrapper(
     async () => {
       if (permission === undefined) return false;
-      await AccessRepository.managerRelease(`Remover ${description} do orçamento`, permission);
+      await managerRelease(`Remover ${description} do orçamento`, permission);
       return true;
     },
     { titleMessage: "Falha na autenticação" },

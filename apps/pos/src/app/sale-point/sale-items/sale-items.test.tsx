@@ -11,7 +11,6 @@ import { renderAppFrame } from "../../../test-support/app-frame";
 import { Keys } from "../../core/utils/memory-keys";
 import { toMoney } from "../../core/utils/string-extensions";
 import { globalNotifier } from "../../data/global-notifier";
-import { ProductRepository } from "../../data/product-repository";
 import {
   connectTo,
   type ForwardingProxy,
@@ -19,9 +18,9 @@ import {
   startBackOffice,
   startRefusingProxy,
 } from "../../data/test-support/real-back-office";
-import { TableModel, TableStatus } from "../table-model";
-import { LocalProductListNotifier } from "../../modules/invoice/notifiers/local-product-list-notifier";
 import { type ConfirmedItem, InvoiceRepository } from "../repository/invoice-repository";
+import { TableModel, TableStatus } from "../table-model";
+import { busySaleOn, type SaleLine } from "../test-support/busy-sale";
 import { onRemoveItem } from "./remove-item";
 import { saleItemsTotal } from "./sale-total";
 import { saleItemsConfirmText, showTableHistoryDialog } from "./table-history-dialog";
@@ -114,22 +113,8 @@ describe("the sale's confirmed lines against the back-office", () => {
     await closeAllBoxes();
   });
 
-  async function saleOn(
-    number: number,
-    ...lines: [id: number, quantity: number, extra?: boolean][]
-  ) {
-    const point = new TableModel({ status: TableStatus.open, number, tipoPedido: 5 });
-    const list = new LocalProductListNotifier();
-    for (const [id, quantity, extra] of lines) {
-      const product = await ProductRepository.getProductById(id);
-      if (!product) throw new Error(`product ${id} missing`);
-      const [first] = extra ? await InvoiceRepository.getItemAddtionals(id) : [];
-      list.addProduct(product, first ? new Map([[first, 1]]) : undefined, undefined, quantity);
-    }
-    await InvoiceRepository.addItemList(list.items, point, { onProductionNotice: () => undefined });
-    const sale = await InvoiceRepository.getInvoiceByTable(point);
-    if (!sale) throw new Error(`no sale on ${number}`);
-    const busy = TableModel.withSale(number, sale);
+  async function saleOn(number: number, ...lines: SaleLine[]) {
+    const busy = await busySaleOn(number, ...lines);
     return { table: busy, items: await InvoiceRepository.getInvoiceItens(busy) };
   }
 

@@ -3,10 +3,10 @@ import { Barcode, User } from "lucide-react";
 import { useEffect, useState } from "react";
 import { PersonRepository } from "../../data/person-repository";
 import { AppTextWithLabel } from "../../global-widgets/app-text-with-label";
-import type { TableModel } from "../table-model";
 import { onSelectCustomer } from "../customer/select-customer";
-import type { SalePointSession } from "../sale-point-session";
 import { GeneralInvoiceNotifier } from "../general-invoice-notifier";
+import type { SalePointSession } from "../sale-point-session";
+import type { TableModel } from "../table-model";
 
 const kNoOperator = "------";
 

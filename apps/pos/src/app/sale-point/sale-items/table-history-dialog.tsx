@@ -7,20 +7,17 @@ import { toMoney } from "../../core/utils/string-extensions";
 import { AppAsyncBuilder } from "../../global-widgets/app-async-builder";
 import { kShowConfirmationDialogWithReturn } from "../../global-widgets/confirmation-dialog";
 import { askCustomerMode } from "../../global-widgets/select-customer-dialog/customer-mode-dialog";
-import { type TableModel, TableStatus } from "../table-model";
 import { onReopen } from "../actions/on-reopen";
 import { onSelectCustomer } from "../customer/select-customer";
 import { onToggleCustomerMode } from "../customer/toggle-customer-mode";
 import { GeneralInvoiceNotifier } from "../general-invoice-notifier";
-import type { LocalProductListNotifier } from "../../modules/invoice/notifiers/local-product-list-notifier";
-import { finishConfirmation } from "../../modules/invoice/payment/finish-confirmation";
-import type { FinishSaleOptions } from "../../modules/invoice/payment/on-finish";
+import { orderEntry } from "../order-entry";
 import { type ConfirmedItem, InvoiceRepository } from "../repository/invoice-repository";
-import { saleDialogTitle } from "../../modules/invoice/components/pending-items-dialog";
-import { type AmountController, showProductDialog } from "../../modules/invoice/components/product-dialog/product-dialog";
+import { saleDialogTitle } from "../sale-dialog-title";
+import type { SalePointSession } from "../sale-point-session";
+import { type TableModel, TableStatus } from "../table-model";
 import { InvoiceItemTile } from "./invoice-item-tile";
 import { invoiceProductNotifier } from "./invoice-product-notifier";
-import { orderMoreFromSalePoint } from "../../modules/invoice/order-more-from-sale-point";
 import { saleItemsTotal } from "./sale-total";
 import { SaleHeader } from "./table-details";
 
@@ -37,14 +34,13 @@ export function saleItemsConfirmText(table: TableModel): string | undefined {
 export interface SaleItemsDialogOptions {
   /** The order-entry page's state; a dialog opened from a list page keeps its own. */
   session?: GeneralInvoiceNotifier;
-  /** What checkout needs from the page, for a quick sale's "Pagamento". */
-  finish?: FinishSaleOptions;
   /**
-   * The page's pending list: the lines' add control orders more of their product into it.
-   * Without one (opened from a list page) the control opens the sale point's order-entry page.
+   * The lines' add control. An order-entry page orders more into its own pending list; by
+   * default (a list page) it opens the sale point's order-entry page with the pick pending.
    */
-  localProducts?: LocalProductListNotifier | undefined;
-  amountController?: AmountController | undefined;
+  onAdd?: ((productId: number) => void) | undefined;
+  /** The dialog's "Finalizar" or "Pagamento"; by default the order-entry module's checkout. */
+  onFinish?: ((table: TableModel, session: SalePointSession) => Promise<void>) | undefined;
 }
 
 interface LoadedSale {
@@ -69,9 +65,8 @@ export async function showTableHistoryDialog(
   table: TableModel,
   {
     session = new GeneralInvoiceNotifier(),
-    finish = {},
-    localProducts,
-    amountController,
+    onAdd = (productId) => void orderEntry().orderMore(table, productId),
+    onFinish = (point, pointSession) => orderEntry().finish(point, pointSession),
   }: SaleItemsDialogOptions = {},
 ): Promise<void> {
   const latest: { sale?: Orcamento | undefined } = {};
@@ -92,11 +87,7 @@ export async function showTableHistoryDialog(
         <TableHistoryDialogContent
           table={table}
           session={session}
-          onAdd={(productId) =>
-            localProducts
-              ? void showProductDialog(localProducts, { productId, amountController })
-              : void orderMoreFromSalePoint(table, productId)
-          }
+          onAdd={onAdd}
           onLoaded={(sale) => {
             latest.sale = sale;
           }}
@@ -110,7 +101,7 @@ export async function showTableHistoryDialog(
   if (table.status === TableStatus.closing && table.tipoPedido !== QUICK_SALE) {
     await onReopen(point, session);
   } else {
-    await finishConfirmation(point, { ...finish, session });
+    await onFinish(point, session);
   }
 }
 

@@ -6,11 +6,10 @@ import { closeAllBoxes } from "@zelto/box-store";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { renderAppFrame } from "../../../test-support/app-frame";
 import { Keys } from "../../core/utils/memory-keys";
-import { ProductRepository } from "../../data/product-repository";
 import { useBackOffice } from "../../data/test-support/real-back-office";
-import { TableModel, TableStatus } from "../table-model";
-import { LocalProductListNotifier } from "../../modules/invoice/notifiers/local-product-list-notifier";
 import { InvoiceRepository } from "../repository/invoice-repository";
+import { type TableModel, TableStatus } from "../table-model";
+import { busySaleOn, type SaleLine } from "../test-support/busy-sale";
 import { invoiceProductNotifier } from "./invoice-product-notifier";
 import { TableInfosSection } from "./table-infos-section";
 
@@ -24,19 +23,8 @@ describe("TableInfosSection against the back-office", () => {
     await closeAllBoxes();
   });
 
-  async function busyTable(number: number, ...products: number[]): Promise<TableModel> {
-    const point = new TableModel({ status: TableStatus.open, number, tipoPedido: 5 });
-    const list = new LocalProductListNotifier();
-    for (const id of products) {
-      const product = await ProductRepository.getProductById(id);
-      if (!product) throw new Error(`product ${id} missing`);
-      list.addProduct(product, undefined, undefined, 1);
-    }
-    await InvoiceRepository.addItemList(list.items, point, { onProductionNotice: () => undefined });
-    const sale = await InvoiceRepository.getInvoiceByTable(point);
-    if (!sale) throw new Error(`no sale on ${number}`);
-    return TableModel.withSale(number, sale);
-  }
+  const busyTable = (number: number, ...products: number[]) =>
+    busySaleOn(number, ...products.map((id): SaleLine => [id, 1]));
 
   function renderSection(table: TableModel) {
     renderAppFrame();

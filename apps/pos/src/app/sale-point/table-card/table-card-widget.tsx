@@ -2,9 +2,9 @@ import { CARD } from "@zelto/client/models/orcamento-codes";
 import { IdCard, Utensils } from "lucide-react";
 import { ScaleDownText } from "../../../design-system/atoms/scale-down-text";
 import { toMoney } from "../../core/utils/string-extensions";
+import { usePress } from "../../global-widgets/use-press";
 import { buildStatusLabel, type TableModel } from "../table-model";
 import { shortCustomerName, showsSale, statusColor } from "./table-card-style";
-import { usePress } from "../../global-widgets/use-press";
 
 export interface TableCardWidgetProps {
   table: TableModel;

@@ -1,6 +1,6 @@
 import type { Pessoa } from "@zelto/client/models/pessoa";
-import type { TableModel } from "../table-model";
 import { GeneralInvoiceNotifier } from "../general-invoice-notifier";
+import type { TableModel } from "../table-model";
 
 /** The state an order-entry page would hand in for `table`, as the page itself builds it. */
 export function sessionFor(table?: TableModel, cachedCustomer?: Pessoa): GeneralInvoiceNotifier {

@@ -1,12 +1,10 @@
 import { ClientKeys } from "@zelto/client/data/client-keys";
-import { assetUrl } from "../../../../design-system/tokens/assets";
+import { AppAssets, assetUrl } from "../../../../design-system/tokens/assets";
 import { Keys } from "../../../core/utils/memory-keys";
 import { kGlobalKeyNavigator, ZeltoNavigator } from "../../../core/utils/navigator";
 import { openLoadingDialog } from "../../../global-widgets/loading-dialog";
 import { Zeltopages } from "../../../routes/app-routes";
 import { kServicePassword, kServiceUser } from "./service-account";
-
-export const kLoginBackground = "assets/images/line_background.jpg";
 
 export interface CompleteSetupOptions {
   /** The QR page writes the connection again, exactly as read from the code. */
@@ -31,7 +29,7 @@ export async function completeSetup({ connection, isShown }: CompleteSetupOption
     await ClientKeys.usuario.write(kServiceUser);
     await ClientKeys.senha.write(kServicePassword);
     await Keys.configured.write(true);
-    if (isShown()) new Image().src = assetUrl(kLoginBackground);
+    if (isShown()) new Image().src = assetUrl(AppAssets.loginBackground);
     void new ZeltoNavigator().removeAllAndPush(Zeltopages.login);
   } catch (failure) {
     // The device stays on set-up; the failure goes on to the error hooks.

@@ -15,31 +15,15 @@ import {
   startBackOffice,
   startRefusingProxy,
 } from "../../../data/test-support/real-back-office";
-import { TableModel, TableStatus } from "../../../sale-point/table-model";
-import { LocalProductListNotifier } from "../notifiers/local-product-list-notifier";
-import { sessionFor } from "../../../sale-point/test-support/session-for";
 import { InvoiceRepository } from "../../../sale-point/repository/invoice-repository";
-import { saleDialogTitle, showTableLocalHistoryDialog } from "./pending-items-dialog";
+import { saleDialogTitle } from "../../../sale-point/sale-dialog-title";
+import { TableModel, TableStatus } from "../../../sale-point/table-model";
+import { sessionFor } from "../../../sale-point/test-support/session-for";
+import { LocalProductListNotifier } from "../notifiers/local-product-list-notifier";
+import { showTableLocalHistoryDialog } from "./pending-items-dialog";
 
 const table = (number: number, status: TableStatus = TableStatus.open) =>
   new TableModel({ status, number, tipoPedido: 5 });
-
-describe("saleDialogTitle", () => {
-  it.each([
-    [table(7), "Inserir Itens MESA 007"],
-    [
-      new TableModel({ status: TableStatus.busy, number: 15, tipoPedido: 4 }),
-      "Inserir Itens COMANDA 015",
-    ],
-    [TableModel.quickSale(), "Inserir Itens VENDA RAPIDA 0"],
-    [
-      TableModel.quickSale().copyWith({ invoice: { id: 1234, tipoPedido: 2 } }),
-      "Inserir Itens VENDA RAPIDA 1234",
-    ],
-  ])("%o is titled %s", (point, title) => {
-    expect(saleDialogTitle("Inserir Itens ", point)).toBe(title);
-  });
-});
 
 describe("the pending-items dialog", () => {
   let backOffice: RunningBackOffice;

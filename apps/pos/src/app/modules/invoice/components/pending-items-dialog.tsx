@@ -6,25 +6,17 @@ import { AppTextButtonIconAtom } from "../../../../design-system/atoms/app-text-
 import { useCloseRoute } from "../../../core/navigator-host";
 import { useNotifier } from "../../../core/utils/notifier";
 import { toMoney } from "../../../core/utils/string-extensions";
-import { kTypeDescription } from "../../../core/values/constants";
 import { kShowConfirmationDialogWithReturn } from "../../../global-widgets/confirmation-dialog";
-import { updateStream } from "../../../shell-state/update-stream";
-import { paddedNumber, type TableModel, TableStatus } from "../../../sale-point/table-model";
-import { confirmPendingItems } from "../controller/confirm-pending-items";
 import { getTotalItem } from "../../../sale-point/pending-item";
-import type { SalePointSession } from "../../../sale-point/sale-point-session";
-import type { LocalProductListNotifier } from "../notifiers/local-product-list-notifier";
 import { InvoiceRepository } from "../../../sale-point/repository/invoice-repository";
-import { LocalProductItemTile } from "./local-product-item-tile";
+import { saleDialogTitle } from "../../../sale-point/sale-dialog-title";
 import { SaleHeader } from "../../../sale-point/sale-items/table-details";
-
-/** "Itens MESA 007", "Inserir Itens VENDA RAPIDA 1234": the number, or the sale's id at 0. */
-export function saleDialogTitle(prefix: string, table: TableModel): string {
-  const type = table.invoice?.tipoPedido ?? table.tipoPedido;
-  const word = (type === undefined ? "" : (kTypeDescription[type] ?? "")).toUpperCase();
-  const number = table.number !== 0 ? paddedNumber(table.number) : String(table.invoice?.id ?? 0);
-  return `${prefix}${word} ${number}`;
-}
+import type { SalePointSession } from "../../../sale-point/sale-point-session";
+import { type TableModel, TableStatus } from "../../../sale-point/table-model";
+import { updateStream } from "../../../shell-state/update-stream";
+import { confirmPendingItems } from "../controller/confirm-pending-items";
+import type { LocalProductListNotifier } from "../notifiers/local-product-list-notifier";
+import { LocalProductItemTile } from "./local-product-item-tile";
 
 export interface PendingItemsDialogOptions {
   /** Closes the order-entry page after a confirmation; a quick sale's page stays. */

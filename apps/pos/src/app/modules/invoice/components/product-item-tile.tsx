@@ -8,8 +8,8 @@ import { ImageRepository } from "../../../data/image-repository";
 import { AppImageWidget } from "../../../global-widgets/app-image-widget";
 import { kShowConfirmationDialogWithReturn } from "../../../global-widgets/confirmation-dialog";
 import { kShowScaffoldSnackBar } from "../../../global-widgets/snack-bars";
-import { useInvoiceScope } from "../invoice-scope";
 import type { PendingItem } from "../../../sale-point/pending-item";
+import { useInvoiceScope } from "../invoice-scope";
 import type { LocalProductListNotifier } from "../notifiers/local-product-list-notifier";
 
 // One for every tile: a second tap within a second, on any tile, opens nothing.

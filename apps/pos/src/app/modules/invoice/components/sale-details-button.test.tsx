@@ -8,9 +8,9 @@ import { renderAppFrame } from "../../../../test-support/app-frame";
 import { Keys } from "../../../core/utils/memory-keys";
 import { globalNotifier } from "../../../data/global-notifier";
 import { useBackOffice } from "../../../data/test-support/real-back-office";
+import { InvoiceRepository } from "../../../sale-point/repository/invoice-repository";
 import { TableModel, TableStatus } from "../../../sale-point/table-model";
 import { InvoiceScope, InvoiceScopeProvider } from "../invoice-scope";
-import { InvoiceRepository } from "../../../sale-point/repository/invoice-repository";
 import { SaleDetailsButton } from "./sale-details-button";
 
 const invoicing = (liberar: boolean) => [{ objeto: "FATVENDA", liberar } as GrupoUsuarioPermissao];

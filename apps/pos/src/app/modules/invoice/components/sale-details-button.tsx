@@ -1,11 +1,12 @@
 import { QUICK_SALE } from "@zelto/client/models/orcamento-codes";
 import { ClipboardList, Receipt } from "lucide-react";
 import { useEffect, useRef } from "react";
+import { showTableHistoryDialog } from "../../../sale-point/sale-items/table-history-dialog";
 import { onStartTable } from "../controller/invoice-controller";
 import { useInvoiceScope } from "../invoice-scope";
-import { finishFromShortcut } from "../payment/finish-confirmation";
+import { finishConfirmation, finishFromShortcut } from "../payment/finish-confirmation";
 import type { FinishSaleOptions } from "../payment/on-finish";
-import { showTableHistoryDialog } from "../../../sale-point/sale-items/table-history-dialog";
+import { showProductDialog } from "./product-dialog/product-dialog";
 
 // A second tap within this wait makes a double tap, so a single tap acts only after it.
 const DOUBLE_TAP_MS = 250;
@@ -39,9 +40,12 @@ export function SaleDetailsButton() {
     () =>
       void showTableHistoryDialog(scope.currentTable, {
         session: scope.generalInvoiceNotifier,
-        finish,
-        localProducts: scope.localProducts,
-        amountController: scope.amountController,
+        onAdd: (productId) =>
+          void showProductDialog(scope.localProducts, {
+            productId,
+            amountController: scope.amountController,
+          }),
+        onFinish: (point, session) => finishConfirmation(point, { ...finish, session }),
       }),
     () => void finishFromShortcut(scope.currentTable, finish),
   );

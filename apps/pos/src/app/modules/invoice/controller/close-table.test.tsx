@@ -6,17 +6,17 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { renderAppFrame } from "../../../../test-support/app-frame";
 import { Keys } from "../../../core/utils/memory-keys";
 import { ProductRepository } from "../../../data/product-repository";
+import { startFaultyProxy } from "../../../data/test-support/faulty-proxy";
 import {
   connectTo,
   type RunningBackOffice,
   startBackOffice,
 } from "../../../data/test-support/real-back-office";
-import { TableModel, TableStatus } from "../../../sale-point/table-model";
 import { GeneralInvoiceNotifier } from "../../../sale-point/general-invoice-notifier";
+import { InvoiceRepository } from "../../../sale-point/repository/invoice-repository";
+import { TableModel, TableStatus } from "../../../sale-point/table-model";
 import { LocalProductListNotifier } from "../notifiers/local-product-list-notifier";
 import { finishConfirmation } from "../payment/finish-confirmation";
-import { InvoiceRepository } from "../../../sale-point/repository/invoice-repository";
-import { startFaultyProxy } from "./test-support/faulty-proxy";
 
 describe("closing a table when the closing request fails", () => {
   let backOffice: RunningBackOffice;

@@ -11,11 +11,11 @@ import {
   useBackOffice,
 } from "../../../data/test-support/real-back-office";
 import { COCA_LATA, X_BURGUER, X_SALADA } from "../../../data/test-support/seeded-products";
+import { InvoiceRepository } from "../../../sale-point/repository/invoice-repository";
 import { TableStatus } from "../../../sale-point/table-model";
 import { freeTable } from "../../../sale-point/test-support/free-table";
-import { LocalProductListNotifier } from "../notifiers/local-product-list-notifier";
 import { sessionFor } from "../../../sale-point/test-support/session-for";
-import { InvoiceRepository } from "../../../sale-point/repository/invoice-repository";
+import { LocalProductListNotifier } from "../notifiers/local-product-list-notifier";
 import { confirmPendingItems } from "./confirm-pending-items";
 
 afterEach(closeAllBoxes);

@@ -1,12 +1,18 @@
+import { AppColors } from "../../../../design-system/tokens/colors";
 import { loadingWrapper } from "../../../core/utils/loading-wrapper";
-import type { TableModel } from "../../../sale-point/table-model";
-import type { SalePointSession } from "../../../sale-point/sale-point-session";
-import type { LocalProductListNotifier } from "../notifiers/local-product-list-notifier";
+import { kShowScaffoldSnackBar } from "../../../global-widgets/snack-bars";
 import { InvoiceRepository } from "../../../sale-point/repository/invoice-repository";
+import type { SalePointSession } from "../../../sale-point/sale-point-session";
+import type { TableModel } from "../../../sale-point/table-model";
+import type { LocalProductListNotifier } from "../notifiers/local-product-list-notifier";
 
 export interface ConfirmPendingItemsOptions {
-  /** Shows a failed production confirmation; the repository's snack bar by default. */
+  /** Shows a failed production confirmation; an orange snack bar by default. */
   onProductionNotice?: (text: string) => void;
+}
+
+function showProductionNotice(text: string): void {
+  void kShowScaffoldSnackBar(text, { color: AppColors.orange });
 }
 
 /**
@@ -18,7 +24,7 @@ export async function confirmPendingItems(
   localProducts: LocalProductListNotifier,
   table: TableModel,
   session: SalePointSession,
-  { onProductionNotice }: ConfirmPendingItemsOptions = {},
+  { onProductionNotice = showProductionNotice }: ConfirmPendingItemsOptions = {},
 ): Promise<boolean> {
   const items = localProducts.items;
   if (items.length === 0) return false;

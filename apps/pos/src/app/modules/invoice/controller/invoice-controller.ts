@@ -3,10 +3,10 @@ import { loadingWrapper } from "../../../core/utils/loading-wrapper";
 import type { ValueNotifier } from "../../../core/utils/notifier";
 import type { ZeltoDebouncer } from "../../../core/values/constants";
 import { kShowConfirmationDialogWithReturn } from "../../../global-widgets/confirmation-dialog";
-import { statusOfSale, type TableModel } from "../../../sale-point/table-model";
-import type { SalePointSession } from "../../../sale-point/sale-point-session";
-import { NO_GROUP, type ProductListNotifier } from "../notifiers/product-notifier";
 import { InvoiceRepository } from "../../../sale-point/repository/invoice-repository";
+import type { SalePointSession } from "../../../sale-point/sale-point-session";
+import { statusOfSale, type TableModel } from "../../../sale-point/table-model";
+import { NO_GROUP, type ProductListNotifier } from "../notifiers/product-notifier";
 
 /** The sale point as the page shows it once its sale is known. */
 export function deriveTable(table: TableModel, sale: Orcamento | undefined): TableModel {

@@ -9,10 +9,10 @@ import { Keys } from "../../../core/utils/memory-keys";
 import { globalNotifier } from "../../../data/global-notifier";
 import { ProductRepository } from "../../../data/product-repository";
 import { useBackOffice } from "../../../data/test-support/real-back-office";
-import { updateStream } from "../../../shell-state/update-stream";
+import { InvoiceRepository } from "../../../sale-point/repository/invoice-repository";
 import { TableModel, TableStatus } from "../../../sale-point/table-model";
 import { sessionFor } from "../../../sale-point/test-support/session-for";
-import { InvoiceRepository } from "../../../sale-point/repository/invoice-repository";
+import { updateStream } from "../../../shell-state/update-stream";
 import { finishConfirmation, finishFromShortcut } from "./finish-confirmation";
 import { paymentDialogTitle } from "./on-finish";
 

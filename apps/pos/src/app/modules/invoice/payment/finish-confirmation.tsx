@@ -4,11 +4,11 @@ import { loadingWrapper } from "../../../core/utils/loading-wrapper";
 import { globalNotifier } from "../../../data/global-notifier";
 import { kShowConfirmationDialogWithReturn } from "../../../global-widgets/confirmation-dialog";
 import { kDefaultSnackBar, kShowScaffoldSnackBar } from "../../../global-widgets/snack-bars";
-import { updateStream } from "../../../shell-state/update-stream";
-import { type TableModel, TableStatus } from "../../../sale-point/table-model";
+import { InvoiceRepository } from "../../../sale-point/repository/invoice-repository";
 import { TablesRespository } from "../../../sale-point/repository/tables-respository";
 import type { SalePointSession } from "../../../sale-point/sale-point-session";
-import { InvoiceRepository } from "../../../sale-point/repository/invoice-repository";
+import { type TableModel, TableStatus } from "../../../sale-point/table-model";
+import { updateStream } from "../../../shell-state/update-stream";
 import { type FinishSaleOptions, onFinish } from "./on-finish";
 import { typeWord } from "./type-word";
 

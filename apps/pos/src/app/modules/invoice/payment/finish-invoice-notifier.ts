@@ -38,12 +38,8 @@ export class FinishInvoiceNotifier extends Notifier {
   }
 }
 
-/** Told when the recorded payments changed on the server, so their list reloads. */
-export class PaidNotifier extends Notifier {}
-
 let finishInstance: FinishInvoiceNotifier | undefined;
 let selectedInstance: ValueNotifier<Titulo | undefined> | undefined;
-let paidInstance: PaidNotifier | undefined;
 let debouncerInstance: ZeltoDebouncer | undefined;
 
 export function finishInvoiceNotifier(): FinishInvoiceNotifier {
@@ -55,11 +51,6 @@ export function finishInvoiceNotifier(): FinishInvoiceNotifier {
 export function selectedTitle(): ValueNotifier<Titulo | undefined> {
   selectedInstance ??= new ValueNotifier<Titulo | undefined>(undefined);
   return selectedInstance;
-}
-
-export function paidNotifier(): PaidNotifier {
-  paidInstance ??= new PaidNotifier();
-  return paidInstance;
 }
 
 /** Half a second between the add button's press and the payment, a second press restarts it. */

@@ -14,9 +14,9 @@ import {
   kShowConfirmationDialogWithReturn,
 } from "../../../global-widgets/confirmation-dialog";
 import { kDefaultSnackBar } from "../../../global-widgets/snack-bars";
+import { InvoiceRepository } from "../../../sale-point/repository/invoice-repository";
 import { TableModel, TableStatus } from "../../../sale-point/table-model";
 import { NO_GROUP } from "../notifiers/product-notifier";
-import { InvoiceRepository } from "../../../sale-point/repository/invoice-repository";
 import { FinishInvoiceContent } from "./finish-invoice-content";
 import { finishInvoiceNotifier } from "./finish-invoice-notifier";
 import { typeWord } from "./type-word";

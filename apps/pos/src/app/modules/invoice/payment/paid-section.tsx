@@ -4,10 +4,11 @@ import { CircleX } from "lucide-react";
 import { useMemo, useSyncExternalStore } from "react";
 import { toMoney } from "../../../core/utils/string-extensions";
 import { AppAsyncBuilder } from "../../../global-widgets/app-async-builder";
+import { usePress } from "../../../global-widgets/use-press";
+import { paidNotifier } from "../../../sale-point/paid-notifier";
 import { InvoiceRepository } from "../../../sale-point/repository/invoice-repository";
-import { finishInvoiceNotifier, paidNotifier } from "./finish-invoice-notifier";
+import { finishInvoiceNotifier } from "./finish-invoice-notifier";
 import { onRemovePayment } from "./payment-actions";
-import { useLongPress } from "./use-long-press";
 
 /** The description of a payment's title among the titles offered. */
 export function paymentTitleText(payment: OrcamentoPag): string {
@@ -39,7 +40,7 @@ export function PaidSection({ sale }: { sale: Orcamento }) {
 }
 
 function PaidRow({ sale, payment }: { sale: Orcamento; payment: OrcamentoPag }) {
-  const press = useLongPress(() => void onRemovePayment(sale, payment));
+  const press = usePress(undefined, () => void onRemovePayment(sale, payment));
   const value = payment.valorInformado === undefined ? "N/A" : toMoney(payment.valorInformado);
   return (
     <li

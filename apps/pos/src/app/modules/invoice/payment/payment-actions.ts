@@ -5,8 +5,9 @@ import { loadingWrapper } from "../../../core/utils/loading-wrapper";
 import { toMoney } from "../../../core/utils/string-extensions";
 import { kShowConfirmationDialogWithReturn } from "../../../global-widgets/confirmation-dialog";
 import { kShowOverlaySnackBar, kShowScaffoldSnackBar } from "../../../global-widgets/snack-bars";
+import { paidNotifier } from "../../../sale-point/paid-notifier";
 import { InvoiceRepository } from "../../../sale-point/repository/invoice-repository";
-import { finishInvoiceNotifier, paidNotifier } from "./finish-invoice-notifier";
+import { finishInvoiceNotifier } from "./finish-invoice-notifier";
 
 // One payment at a time: a second press while the first is on its way would pay the same amount twice.
 let adding = false;

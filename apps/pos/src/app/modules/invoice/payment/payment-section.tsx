@@ -4,7 +4,8 @@ import { type MouseEvent, type ReactNode, useCallback, useEffect, useRef, useSta
 import { AppDecimalInputFormatter } from "../../../core/utils/app-decimal-formatter";
 import { globalNotifier } from "../../../data/global-notifier";
 import { fillFromRight } from "../../../global-widgets/app-number-field";
-import { finishInvoiceNotifier, paidNotifier, paymentDebouncer } from "./finish-invoice-notifier";
+import { paidNotifier } from "../../../sale-point/paid-notifier";
+import { finishInvoiceNotifier, paymentDebouncer } from "./finish-invoice-notifier";
 import { onAddPayment } from "./payment-actions";
 import { amountText, getHalfValue, getRemainValue, parseAmount } from "./payment-values";
 

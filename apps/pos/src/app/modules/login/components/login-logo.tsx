@@ -1,8 +1,7 @@
 import { useRef } from "react";
 import { TintedPicture } from "../../../../design-system/atoms/tinted-picture";
+import { AppAssets } from "../../../../design-system/tokens/assets";
 import { useIsDarkMode } from "../../../../design-system/tokens/theme-provider";
-
-export const kLoginLogo = "assets/icons/vorbe_logo.png";
 
 /** The logo; every third tap opens the hidden way to the settings. */
 export function LoginLogo({ onThirdTap }: { onThirdTap: () => void }) {
@@ -23,7 +22,7 @@ export function LoginLogo({ onThirdTap }: { onThirdTap: () => void }) {
       onClick={onTap}
       style={{ display: "inline-flex", background: "none", border: "none", padding: 0 }}
     >
-      <TintedPicture src={kLoginLogo} size={100} color={dark ? "#FFFFFF" : "#0099FF"} />
+      <TintedPicture src={AppAssets.loginLogo} size={100} color={dark ? "#FFFFFF" : "#0099FF"} />
     </button>
   );
 }

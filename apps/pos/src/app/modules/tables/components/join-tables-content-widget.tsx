@@ -3,8 +3,8 @@ import { AppDashDivider } from "../../../../design-system/atoms/app-dash-divider
 import { AppTextButtonIconAtom } from "../../../../design-system/atoms/app-text-button-icon-atom";
 import { useNotifier } from "../../../core/utils/notifier";
 import { kShowScaffoldSnackBar } from "../../../global-widgets/snack-bars";
-import { joinTableNotifier } from "../notifiers/join-table-notifier";
 import { TableCardWidget } from "../../../sale-point/table-card/table-card-widget";
+import { joinTableNotifier } from "../notifiers/join-table-notifier";
 
 export interface JoinTablesContentWidgetProps {
   onSelectMainTable: () => void;

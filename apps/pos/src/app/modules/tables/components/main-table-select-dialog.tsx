@@ -1,5 +1,5 @@
-import { type TableModel, TableStatus } from "../../../sale-point/table-model";
 import { TableCardWidget } from "../../../sale-point/table-card/table-card-widget";
+import { type TableModel, TableStatus } from "../../../sale-point/table-model";
 
 /** The destination picker's grid: every table but those closing; a tap picks one. */
 export function MainTableSelectDialog({

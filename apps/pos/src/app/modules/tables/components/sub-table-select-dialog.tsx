@@ -1,8 +1,8 @@
 import { useState } from "react";
 import { AppTextButtonIconAtom } from "../../../../design-system/atoms/app-text-button-icon-atom";
 import { useIsDarkMode } from "../../../../design-system/tokens/theme-provider";
-import { type TableModel, TableStatus } from "../../../sale-point/table-model";
 import { TableCardWidget } from "../../../sale-point/table-card/table-card-widget";
+import { type TableModel, TableStatus } from "../../../sale-point/table-model";
 
 const kOrange = "#E76D0A";
 

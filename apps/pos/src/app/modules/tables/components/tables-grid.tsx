@@ -1,9 +1,9 @@
 import { debugLog } from "@zelto/client/data/debug-logger";
 import { useNotifier } from "../../../core/utils/notifier";
+import { TableCardWidget } from "../../../sale-point/table-card/table-card-widget";
 import type { TableModel } from "../../../sale-point/table-model";
 import { joinTableNotifier } from "../notifiers/join-table-notifier";
 import type { TableFilterNotifier } from "../notifiers/table-filter-notifier";
-import { TableCardWidget } from "../../../sale-point/table-card/table-card-widget";
 
 export interface TablesGridProps {
   tables: readonly TableModel[];

@@ -1,14 +1,14 @@
 import { AppTextButtonIconAtom } from "../../../../design-system/atoms/app-text-button-icon-atom";
 import { loadingWrapper } from "../../../core/utils/loading-wrapper";
 import { kDefaultSnackBar, kShowScaffoldSnackBar } from "../../../global-widgets/snack-bars";
+import { TablesRespository } from "../../../sale-point/repository/tables-respository";
+import { type TableModel, TableStatus } from "../../../sale-point/table-model";
 import { updateStream } from "../../../shell-state/update-stream";
 import { JoinTablesContentWidget } from "../components/join-tables-content-widget";
 import { MainTableSelectDialog } from "../components/main-table-select-dialog";
 import { originCandidates, SubTableSelectDialog } from "../components/sub-table-select-dialog";
 import { pickerDialogOptions, showDialogWithContent } from "../components/titled-dialog";
-import { type TableModel, TableStatus } from "../../../sale-point/table-model";
 import { joinTableNotifier } from "../notifiers/join-table-notifier";
-import { TablesRespository } from "../../../sale-point/repository/tables-respository";
 
 /** Sends the chosen join; on success the choice is forgotten and the lists reload. */
 export async function runJoin(): Promise<boolean> {

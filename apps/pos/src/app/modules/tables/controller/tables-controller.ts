@@ -1,6 +1,6 @@
 import { Keys } from "../../../core/utils/memory-keys";
-import type { TableModel } from "../../../sale-point/table-model";
 import { TablesRespository } from "../../../sale-point/repository/tables-respository";
+import type { TableModel } from "../../../sale-point/table-model";
 
 export const DEFAULT_TOTAL_TABLES = 50;
 

@@ -1,4 +1,4 @@
-import { startInterceptingProxy } from "../../../../data/test-support/real-back-office";
+import { startInterceptingProxy } from "./real-back-office";
 
 export type Fault = "refuse" | "drop" | "hang" | "none";
 
