@@ -2,6 +2,7 @@ import { useState } from "react";
 import { AppRoundedContainer } from "../../design-system/atoms/app-rounded-container";
 import { AppTextButtonIconAtom } from "../../design-system/atoms/app-text-button-icon-atom";
 import { useCloseRoute } from "../core/navigator-host";
+import { dayMonthYear, localDate, parseLocalDate } from "../core/utils/local-dates";
 import { AppTextWithLabel } from "./app-text-with-label";
 import { kShowConfirmationDialogWithReturn } from "./confirmation-dialog";
 
@@ -23,21 +24,9 @@ export function currentMonth(now: Date): Period {
   };
 }
 
-export function dayMonthYear(date: Date): string {
-  const pad = (n: number) => String(n).padStart(2, "0");
-  return `${pad(date.getDate())}/${pad(date.getMonth() + 1)}/${date.getFullYear()}`;
-}
-
-function inputDate(date: Date): string {
-  const pad = (n: number) => String(n).padStart(2, "0");
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
-
 /** A chosen calendar day at 00:00 local time; an empty field counts as now. */
 function fromInput(text: string): Date {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (!match) return new Date();
-  return new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
+  return parseLocalDate(text) ?? new Date();
 }
 
 export interface AppDatePickerProps {
@@ -121,8 +110,8 @@ interface PeriodDialogContentProps {
 }
 
 function PeriodDialogContent({ initial, onChange, onChosen, current }: PeriodDialogContentProps) {
-  const [start, setStart] = useState(inputDate(initial.start));
-  const [end, setEnd] = useState(inputDate(initial.end));
+  const [start, setStart] = useState(localDate(initial.start));
+  const [end, setEnd] = useState(localDate(initial.end));
   const close = useCloseRoute();
   const choose = (period: Period) => {
     onChosen(period);

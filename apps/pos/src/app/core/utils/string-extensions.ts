@@ -1,5 +1,6 @@
-import { format, isValid } from "date-fns";
+import { isValid } from "date-fns";
 import { globalNotifier } from "../../data/global-notifier";
+import { localDate } from "./local-dates";
 
 // Intl accepts 0..100 fraction digits; a broken server setting must not make every price throw.
 const maxDecimals = 20;
@@ -52,7 +53,7 @@ export function toIdString(text: string): string {
 export const DateFormater = {
   toDate(date: Date): string {
     if (!isValid(date)) throw new RangeError("Data inválida");
-    return format(date, "yyyy-MM-dd");
+    return localDate(date);
   },
 };
 

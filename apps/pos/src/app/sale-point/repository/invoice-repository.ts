@@ -17,11 +17,16 @@ import { OrcamentoPag } from "@zelto/client/models/orcamento-pag";
 import type { Pessoa } from "@zelto/client/models/pessoa";
 import { isJsonObject } from "@zelto/client/models/record-schema";
 import type { Titulo } from "@zelto/client/models/titulo";
+import {
+  hourMinute,
+  localDate,
+  localDateTime,
+  unpaddedHourMinute,
+} from "../../core/utils/local-dates";
 import { Keys } from "../../core/utils/memory-keys";
 import type { PendingItem } from "../pending-item";
 import type { SalePointSession } from "../sale-point-session";
 import { paddedNumber, type TableModel, TableStatus } from "../table-model";
-import { itemDateTime, paddedHour, plainHour, saleDateTime, ymd } from "./device-clock";
 
 const NOTA_CANCELADA = 5;
 
@@ -111,7 +116,7 @@ export const InvoiceRepository = {
       clienteCNPJCPF: customer?.cnpjCpf ?? null,
       tipoMovimentacaoId: 1,
       vendedorId: (await readEmployeeId()) ?? null,
-      dataEmissao: saleDateTime(now),
+      dataEmissao: localDateTime(now, "T"),
       entregaTelefoneCliente: customer?.telefone ?? null,
       entregaBairro: customer?.bairro ?? null,
       entregaCidadeId: customer?.cidadeId ?? null,
@@ -119,7 +124,7 @@ export const InvoiceRepository = {
       entregaNumero: customer?.numero ?? null,
       entregaUF: customer?.uf ?? null,
       tempoAtendimento: "00h:00m",
-      horaEmissao: paddedHour(now),
+      horaEmissao: hourMinute(now),
       clienteSemCadastro: session?.cachedNoRegistredCustomer ?? false,
       taxaServico: 0,
     };
@@ -220,7 +225,7 @@ export const InvoiceRepository = {
   ): Promise<OrcamentoPag[] | undefined> {
     const [answer] = await EndPoint(`${salePath(saleId)}/pagamento`).post({
       body: {
-        vencimento: ymd(new Date()),
+        vencimento: localDate(new Date()),
         valorPago: value,
         valorInformado: value,
         tituloId: title.id,
@@ -316,7 +321,7 @@ export const InvoiceRepository = {
     const sales =
       numberText === ""
         ? await EndPoint(
-            `/v2/vendas/venda?Top=100&TipoPedido=${QUICK_SALE}&DataInicial=${ymd(start)}&DataFinal=${ymd(end)}`,
+            `/v2/vendas/venda?Top=100&TipoPedido=${QUICK_SALE}&DataInicial=${localDate(start)}&DataFinal=${localDate(end)}`,
           ).get({ record: Orcamento })
         : await EndPoint(`/v2/vendas/venda/${encodeURIComponent(numberText)}`).get({
             record: Orcamento,
@@ -333,8 +338,8 @@ function itemBody(
 ): Record<string, unknown> {
   const now = new Date();
   const body: Record<string, unknown> = {
-    data: itemDateTime(now),
-    hora: plainHour(now),
+    data: localDateTime(now),
+    hora: unpaddedHourMinute(now),
     orcamentoId: saleId,
     descricao: item.product.descricao ?? null,
     produtoId: item.product.id ?? null,

@@ -4,9 +4,9 @@ import { queryParam } from "@zelto/client/data/query";
 import { EndPoint } from "@zelto/client/data/string-router";
 import { Orcamento } from "@zelto/client/models/orcamento";
 import { QUICK_SALE, TABLE } from "@zelto/client/models/orcamento-codes";
+import { localDate } from "../../core/utils/local-dates";
 import { Keys } from "../../core/utils/memory-keys";
 import { paddedNumber, TableModel, TableStatus } from "../table-model";
-import { ymd } from "./device-clock";
 import { InvoiceRepository } from "./invoice-repository";
 
 const integerText = /^[+-]?\d+$/;
@@ -88,8 +88,8 @@ export const TablesRespository = {
       ["Top", pageSize],
       ["Skip", (page ?? 0) * size],
       ["NumeroMesa", filters?.id ?? tableNumber],
-      ["DataInicial", filters?.DataInicial && ymd(filters.DataInicial)],
-      ["DataFinal", filters?.DataFinal && ymd(filters.DataFinal)],
+      ["DataInicial", filters?.DataInicial && localDate(filters.DataInicial)],
+      ["DataFinal", filters?.DataFinal && localDate(filters.DataFinal)],
     ];
     const query = pairs
       .filter((pair): pair is [string, string | number] => pair[1] !== undefined)
