@@ -1,7 +1,7 @@
-import { expect, type Locator, type Page, test } from "@playwright/test";
+import { expect, type Locator, type Page } from "@playwright/test";
+import { test } from "./support/back-office-fixture";
 import { connectDevice } from "./support/connect-device";
 import { loginAs, switchToDarkTheme } from "./support/login-as";
-import { type RunningPeer, startBackOffice } from "./support/peers";
 import { confirmCoca, quickSaleOnServer, quickTab } from "./support/quick-sale";
 import { saveScreenshot, saveScreenshotInBothThemes } from "./support/screenshots";
 import { money } from "./support/table-sales";
@@ -41,16 +41,10 @@ async function addPayment(dialog: Locator, row: string): Promise<void> {
 
 test.describe("checkout of a quick sale", () => {
   test.describe.configure({ timeout: 150_000 });
-  let backOffice: RunningPeer;
-  test.beforeEach(async () => {
-    backOffice = await startBackOffice();
-  });
-  test.afterEach(async () => {
-    await backOffice.stop();
-  });
 
   test("as 2222: titles, shortcuts, refusals, a long-press removal, a refused invoicing and REPETIR, then Faturar", async ({
     page,
+    backOffice,
   }, info) => {
     await connectDevice(page, backOffice.url);
     await loginAs(page, "2222", "ZELTO BISTRÔ");
@@ -133,7 +127,7 @@ test.describe("checkout of a quick sale", () => {
       .toBe(2);
   });
 
-  test("the payment dialog in the dark theme", async ({ page }, info) => {
+  test("the payment dialog in the dark theme", async ({ page, backOffice }, info) => {
     await connectDevice(page, backOffice.url);
     await loginAs(page, "2222", "ZELTO BISTRÔ");
     await switchToDarkTheme(page);

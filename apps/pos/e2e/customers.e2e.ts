@@ -1,8 +1,8 @@
-import { expect, type Locator, type Page, test } from "@playwright/test";
+import { expect, type Locator, type Page } from "@playwright/test";
 import { readBackOffice } from "./support/back-office-api";
+import { test } from "./support/back-office-fixture";
 import { connectDevice } from "./support/connect-device";
 import { loginAs, switchToDarkTheme } from "./support/login-as";
-import { type RunningPeer, startBackOffice } from "./support/peers";
 import { confirmCoca, quickSaleOnServer, quickTab } from "./support/quick-sale";
 import { saveScreenshot } from "./support/screenshots";
 
@@ -44,17 +44,11 @@ async function changeCustomer(
 
 test.describe("the customer of a sale", () => {
   test.describe.configure({ timeout: 150_000 });
-  let backOffice: RunningPeer;
-  test.beforeEach(async () => {
-    backOffice = await startBackOffice();
-  });
-  test.afterEach(async () => {
-    await backOffice.stop();
-  });
 
   for (const theme of ["light", "dark"] as const) {
     test(`Cadastrado searches by name, CPF and id and puts the person on the sale (${theme})`, async ({
       page,
+      backOffice,
     }, info) => {
       const people = await readBackOffice<Person[]>(
         backOffice.url,
@@ -120,6 +114,7 @@ test.describe("the customer of a sale", () => {
 
     test(`Sem Cadastro fills Infos Cliente and the sale carries the typed name and address (${theme})`, async ({
       page,
+      backOffice,
     }, info) => {
       const cities = await readBackOffice<City[]>(backOffice.url, "/sistema/cidade?uf=SP");
       const campinas = cities.find((city) => city.nome === "CAMPINAS");

@@ -1,9 +1,9 @@
 import { readFileSync } from "node:fs";
-import { expect, type Locator, type Page, test } from "@playwright/test";
+import { expect, type Locator, type Page } from "@playwright/test";
 import { backOfficeToken } from "./support/back-office-api";
+import { test } from "./support/back-office-fixture";
 import { connectDevice, routePage } from "./support/connect-device";
 import { loginAs } from "./support/login-as";
-import { type RunningPeer, startBackOffice } from "./support/peers";
 import { saveScreenshot } from "./support/screenshots";
 import { money } from "./support/table-sales";
 
@@ -164,20 +164,13 @@ async function choosePeriod(page: Page, dialog: Locator, button: "7 dias" | "30 
 }
 
 // The flows add invoiced sales: every flow gets a back-office of its own.
-let backOffice: RunningPeer;
 let sales: InvoicedSale[];
-test.beforeEach(async () => {
-  backOffice = await startBackOffice();
+test.beforeEach(async ({ backOffice }) => {
   sales = await seedInvoicedSales(backOffice.url);
 });
-test.afterEach(async ({ context }) => {
-  // Open keep-alive connections would hold the server's shutdown.
-  await context.close();
-  await backOffice.stop();
-});
 
-async function signIn(page: Page): Promise<void> {
-  await connectDevice(page, backOffice.url);
+async function signIn(page: Page, backOffice: string): Promise<void> {
+  await connectDevice(page, backOffice);
   await loginAs(page, "2222");
   await expect(routePage(page, "/home/")).toBeVisible();
 }
@@ -185,8 +178,9 @@ async function signIn(page: Page): Promise<void> {
 test.describe("closed-sales history", () => {
   test("lists today's invoiced table sales, filters by number and changes the period", async ({
     page,
+    backOffice,
   }) => {
-    await signIn(page);
+    await signIn(page, backOffice.url);
     const dialog = await openHistory(page);
     const now = new Date();
     await expectListed(dialog, numbersWithin(sales, now, now));
@@ -225,6 +219,7 @@ test.describe("closed-sales history", () => {
 
   test("Detalhes Histórico prints the sale's reports: a real PDF and the print call", async ({
     page,
+    backOffice,
   }, info) => {
     // Records each print call of a frame, before the app's own load handler asks for it.
     await page.addInitScript(() => {
@@ -242,7 +237,7 @@ test.describe("closed-sales history", () => {
         true,
       );
     });
-    await signIn(page);
+    await signIn(page, backOffice.url);
     const twelve = sales.find((sale) => sale.number === 12) as InvoicedSale;
 
     for (const theme of ["light", "dark"] as const) {

@@ -1,7 +1,7 @@
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
+import { test } from "./support/back-office-fixture";
 import { connectDevice } from "./support/connect-device";
 import { loginAs } from "./support/login-as";
-import { type RunningPeer, startBackOffice } from "./support/peers";
 import { saveScreenshot } from "./support/screenshots";
 import { money, openTableTotals } from "./support/table-sales";
 
@@ -10,37 +10,31 @@ const card = (page: Page, number: number) =>
   grid(page).getByRole("button", { name: `Mesa ${number}`, exact: true });
 const dialog = (page: Page, name: string) => page.getByRole("dialog", { name });
 
-// Joining changes sales: every flow gets a back-office of its own.
-let backOffice: RunningPeer;
-test.beforeEach(async () => {
-  backOffice = await startBackOffice();
-});
-test.afterEach(async ({ context }) => {
-  // Open keep-alive connections would hold the server's shutdown.
-  await context.close();
-  await backOffice.stop();
-});
-
-async function onTables(page: Page): Promise<void> {
-  await connectDevice(page, backOffice.url);
+async function onTables(page: Page, backOffice: string): Promise<void> {
+  await connectDevice(page, backOffice);
   await loginAs(page, "1111", "ZELTO BISTRÔ");
   await expect(card(page, 3)).toContainText("Ocupada");
 }
 
 /** Table 3's sale now belongs to table 7, on screen and on the server. */
-async function expectThreeMovedIntoSeven(page: Page, totalOfThree: number): Promise<void> {
+async function expectThreeMovedIntoSeven(
+  page: Page,
+  backOffice: string,
+  totalOfThree: number,
+): Promise<void> {
   await expect(card(page, 7)).toContainText("Ocupada");
   await expect(card(page, 7)).toContainText(money(totalOfThree));
   await expect(card(page, 3)).toHaveText("3Livre");
-  const after = await openTableTotals(backOffice.url);
+  const after = await openTableTotals(backOffice);
   expect(after.get(7)).toBeCloseTo(totalOfThree, 2);
   expect(after.has(3)).toBe(false);
 }
 
+// Joining changes sales: every flow gets a back-office of its own.
 test.describe("joining tables", () => {
-  test("through the join dialog: table 3 into free table 7", async ({ page }, info) => {
+  test("through the join dialog: table 3 into free table 7", async ({ page, backOffice }, info) => {
     const totalOfThree = (await openTableTotals(backOffice.url)).get(3) ?? Number.NaN;
-    await onTables(page);
+    await onTables(page, backOffice.url);
     await page.getByRole("button", { name: "Juntar mesas" }).click();
     const join = dialog(page, "Junção Mesas");
     await expect(join.getByText("Nenhuma mesa selecionada")).toBeVisible();
@@ -66,11 +60,14 @@ test.describe("joining tables", () => {
 
     await join.getByRole("button", { name: "Confirmar" }).click();
     await expect(join).toBeHidden();
-    await expectThreeMovedIntoSeven(page, totalOfThree);
+    await expectThreeMovedIntoSeven(page, backOffice.url, totalOfThree);
   });
 
-  test("the join dialog's refusals, and a dismissal forgets the choice", async ({ page }, info) => {
-    await onTables(page);
+  test("the join dialog's refusals, and a dismissal forgets the choice", async ({
+    page,
+    backOffice,
+  }, info) => {
+    await onTables(page, backOffice.url);
     await page.getByRole("tab", { name: "Configurações" }).click();
     await page.getByRole("switch", { name: "Tema" }).click();
     await page.getByRole("tab", { name: "Mesas" }).click();
@@ -99,9 +96,10 @@ test.describe("joining tables", () => {
 
   test("through join mode: F3, destination 7, origin 3, F3 and Finalizar junção?", async ({
     page,
+    backOffice,
   }) => {
     const totalOfThree = (await openTableTotals(backOffice.url)).get(3) ?? Number.NaN;
-    await onTables(page);
+    await onTables(page, backOffice.url);
     await page.keyboard.press("F3");
     await card(page, 8).click();
     await expect(page.getByText("Edição bloqueada")).toBeVisible();
@@ -125,13 +123,16 @@ test.describe("joining tables", () => {
     await page.keyboard.press("F3");
     await finish.getByRole("button", { name: "Confirmar" }).click();
     await expect(finish).toBeHidden();
-    await expectThreeMovedIntoSeven(page, totalOfThree);
+    await expectThreeMovedIntoSeven(page, backOffice.url, totalOfThree);
     // Join mode is over: a tap opens the table again.
     await expect(card(page, 7)).not.toHaveAttribute("aria-pressed");
   });
 
-  test('"Cancelar Junção" forgets the choice and leaves join mode', async ({ page }) => {
-    await onTables(page);
+  test('"Cancelar Junção" forgets the choice and leaves join mode', async ({
+    page,
+    backOffice,
+  }) => {
+    await onTables(page, backOffice.url);
     await page.keyboard.press("F3");
     await card(page, 7).click();
     await card(page, 3).click();

@@ -1,27 +1,21 @@
-import { expect, type Locator, type Page, test } from "@playwright/test";
+import { expect, type Locator, type Page } from "@playwright/test";
+import { test } from "./support/back-office-fixture";
 import { connectDevice, routePage } from "./support/connect-device";
 import { loginAs } from "./support/login-as";
-import { type RunningPeer, startBackOffice } from "./support/peers";
 import { saveScreenshot } from "./support/screenshots";
 import { money } from "./support/table-sales";
 
 const X_BURGUER_PRICE = 22;
 const confirmExtras = (value: number) => new RegExp(`^Confirmar ${money(value).source}$`);
 
-// Confirming changes sales: every flow gets a back-office of its own.
-let backOffice: RunningPeer;
-test.beforeEach(async () => {
-  backOffice = await startBackOffice();
-});
-test.afterEach(async ({ context }) => {
-  await context.close();
-  await backOffice.stop();
-});
-
 const dialog = (page: Page, name: string) => page.getByRole("dialog", { name });
 
-async function openTableSeven(page: Page, theme: "light" | "dark"): Promise<Locator> {
-  await connectDevice(page, backOffice.url);
+async function openTableSeven(
+  page: Page,
+  backOffice: string,
+  theme: "light" | "dark",
+): Promise<Locator> {
+  await connectDevice(page, backOffice);
   await loginAs(page, "1111", "ZELTO BISTRÔ");
   if (theme === "dark") {
     await page.getByRole("tab", { name: "Configurações" }).click();
@@ -39,12 +33,14 @@ async function openTableSeven(page: Page, theme: "light" | "dark"): Promise<Loca
   return invoice;
 }
 
+// Confirming changes sales: every flow gets a back-office of its own.
 for (const theme of ["light", "dark"] as const) {
   test(`the product, additionals and pending-items dialogs on table 7 (${theme})`, async ({
     page,
+    backOffice,
   }, info) => {
     const shot = (name: string) => saveScreenshot(page, info.project.name, `${name}-${theme}`);
-    const invoice = await openTableSeven(page, theme);
+    const invoice = await openTableSeven(page, backOffice.url, theme);
     await invoice.getByPlaceholder("Buscar").fill("3");
     await invoice
       .getByRole("list", { name: "Produtos" })

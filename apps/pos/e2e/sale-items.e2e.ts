@@ -1,8 +1,8 @@
-import { expect, type Locator, type Page, test } from "@playwright/test";
+import { expect, type Locator, type Page } from "@playwright/test";
 import { callBackOffice } from "./support/back-office-api";
+import { test } from "./support/back-office-fixture";
 import { connectDevice, routePage } from "./support/connect-device";
 import { loginAs, switchToDarkTheme } from "./support/login-as";
-import { type RunningPeer, startBackOffice } from "./support/peers";
 import { saveScreenshot, saveScreenshotInBothThemes } from "./support/screenshots";
 import { money } from "./support/table-sales";
 
@@ -91,25 +91,19 @@ async function openItems(page: Page, number: number): Promise<Locator> {
 
 test.describe("the sale items", () => {
   test.describe.configure({ timeout: 150_000 });
-  let backOffice: RunningPeer;
-  test.beforeAll(async () => {
-    backOffice = await startBackOffice();
-  });
-  test.afterAll(async () => {
-    await backOffice.stop();
-  });
   // Each project's run uses tables of its own on the worker's back-office.
   const tableFor = (project: string, base: number) => (project === "phone" ? base : base + 10);
 
   test("as 9999 a line is cancelled after Remover Item?, and its details say who did what", async ({
     page,
+    workerBackOffice,
   }, info) => {
     const number = tableFor(info.project.name, 20);
-    await openTableSale(backOffice.url, number, [
+    await openTableSale(workerBackOffice.url, number, [
       [X_BURGUER, 1, 1],
       [COCA_LATA, 2],
     ]);
-    await onTables(page, backOffice.url, "9999");
+    await onTables(page, workerBackOffice.url, "9999");
     const dialog = await openItems(page, number);
     await expect(dialog.getByText("ANA GARÇOM")).toBeVisible();
     await expect(dialog.getByRole("button", { name: "Finalizar" })).toBeVisible();
@@ -153,14 +147,15 @@ test.describe("the sale items", () => {
 
   test("as 1111 a manager's password releases it: 9999 may, 2222 may not, an unknown one fails", async ({
     page,
+    workerBackOffice,
   }, info) => {
     const number = tableFor(info.project.name, 21);
-    const { sale } = await openTableSale(backOffice.url, number, [
+    const { sale } = await openTableSale(workerBackOffice.url, number, [
       [COCA_LATA, 1],
       [X_SALADA, 1],
       [X_BURGUER, 1],
     ]);
-    await onTables(page, backOffice.url, "1111");
+    await onTables(page, workerBackOffice.url, "1111");
     const dialog = await openItems(page, number);
     const release = page.getByRole("dialog", { name: "Liberação de rotina" });
     const remove = async (description: string, password: string) => {
@@ -197,7 +192,7 @@ test.describe("the sale items", () => {
       .first()
       .click();
 
-    const lines = await linesOf(backOffice.url, sale.id);
+    const lines = await linesOf(workerBackOffice.url, sale.id);
     expect(lines.map((line) => [line.descricao, line.cancelado])).toEqual([
       ["COCA-COLA LATA 350ML", true],
       ["X-SALADA", false],
@@ -217,10 +212,13 @@ test.describe("the sale items", () => {
     await saveScreenshot(page, info.project.name, "release-refused-dark");
   });
 
-  test("as 3333 Permissão indisponível shows and nothing is sent", async ({ page }, info) => {
+  test("as 3333 Permissão indisponível shows and nothing is sent", async ({
+    page,
+    workerBackOffice,
+  }, info) => {
     const number = tableFor(info.project.name, 22);
-    const { sale } = await openTableSale(backOffice.url, number, [[COCA_LATA, 1]]);
-    await onTables(page, backOffice.url, "3333");
+    const { sale } = await openTableSale(workerBackOffice.url, number, [[COCA_LATA, 1]]);
+    await onTables(page, workerBackOffice.url, "3333");
     const dialog = await openItems(page, number);
     const sent: string[] = [];
     page.on("request", (request) => {
@@ -234,24 +232,29 @@ test.describe("the sale items", () => {
     await expect(page.getByText("Permissão indisponível")).toBeVisible();
     await expect(page.getByRole("dialog", { name: "Liberação de rotina" })).toHaveCount(0);
     expect(sent).toEqual([]);
-    expect((await linesOf(backOffice.url, sale.id))[0]?.cancelado).toBe(false);
+    expect((await linesOf(workerBackOffice.url, sale.id))[0]?.cancelado).toBe(false);
   });
 
   test("Itens MESA 007 shows the sale's own total; Finalizar closes it and Reabrir reopens it", async ({
     page,
+    workerBackOffice,
   }, info) => {
     const number = info.project.name === "phone" ? 7 : 17;
-    const { sale, lines } = await openTableSale(backOffice.url, number, [
+    const { sale, lines } = await openTableSale(workerBackOffice.url, number, [
       [X_BURGUER, 2, 1],
       [COCA_LATA, 1],
       [X_SALADA, 1],
     ]);
     const coca = lines.find((line) => line.descricao === "COCA-COLA LATA 350ML");
-    await callBackOffice(backOffice.url, "DELETE", `/vendas/venda/${sale.id}/item/${coca?.id}`);
-    const { valorLiquido } = await saleOf(backOffice.url, sale.id);
+    await callBackOffice(
+      workerBackOffice.url,
+      "DELETE",
+      `/vendas/venda/${sale.id}/item/${coca?.id}`,
+    );
+    const { valorLiquido } = await saleOf(workerBackOffice.url, sale.id);
     expect(valorLiquido).toBeGreaterThan(0);
 
-    await onTables(page, backOffice.url, "9999");
+    await onTables(page, workerBackOffice.url, "9999");
     let dialog = await openItems(page, number);
     await expect(dialog.getByText(/^TOTAL : /)).toHaveText(money(valorLiquido));
     await dialog.getByRole("button", { name: "Finalizar" }).click();
@@ -260,7 +263,7 @@ test.describe("the sale items", () => {
     await saveScreenshot(page, info.project.name, "close-table-light");
     await ask.getByRole("button", { name: "Confirmar" }).click();
     await expect(card(page, number)).toContainText("Fechamento");
-    expect((await saleOf(backOffice.url, sale.id)).situacaoBloqueio).toBe(2);
+    expect((await saleOf(workerBackOffice.url, sale.id)).situacaoBloqueio).toBe(2);
 
     dialog = await openItems(page, number);
     await dialog.getByRole("button", { name: "Reabrir" }).click();
@@ -287,13 +290,18 @@ test.describe("the sale items", () => {
 
   test("table 8 refuses Reabrir for its fiscal note; a table of cancelled lines cannot close", async ({
     page,
+    workerBackOffice,
   }, info) => {
     const number = tableFor(info.project.name, 23);
-    const { sale, lines } = await openTableSale(backOffice.url, number, [[COCA_LATA, 1]]);
+    const { sale, lines } = await openTableSale(workerBackOffice.url, number, [[COCA_LATA, 1]]);
     for (const line of lines) {
-      await callBackOffice(backOffice.url, "DELETE", `/vendas/venda/${sale.id}/item/${line.id}`);
+      await callBackOffice(
+        workerBackOffice.url,
+        "DELETE",
+        `/vendas/venda/${sale.id}/item/${line.id}`,
+      );
     }
-    await onTables(page, backOffice.url, "9999");
+    await onTables(page, workerBackOffice.url, "9999");
     let dialog = await openItems(page, 8);
     await dialog.getByRole("button", { name: "Reabrir" }).click();
     const refusal = page.getByRole("alertdialog", { name: "Operação Inválida" });
@@ -319,8 +327,9 @@ test.describe("the sale items", () => {
 
   test("a line's add control from table 3's card lands on MESA 003 with the pick pending", async ({
     page,
+    workerBackOffice,
   }) => {
-    await onTables(page, backOffice.url, "9999");
+    await onTables(page, workerBackOffice.url, "9999");
     const dialog = await openItems(page, 3);
     await dialog
       .getByRole("button", { name: /^Adicionar / })
@@ -335,8 +344,11 @@ test.describe("the sale items", () => {
     await expect(product).toHaveCount(0);
   });
 
-  test("Pagamento on a quick sale with no sale yet shows Mesa Aberta", async ({ page }, info) => {
-    await connectDevice(page, backOffice.url);
+  test("Pagamento on a quick sale with no sale yet shows Mesa Aberta", async ({
+    page,
+    workerBackOffice,
+  }, info) => {
+    await connectDevice(page, workerBackOffice.url);
     await loginAs(page, "9999", "ZELTO BISTRÔ");
     await page.getByRole("tab", { name: "Venda Rapida" }).click();
     const invoice = routePage(page, "/home/");

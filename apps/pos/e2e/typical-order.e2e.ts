@@ -1,8 +1,8 @@
-import { expect, type Locator, type Page, test } from "@playwright/test";
+import { expect, type Locator, type Page } from "@playwright/test";
 import { readBackOffice } from "./support/back-office-api";
+import { test } from "./support/back-office-fixture";
 import { connectDevice, routePage } from "./support/connect-device";
 import { loginAs } from "./support/login-as";
-import { type RunningPeer, startBackOffice } from "./support/peers";
 import { saveScreenshot } from "./support/screenshots";
 import { money } from "./support/table-sales";
 
@@ -104,16 +104,10 @@ async function saleLines(backOffice: string, saleId: number) {
 
 test.describe("the typical order", () => {
   test.describe.configure({ timeout: 150_000 });
-  let backOffice: RunningPeer;
-  test.beforeEach(async () => {
-    backOffice = await startBackOffice();
-  });
-  test.afterEach(async () => {
-    await backOffice.stop();
-  });
 
   test("table 7: browse, pick, confirm, and the back-office holds the lines", async ({
     page,
+    backOffice,
   }, info) => {
     const [burger] = await readBackOffice<{ codigoBarra: string }[]>(
       backOffice.url,
@@ -181,6 +175,7 @@ test.describe("the typical order", () => {
 
   test("the quick sale: the same order creates its sale, stays open and is named by it", async ({
     page,
+    backOffice,
   }) => {
     await connectDevice(page, backOffice.url);
     await loginAs(page, "1111", "ZELTO BISTRÔ");
@@ -209,6 +204,7 @@ test.describe("the typical order", () => {
 
   test("back steps out of a group, a search, and asks before dropping 3 pending items", async ({
     page,
+    backOffice,
   }) => {
     await connectDevice(page, backOffice.url);
     await loginAs(page, "1111", "ZELTO BISTRÔ");
@@ -244,6 +240,7 @@ test.describe("the typical order", () => {
 
   test("with the back-office stopped after a synchronisation, groups and search answer from the device", async ({
     page,
+    backOffice,
   }, info) => {
     await connectDevice(page, backOffice.url);
     await loginAs(page, "1111", "ZELTO BISTRÔ");
@@ -268,6 +265,7 @@ test.describe("the typical order", () => {
 
   test("with no copy on the device and the server stopped, the page shows its error control", async ({
     page,
+    backOffice,
   }) => {
     await connectDevice(page, backOffice.url);
     await loginAs(page, "1111", "ZELTO BISTRÔ");
@@ -285,7 +283,10 @@ test.describe("the typical order", () => {
     expect(errors).toEqual([]);
   });
 
-  test("screenshots of the order-entry page in the dark theme", async ({ page }, info) => {
+  test("screenshots of the order-entry page in the dark theme", async ({
+    page,
+    backOffice,
+  }, info) => {
     await connectDevice(page, backOffice.url);
     await loginAs(page, "1111", "ZELTO BISTRÔ");
     await page.getByRole("tab", { name: "Configurações" }).click();
