@@ -3,15 +3,15 @@ import {
   QUICK_SALE,
   SITUACAO_FECHAMENTO,
 } from "@zelto/client/models/orcamento-codes";
-import { loadingWrapper } from "../../core/utils/loading-wrapper";
-import { kShowConfirmationDialogWithReturn } from "../../global-widgets/confirmation-dialog";
-import { kDefaultSnackBar } from "../../global-widgets/snack-bars";
-import { timerNotifier } from "../../shell-state/timer-notifier";
-import { updateStream } from "../../shell-state/update-stream";
-import { InvoiceRepository } from "../repository/invoice-repository";
-import { TablesRespository } from "../repository/tables-respository";
-import type { SalePointSession } from "../sale-point-session";
-import { type TableModel, TableStatus } from "../table-model";
+import { loadingWrapper } from "../core/utils/loading-wrapper";
+import { kShowConfirmationDialogWithReturn } from "../global-widgets/confirmation-dialog";
+import { kDefaultSnackBar } from "../global-widgets/snack-bars";
+import { timerNotifier } from "../shell-state/timer-notifier";
+import { updateStream } from "../shell-state/update-stream";
+import { InvoiceRepository } from "./repository/invoice-repository";
+import { TablesRespository } from "./repository/tables-respository";
+import type { SalePointSession } from "./sale-point-session";
+import { type TableModel, TableStatus } from "./table-model";
 
 export const kFiscalNoteIssued =
   "show-Este orçamento possui uma nota fiscal emitida, cancele a nota para reabrir";
