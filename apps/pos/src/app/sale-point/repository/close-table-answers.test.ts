@@ -2,33 +2,16 @@
 import { closeAllBoxes } from "@zelto/box-store";
 import { RequestError } from "@zelto/client/data/error-map";
 import { connectRequestLayer } from "@zelto/client/data/test-support/connect-request-layer";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Keys } from "../../core/utils/memory-keys";
-import { type Fault, startFaultyProxy } from "../../data/test-support/faulty-proxy";
-import {
-  connectTo,
-  type RunningBackOffice,
-  startBackOffice,
-} from "../../data/test-support/real-back-office";
+import { type Fault, useFaultyBackOffice } from "../../data/test-support/faulty-proxy";
 import { busySaleOn } from "../test-support/busy-sale";
 import { TablesRespository } from "./tables-respository";
 
 describe("closeTable's answer when the closing request fails", () => {
-  let backOffice: RunningBackOffice;
-  let proxy: Awaited<ReturnType<typeof startFaultyProxy>>;
-
-  beforeAll(async () => {
-    backOffice = await startBackOffice();
-    proxy = await startFaultyProxy(backOffice.baseUrl);
-  });
-  afterAll(async () => {
-    await proxy.close();
-    await backOffice.close();
-  });
+  const proxy = useFaultyBackOffice();
   beforeEach(async () => {
-    await connectTo(proxy.baseUrl);
     await Keys.employeeId.write(2);
-    proxy.state.fault = "none";
   });
   afterEach(async () => {
     await closeAllBoxes();

@@ -2,55 +2,27 @@ import "@testing-library/jest-dom/vitest";
 import { act, cleanup, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { closeAllBoxes } from "@zelto/box-store";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { renderAppFrame } from "../../../../test-support/app-frame";
 import { Keys } from "../../../core/utils/memory-keys";
-import { ProductRepository } from "../../../data/product-repository";
-import { startFaultyProxy } from "../../../data/test-support/faulty-proxy";
-import {
-  connectTo,
-  type RunningBackOffice,
-  startBackOffice,
-} from "../../../data/test-support/real-back-office";
+import { useFaultyBackOffice } from "../../../data/test-support/faulty-proxy";
 import { GeneralInvoiceNotifier } from "../../../sale-point/general-invoice-notifier";
 import { InvoiceRepository } from "../../../sale-point/repository/invoice-repository";
-import { TableModel, TableStatus } from "../../../sale-point/table-model";
-import { LocalProductListNotifier } from "../notifiers/local-product-list-notifier";
+import { type TableModel, TableStatus } from "../../../sale-point/table-model";
+import { busySaleOn } from "../../../sale-point/test-support/busy-sale";
 import { finishConfirmation } from "../payment/finish-confirmation";
 
 describe("closing a table when the closing request fails", () => {
-  let backOffice: RunningBackOffice;
-  let proxy: Awaited<ReturnType<typeof startFaultyProxy>>;
-
-  beforeAll(async () => {
-    backOffice = await startBackOffice();
-    proxy = await startFaultyProxy(backOffice.baseUrl);
-  });
-  afterAll(async () => {
-    await proxy.close();
-    await backOffice.close();
-  });
+  const proxy = useFaultyBackOffice();
   beforeEach(async () => {
-    await connectTo(proxy.baseUrl);
     await Keys.employeeId.write(2);
-    proxy.state.fault = "none";
   });
   afterEach(async () => {
     cleanup();
     await closeAllBoxes();
   });
 
-  async function busyTable(number: number): Promise<TableModel> {
-    const point = new TableModel({ status: TableStatus.open, number, tipoPedido: 5 });
-    const product = await ProductRepository.getProductById(1);
-    if (!product) throw new Error("product 1 missing");
-    const list = new LocalProductListNotifier();
-    list.addProduct(product, undefined, undefined, 2);
-    await InvoiceRepository.addItemList(list.items, point, { onProductionNotice: () => undefined });
-    const sale = await InvoiceRepository.getInvoiceByTable(point);
-    if (!sale) throw new Error(`no sale on ${number}`);
-    return TableModel.withSale(number, sale);
-  }
+  const busyTable = (number: number) => busySaleOn(number, [1, 2]);
 
   async function closeThroughDialog(table: TableModel, session: GeneralInvoiceNotifier) {
     renderAppFrame();
