@@ -1,26 +1,11 @@
-import { createServer } from "node:http";
-import type { AddressInfo } from "node:net";
-import { signToken } from "@zelto/client/data/test-support/fake-back-office";
+import {
+  type FakeBackOffice,
+  type Handler,
+  signToken,
+  startFakeBackOffice,
+} from "@zelto/client/data/test-support/fake-back-office";
 
-export interface SeenRequest {
-  method: string;
-  url: string;
-  body: unknown;
-}
-
-export interface Reply {
-  status?: number;
-  json?: unknown;
-}
-
-export type Handler = (request: SeenRequest) => Reply | Promise<Reply>;
-
-export interface LoginBackOffice {
-  baseUrl: string;
-  requests: SeenRequest[];
-  route(key: string, handler: Handler): void;
-  close(): Promise<void>;
-}
+export type LoginBackOffice = FakeBackOffice;
 
 export const ana = {
   id: 10,
@@ -58,7 +43,7 @@ export const permissionsOfGroup1 = [
   { grupoUsuarioId: 1, objeto: "FATVENDA", liberar: true },
 ];
 
-const defaultRoutes: Record<string, Handler> = {
+const loginRoutes: Record<string, Handler> = {
   "POST /autenticar": async () => ({ json: { data: { accessToken: await signToken(3600) } } }),
   "POST /vendas/venda/identificarVendedor": (request) =>
     (request.body as { identificacao?: string }).identificacao === "1111"
@@ -81,41 +66,6 @@ const defaultRoutes: Record<string, Handler> = {
  * A back-office on loopback answering the login's requests with one employee, "1111", and two
  * companies, with the CORS answers a browser needs; a test replaces any answer with `route`.
  */
-export async function startLoginBackOffice(): Promise<LoginBackOffice> {
-  const table = new Map(Object.entries(defaultRoutes));
-  const requests: SeenRequest[] = [];
-  const server = createServer(async (req, res) => {
-    res.setHeader("Access-Control-Allow-Origin", req.headers.origin ?? "*");
-    res.setHeader("Access-Control-Allow-Headers", "authorization, content-type");
-    res.setHeader("Access-Control-Allow-Methods", "GET, POST, PUT, DELETE");
-    if (req.method === "OPTIONS") {
-      res.writeHead(204).end();
-      return;
-    }
-    const chunks: Buffer[] = [];
-    for await (const chunk of req) chunks.push(chunk as Buffer);
-    const raw = Buffer.concat(chunks).toString("utf8");
-    const seen = {
-      method: req.method ?? "",
-      url: req.url ?? "",
-      body: raw ? JSON.parse(raw) : undefined,
-    };
-    requests.push(seen);
-    const handler = table.get(`${seen.method} ${seen.url.split("?")[0]}`);
-    const reply = handler ? await handler(seen) : { status: 404, json: { Error: "rota" } };
-    res.writeHead(reply.status ?? 200, { "Content-Type": "application/json" });
-    res.end(reply.json === undefined ? "" : JSON.stringify(reply.json));
-  });
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-  const { port } = server.address() as AddressInfo;
-  return {
-    baseUrl: `http://127.0.0.1:${port}`,
-    requests,
-    route: (key, handler) => table.set(key, handler),
-    close: () =>
-      new Promise((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
-  };
+export function startLoginBackOffice(): Promise<LoginBackOffice> {
+  return startFakeBackOffice(loginRoutes, { cors: true });
 }

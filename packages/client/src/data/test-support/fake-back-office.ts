@@ -2,7 +2,7 @@ import { createServer, type IncomingHttpHeaders, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { SignJWT } from "jose";
 
-// A small stand-in server for the request-layer tests: answers by "METHOD /path" (query
+// A small stand-in server for the tests that talk HTTP: answers by "METHOD /path" (query
 // excluded), records every request it saw, listens on loopback port 0.
 
 export interface SeenRequest {
@@ -24,6 +24,13 @@ export interface Reply {
 
 export type Handler = (request: SeenRequest) => Reply | Promise<Reply>;
 
+export interface FakeBackOfficeOptions {
+  /** Answers a browser's preflight and lets any origin read the answers, as the real one does. */
+  cors?: boolean;
+  /** The answer to a request no route takes; 404 unless given. */
+  unrouted?: Handler;
+}
+
 export interface FakeBackOffice {
   baseUrl: string;
   requests: SeenRequest[];
@@ -33,10 +40,23 @@ export interface FakeBackOffice {
 
 export async function startFakeBackOffice(
   routes: Record<string, Handler> = {},
+  {
+    cors = false,
+    unrouted = () => ({ status: 404, json: { Error: "rota" } }),
+  }: FakeBackOfficeOptions = {},
 ): Promise<FakeBackOffice> {
   const table = new Map(Object.entries(routes));
   const requests: SeenRequest[] = [];
   const server = createServer(async (req, res) => {
+    if (cors) {
+      res.setHeader("Access-Control-Allow-Origin", req.headers.origin ?? "*");
+      res.setHeader("Access-Control-Allow-Headers", "authorization, content-type");
+      res.setHeader("Access-Control-Allow-Methods", "GET, POST, PUT, DELETE");
+      if (req.method === "OPTIONS") {
+        res.writeHead(204).end();
+        return;
+      }
+    }
     const chunks: Buffer[] = [];
     for await (const chunk of req) chunks.push(chunk as Buffer);
     const raw = Buffer.concat(chunks).toString("utf8");
@@ -48,8 +68,8 @@ export async function startFakeBackOffice(
     };
     requests.push(seen);
     const pathname = seen.url.split("?")[0];
-    const handler = table.get(`${seen.method} ${pathname}`);
-    const reply: Reply = handler ? await handler(seen) : { status: 404, json: { Error: "rota" } };
+    const handler = table.get(`${seen.method} ${pathname}`) ?? unrouted;
+    const reply = await handler(seen);
     if (reply.delayMs) await new Promise((resolve) => setTimeout(resolve, reply.delayMs));
     if (res.destroyed) return;
     const body = reply.text ?? (reply.json === undefined ? "" : JSON.stringify(reply.json));

@@ -1,17 +1,20 @@
 import "@testing-library/jest-dom/vitest";
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { ClientKeys } from "@zelto/client/data/client-keys";
+import type { FakeBackOffice } from "@zelto/client/data/test-support/fake-back-office";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { renderAppFrame } from "../../../../test-support/app-frame";
 import { Keys } from "../../../core/utils/memory-keys";
 import { ConfigurationInitialPage } from "./configuration-initial-page";
 import { rememberFailedQrSetup, setupMemory } from "./setup-memory";
-import { type AuthServer, startAuthServer } from "./test-support/auth-server";
+import { startAuthBackOffice } from "./test-support/auth-back-office";
 
-let server: AuthServer;
+let server: FakeBackOffice;
+let port: string;
 
 beforeEach(async () => {
-  server = await startAuthServer();
+  server = await startAuthBackOffice();
+  port = new URL(server.baseUrl).port;
   await ClientKeys.token.write("old-token");
 });
 
@@ -76,17 +79,17 @@ describe("ConfigurationInitialPage", () => {
     expect(screen.getByText(message)).toBeInTheDocument();
     expect(await ClientKeys.token.read()).toBe("old-token");
     expect(await ClientKeys.baseUrl.read()).toBeUndefined();
-    expect(server.seen).toHaveLength(0);
+    expect(server.requests).toHaveLength(0);
   });
 
   it("connects with the normalised address and lands on the login page", async () => {
     const { navigator } = renderManualPage();
     fill("Servidor", "LocalHost");
-    fill("Porta", String(server.port));
+    fill("Porta", port);
     fill("Imagens", "HTTP://Imagens.Local/Fotos");
     fireEvent.click(screen.getByRole("button", { name: "Conectar" }));
     await waitFor(() => expect(navigator.stack.map((r) => r.name)).toEqual(["/login/"]));
-    expect(await ClientKeys.baseUrl.read()).toBe(`http://localhost:${server.port}`);
+    expect(await ClientKeys.baseUrl.read()).toBe(`http://localhost:${port}`);
     expect(await ClientKeys.conta.read()).toBe("gestor");
     expect(await Keys.imageRoute.read()).toBe("http://imagens.local/fotos");
     expect(await ClientKeys.usuario.read()).toBe("supervisor");
@@ -98,13 +101,13 @@ describe("ConfigurationInitialPage", () => {
   it("a refused test keeps the address, database and images but leaves the device unconfigured", async () => {
     const { navigator } = renderManualPage();
     fill("Servidor", "127.0.0.1");
-    fill("Porta", String(server.port));
+    fill("Porta", port);
     fill("Banco de dados", "");
     fireEvent.click(screen.getByRole("button", { name: "Conectar" }));
     expect(await screen.findByText("Conexao falhou")).toBeInTheDocument();
     expect(screen.getByText("Por favor verifique o endereço do servidor")).toBeInTheDocument();
-    expect(server.seen[0]?.body).toMatchObject({ conta: "" });
-    expect(await ClientKeys.baseUrl.read()).toBe(`http://127.0.0.1:${server.port}`);
+    expect(server.requests[0]?.body).toMatchObject({ conta: "" });
+    expect(await ClientKeys.baseUrl.read()).toBe(`http://127.0.0.1:${port}`);
     expect(await ClientKeys.conta.read()).toBe("");
     expect(await Keys.imageRoute.read()).toBe("");
     expect(await ClientKeys.token.read()).toBeUndefined();

@@ -1,20 +1,23 @@
 import "@testing-library/jest-dom/vitest";
 import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { ClientKeys } from "@zelto/client/data/client-keys";
+import type { FakeBackOffice } from "@zelto/client/data/test-support/fake-back-office";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { renderAppFrame } from "../../../../test-support/app-frame";
 import { Keys } from "../../../core/utils/memory-keys";
 import { showConnectionSheet } from "./connection-sheet";
 import { kQrPauseMs, QrCodeHandler } from "./qr-code-handler";
 import { prefilledManualFields, setupMemory } from "./setup-memory";
-import { type AuthServer, startAuthServer } from "./test-support/auth-server";
+import { startAuthBackOffice } from "./test-support/auth-back-office";
 import { freeLoopbackAddress } from "./test-support/free-address";
 
-let server: AuthServer;
+let server: FakeBackOffice;
+let port: string;
 let handler: QrCodeHandler;
 
 beforeEach(async () => {
-  server = await startAuthServer();
+  server = await startAuthBackOffice();
+  port = new URL(server.baseUrl).port;
   handler = new QrCodeHandler({ isShown: () => true, confirm: showConnectionSheet });
 });
 
@@ -35,23 +38,23 @@ const sheet = () => screen.queryByRole("dialog", { name: "Conectar" });
 describe("a scanned set-up code", () => {
   it("asks first, and Confirmar keeps the address as read and opens the login page", async () => {
     const { navigator } = renderAppFrame();
-    const text = `http://localhost:${server.port}*gestor`;
+    const text = `http://localhost:${port}*gestor`;
     let handled: Promise<void> = Promise.resolve();
     act(() => {
       handled = handler.handleBarcode(text);
     });
     expect(
       (await screen.findByRole("dialog", { name: "Conectar" })).querySelector("p")?.textContent,
-    ).toBe(`Conectar a: http://localhost:${server.port}\nBanco: gestor`);
+    ).toBe(`Conectar a: http://localhost:${port}\nBanco: gestor`);
     fireEvent.click(screen.getByRole("button", { name: "Confirmar" }));
     await act(() => handled);
     await waitFor(() => expect(navigator.stack.map((r) => r.name)).toEqual(["/login/"]));
-    expect(server.seen[0]?.body).toEqual({
+    expect(server.requests[0]?.body).toEqual({
       usuario: "supervisor",
       senha: "qm4705",
       conta: "gestor",
     });
-    expect(await ClientKeys.baseUrl.read()).toBe(`http://localhost:${server.port}`);
+    expect(await ClientKeys.baseUrl.read()).toBe(`http://localhost:${port}`);
     expect(await ClientKeys.conta.read()).toBe("gestor");
     expect(await ClientKeys.usuario.read()).toBe("supervisor");
     expect(await ClientKeys.senha.read()).toBe("qm4705");
@@ -61,7 +64,7 @@ describe("a scanned set-up code", () => {
   it("after Cancelar the same code is not offered again for 3 seconds", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     renderAppFrame();
-    const text = `http://localhost:${server.port}*gestor`;
+    const text = `http://localhost:${port}*gestor`;
     let handled: Promise<void> = Promise.resolve();
     act(() => {
       handled = handler.handleBarcode(text);
@@ -79,7 +82,7 @@ describe("a scanned set-up code", () => {
       void handler.handleBarcode(text);
     });
     expect(sheet()).not.toBeNull();
-    expect(server.seen).toHaveLength(0);
+    expect(server.requests).toHaveLength(0);
   });
 
   it.each(["ftp://localhost:21*gestor", "*gestor", ""])(
@@ -90,7 +93,7 @@ describe("a scanned set-up code", () => {
       expect(sheet()).toBeNull();
       expect(handler.isPaused).toBe(false);
       act(() => {
-        void handler.handleBarcode(`http://localhost:${server.port}*gestor`);
+        void handler.handleBarcode(`http://localhost:${port}*gestor`);
       });
       expect(await screen.findByRole("dialog", { name: "Conectar" })).toBeInTheDocument();
     },
@@ -123,7 +126,7 @@ describe("a scanned set-up code", () => {
     const { navigator } = renderAppFrame();
     let handled: Promise<void> = Promise.resolve();
     act(() => {
-      handled = handler.handleBarcode(`http://localhost:${server.port}*gestor`);
+      handled = handler.handleBarcode(`http://localhost:${port}*gestor`);
     });
     await screen.findByRole("dialog", { name: "Conectar" });
     act(() => navigator.handleBack());
