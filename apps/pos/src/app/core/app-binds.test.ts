@@ -1,51 +1,25 @@
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
-import type { AddressInfo } from "node:net";
 import { closeAllBoxes } from "@zelto/box-store";
 import { AppClientProvider, AuthenticatedHttpClient } from "@zelto/client/data/app-client-provider";
 import { ClientKeys } from "@zelto/client/data/client-keys";
 import { boxByType } from "@zelto/client/data/custom-box-service";
 import { serviceLocator } from "@zelto/client/data/service-locator";
 import { EndPoint } from "@zelto/client/data/string-router";
+import {
+  type FakeBackOffice,
+  startFakeBackOffice,
+} from "@zelto/client/data/test-support/fake-back-office";
 import { ProdutoGrupo } from "@zelto/client/models/produto-grupo";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { AppBinds } from "./app-binds";
 import { Keys } from "./utils/memory-keys";
 
-interface FakeServer {
-  url: string;
-  paths: string[];
-  close(): Promise<void>;
-}
-
-// A back-office stand-in that answers the browser's CORS preflight, as the real one does,
-// and says who it is on every other path.
-async function startServer(name: string): Promise<FakeServer> {
-  const paths: string[] = [];
-  const server: Server = createServer((request: IncomingMessage, response: ServerResponse) => {
-    response.setHeader("Access-Control-Allow-Origin", request.headers.origin ?? "*");
-    response.setHeader("Access-Control-Allow-Headers", "authorization, content-type");
-    response.setHeader("Access-Control-Allow-Methods", "GET, POST, PUT, DELETE");
-    if (request.method === "OPTIONS") {
-      response.statusCode = 204;
-      response.end();
-      return;
-    }
-    paths.push(`${request.method} ${request.url}`);
-    response.setHeader("Content-Type", "application/json");
-    if (request.url === "/autenticar") {
-      response.statusCode = 401;
-      response.end(JSON.stringify({ Error: "Usuário ou senha inválidos" }));
-      return;
-    }
-    response.end(JSON.stringify({ data: { servidor: name } }));
-  });
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-  const { port } = server.address() as AddressInfo;
-  return {
-    url: `http://127.0.0.1:${port}`,
-    paths,
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
-  };
+// A back-office stand-in that answers the browser's CORS preflight, as the real one does, refuses
+// the token, and says who it is on every other path.
+function startServer(name: string): Promise<FakeBackOffice> {
+  return startFakeBackOffice(
+    { "POST /autenticar": () => ({ status: 401, json: { Error: "Usuário ou senha inválidos" } }) },
+    { cors: true, unrouted: () => ({ json: { data: { servidor: name } } }) },
+  );
 }
 
 beforeEach(async () => {
@@ -103,16 +77,18 @@ describe("AppBinds.initialize", () => {
     const first = await startServer("primeiro");
     const second = await startServer("segundo");
     try {
-      await ClientKeys.baseUrl.write(first.url);
+      await ClientKeys.baseUrl.write(first.baseUrl);
       await AppBinds.initialize();
       expect(await EndPoint("/sistema/configuracao").get()).toEqual([{ servidor: "primeiro" }]);
 
-      await ClientKeys.baseUrl.write(second.url);
+      await ClientKeys.baseUrl.write(second.baseUrl);
       await AppBinds.initialize();
-      const before = first.paths.length;
+      const before = first.requests.length;
       expect(await EndPoint("/sistema/configuracao").get()).toEqual([{ servidor: "segundo" }]);
-      expect(first.paths.length).toBe(before);
-      expect(second.paths).toContain("GET /sistema/configuracao");
+      expect(first.requests.length).toBe(before);
+      expect(second.requests.map((r) => `${r.method} ${r.url}`)).toContain(
+        "GET /sistema/configuracao",
+      );
     } finally {
       await first.close();
       await second.close();

@@ -2,11 +2,11 @@
 import { ClientKeys } from "@zelto/client/data/client-keys";
 import {
   type FakeBackOffice,
+  refusedAddress,
   startFakeBackOffice,
 } from "@zelto/client/data/test-support/fake-back-office";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { InitialRepository } from "./initial-repository";
-import { freeLoopbackAddress } from "./test-support/free-address";
 
 let server: FakeBackOffice;
 
@@ -46,7 +46,7 @@ describe("InitialRepository.testConnectionCustom", () => {
   });
 
   it("is false when nothing listens at the address", async () => {
-    const address = await freeLoopbackAddress();
+    const address = await refusedAddress();
     expect(await InitialRepository.testConnectionCustom(address, "gestor")).toBe(false);
   });
 

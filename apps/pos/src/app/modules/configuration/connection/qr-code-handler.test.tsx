@@ -1,7 +1,10 @@
 import "@testing-library/jest-dom/vitest";
 import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { ClientKeys } from "@zelto/client/data/client-keys";
-import type { FakeBackOffice } from "@zelto/client/data/test-support/fake-back-office";
+import {
+  type FakeBackOffice,
+  refusedAddress,
+} from "@zelto/client/data/test-support/fake-back-office";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { renderAppFrame } from "../../../../test-support/app-frame";
 import { Keys } from "../../../core/utils/memory-keys";
@@ -9,7 +12,6 @@ import { showConnectionSheet } from "./connection-sheet";
 import { kQrPauseMs, QrCodeHandler } from "./qr-code-handler";
 import { prefilledManualFields, setupMemory } from "./setup-memory";
 import { startAuthBackOffice } from "./test-support/auth-back-office";
-import { freeLoopbackAddress } from "./test-support/free-address";
 
 let server: FakeBackOffice;
 let port: string;
@@ -101,7 +103,7 @@ describe("a scanned set-up code", () => {
 
   it("a failed test remembers the address for the manual page and pauses", async () => {
     renderAppFrame();
-    const address = await freeLoopbackAddress();
+    const address = await refusedAddress();
     let handled: Promise<void> = Promise.resolve();
     act(() => {
       handled = handler.handleBarcode(`${address}*loja`);
