@@ -39,6 +39,8 @@ async function open(options: CustomerInfoDialogOptions = {}) {
 }
 
 const box = (name: string) => screen.getByRole("textbox", { name });
+/** Nome takes the focus a moment after opening; typing elsewhere waits for it, never racing it. */
+const nameFocused = () => waitFor(() => expect(box("Nome")).toHaveFocus());
 
 describe("showCustomerInfoDialog", () => {
   it("opens with the sale's name and address, its city chosen by id", async () => {
@@ -78,6 +80,7 @@ describe("showCustomerInfoDialog", () => {
 
   it("refuses an empty name with Informe um nome and keeps the dialog and what was typed", async () => {
     const { result } = await open();
+    await nameFocused();
     await userEvent.type(box("Logradouro"), "RUA C");
     await userEvent.type(box("Nome"), "   ");
     await userEvent.click(screen.getByRole("button", { name: "Confirmar" }));
@@ -175,7 +178,7 @@ describe("showCustomerInfoDialog", () => {
         entregaTelefoneCliente: "(69) 3222-1111",
       }),
     });
-    await waitFor(() => expect(box("Nome")).toHaveFocus());
+    await nameFocused();
     await userEvent.click(screen.getByRole("button", { name: "Limpar nome" }));
     await userEvent.click(screen.getByRole("button", { name: "Limpar telefone" }));
     expect(box("Nome")).toHaveValue("");
@@ -203,8 +206,7 @@ describe("the Telefone mask", () => {
     ["6{Backspace}", ""],
   ])("typing %j shows %j and gives it back", async (typed, shown) => {
     const { result } = await open({ cachedCustomer: Pessoa.fromJson({ razaoSocial: "MARIA" }) });
-    // Nome takes the focus a moment after opening; typing starts after that.
-    await waitFor(() => expect(box("Nome")).toHaveFocus());
+    await nameFocused();
     await userEvent.type(box("Telefone"), typed);
     expect(box("Telefone")).toHaveValue(shown);
     await userEvent.click(screen.getByRole("button", { name: "Confirmar" }));
@@ -231,7 +233,7 @@ describe("the Telefone mask", () => {
     const { result } = await open({
       cachedCustomer: Pessoa.fromJson({ razaoSocial: "MARIA", telefone: opening }),
     });
-    await waitFor(() => expect(box("Nome")).toHaveFocus());
+    await nameFocused();
     await userEvent.type(box("Telefone"), typed);
     expect(box("Telefone")).toHaveValue(shown);
     await userEvent.click(screen.getByRole("button", { name: "Confirmar" }));
