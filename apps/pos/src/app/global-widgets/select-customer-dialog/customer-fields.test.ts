@@ -5,7 +5,6 @@ import { describe, expect, it } from "vitest";
 import {
   customerFormDefaults,
   customerFromFields,
-  formatPhone,
   hasCustomerName,
   kStates,
 } from "./customer-fields";
@@ -119,22 +118,6 @@ describe("hasCustomerName", () => {
     ["A", true],
   ])("%j is %s", (name, expected) => {
     expect(hasCustomerName({ name })).toBe(expected);
-  });
-});
-
-describe("formatPhone", () => {
-  it.each([
-    ["", ""],
-    ["6", "(6"],
-    ["69", "(69"],
-    ["6932", "(69) 32"],
-    ["693222111", "(69) 3222-111"],
-    ["6932221111", "(69) 3222-1111"],
-    ["69912345678", "(69) 9.1234-5678"],
-    ["(69) 9.1234-56789", "(69) 9.1234-5678"],
-    ["69 abc 3222", "(69) 3222"],
-  ])("%j reads %j", (typed, shown) => {
-    expect(formatPhone(typed)).toBe(shown);
   });
 });
 

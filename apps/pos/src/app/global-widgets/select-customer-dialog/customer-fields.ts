@@ -89,15 +89,3 @@ export function customerFromFields(fields: CustomerFields): Pessoa {
     telefone: fields.phone,
   });
 }
-
-/** "(99) 9999-9999" while the number has up to ten digits, "(99) 9.9999-9999" at eleven. */
-export function formatPhone(text: string): string {
-  const digits = text.replace(/\D/g, "").slice(0, 11);
-  if (digits.length === 0) return "";
-  const area = digits.slice(0, 2);
-  if (digits.length <= 2) return `(${area}`;
-  const rest = digits.slice(2);
-  if (digits.length === 11) return `(${area}) ${rest[0]}.${rest.slice(1, 5)}-${rest.slice(5)}`;
-  if (rest.length <= 4) return `(${area}) ${rest}`;
-  return `(${area}) ${rest.slice(0, 4)}-${rest.slice(4)}`;
-}

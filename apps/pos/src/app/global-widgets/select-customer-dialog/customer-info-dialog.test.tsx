@@ -39,6 +39,8 @@ async function open(options: CustomerInfoDialogOptions = {}) {
 }
 
 const box = (name: string) => screen.getByRole("textbox", { name });
+/** Nome takes the focus a moment after opening; typing elsewhere waits for it, never racing it. */
+const nameFocused = () => waitFor(() => expect(box("Nome")).toHaveFocus());
 
 describe("showCustomerInfoDialog", () => {
   it("opens with the sale's name and address, its city chosen by id", async () => {
@@ -78,6 +80,7 @@ describe("showCustomerInfoDialog", () => {
 
   it("refuses an empty name with Informe um nome and keeps the dialog and what was typed", async () => {
     const { result } = await open();
+    await nameFocused();
     await userEvent.type(box("Logradouro"), "RUA C");
     await userEvent.type(box("Nome"), "   ");
     await userEvent.click(screen.getByRole("button", { name: "Confirmar" }));
@@ -168,16 +171,72 @@ describe("showCustomerInfoDialog", () => {
     expect(screen.queryByRole("dialog")).toBeNull();
   });
 
-  it("the clear buttons empty Nome and Telefone", async () => {
-    await open({
+  it("the clear buttons empty Nome and Telefone, and the phone is masked again when typed anew", async () => {
+    const { result } = await open({
       invoice: Orcamento.fromJson({
         clienteNome: "JOSÉ",
         entregaTelefoneCliente: "(69) 3222-1111",
       }),
     });
+    await nameFocused();
     await userEvent.click(screen.getByRole("button", { name: "Limpar nome" }));
     await userEvent.click(screen.getByRole("button", { name: "Limpar telefone" }));
     expect(box("Nome")).toHaveValue("");
     expect(box("Telefone")).toHaveValue("");
+    await userEvent.type(box("Nome"), "Ana");
+    await userEvent.type(box("Telefone"), "6932");
+    expect(box("Telefone")).toHaveValue("(69) 32");
+    await userEvent.click(screen.getByRole("button", { name: "Confirmar" }));
+    await expect(result).resolves.toMatchObject({ name: "Ana", phone: "(69) 32" });
+  });
+});
+
+describe("the Telefone mask", () => {
+  it.each([
+    ["6", "(6"],
+    ["69", "(69"],
+    ["6932", "(69) 32"],
+    ["693222111", "(69) 3222-111"],
+    ["6932221111", "(69) 3222-1111"],
+    ["69912345678", "(69) 9.1234-5678"],
+    ["(69) 9.1234-56789", "(69) 9.1234-5678"],
+    ["69 abc 3222", "(69) 3222"],
+    ["69912345678{Backspace}", "(69) 9123-4567"],
+    ["6932221{Backspace}", "(69) 3222"],
+    ["6{Backspace}", ""],
+  ])("typing %j shows %j and gives it back", async (typed, shown) => {
+    const { result } = await open({ cachedCustomer: Pessoa.fromJson({ razaoSocial: "MARIA" }) });
+    await nameFocused();
+    await userEvent.type(box("Telefone"), typed);
+    expect(box("Telefone")).toHaveValue(shown);
+    await userEvent.click(screen.getByRole("button", { name: "Confirmar" }));
+    await expect(result).resolves.toMatchObject({ phone: shown });
+  });
+
+  it.each(["(69) 3222-1111", "69 3222-1111", "+55 69 3222-1111"])(
+    "opens %j as it is and, untouched, gives it back so",
+    async (opening) => {
+      const { result } = await open({
+        cachedCustomer: Pessoa.fromJson({ razaoSocial: "MARIA", telefone: opening }),
+      });
+      expect(box("Telefone")).toHaveValue(opening);
+      await userEvent.click(screen.getByRole("button", { name: "Confirmar" }));
+      await expect(result).resolves.toMatchObject({ phone: opening });
+    },
+  );
+
+  it.each([
+    ["69 3222-1111", "{Backspace}", "(69) 3222-111"],
+    ["69 3222-1111", "5", "(69) 3.2221-1115"],
+    ["(69) 3222-1111", "5", "(69) 3.2221-1115"],
+  ])("masks %j once edited with %j, as %j", async (opening, typed, shown) => {
+    const { result } = await open({
+      cachedCustomer: Pessoa.fromJson({ razaoSocial: "MARIA", telefone: opening }),
+    });
+    await nameFocused();
+    await userEvent.type(box("Telefone"), typed);
+    expect(box("Telefone")).toHaveValue(shown);
+    await userEvent.click(screen.getByRole("button", { name: "Confirmar" }));
+    await expect(result).resolves.toMatchObject({ phone: shown });
   });
 });

@@ -2,7 +2,16 @@ import type { Cidade } from "@zelto/client/models/cidade";
 import type { Orcamento } from "@zelto/client/models/orcamento";
 import type { Pessoa } from "@zelto/client/models/pessoa";
 import { X } from "lucide-react";
-import { type KeyboardEvent, type ReactNode, useEffect, useMemo, useRef, useState } from "react";
+import {
+  type KeyboardEvent,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
+import { useIMask } from "react-imask";
 import { AppDashDivider } from "../../../design-system/atoms/app-dash-divider";
 import { AppTextButtonIconAtom } from "../../../design-system/atoms/app-text-button-icon-atom";
 import { AppTextfieldAtom } from "../../../design-system/atoms/app-textfield-atom";
@@ -15,15 +24,18 @@ import { kDefaultSnackBar } from "../snack-bars";
 import {
   type CustomerFields,
   customerFormDefaults,
-  formatPhone,
   hasCustomerName,
   kStates,
 } from "./customer-fields";
+import { fitsPhoneMask, kPhoneMask, phoneDigits } from "./phone-mask";
 
 /** How long after opening "Nome" takes the focus. */
 export const kNameFocusDelayMs = 300;
 
 const kClearRed = "#FC2E2E";
+
+/** The phone box while it still shows an opening phone the mask would rewrite. */
+const kNoPhoneMask = { ...kPhoneMask, mask: undefined };
 
 /** Reads the form: its fields, or none (after telling the user) while they cannot be taken. */
 type FormReader = () => CustomerFields | undefined;
@@ -102,6 +114,22 @@ export function CustomerSelectDialog({
     bairro: useRef<HTMLInputElement | HTMLTextAreaElement>(null),
   };
   const nameRef = refs.name;
+  // A phone the mask would rewrite (kept elsewhere in another form) is shown as it is until
+  // the user edits it. From then on the mask owns the box: what it shows is copied into the
+  // form, and clearing goes through it, so the two never disagree.
+  const [phoneMasked, setPhoneMasked] = useState(() => fitsPhoneMask(defaults.phone));
+  const takePhone = useCallback((phone: string) => setTexts((was) => ({ ...was, phone })), []);
+  const phoneMask = useIMask(phoneMasked ? kPhoneMask : kNoPhoneMask, {
+    ref: refs.phone,
+    defaultValue: texts.phone,
+    onAccept: takePhone,
+  });
+  // The first edit of an unmasked phone keeps its digits, which the mask then lays out.
+  const editPhone = (phone: string) => {
+    takePhone(phoneMasked ? phone : phoneDigits(phone));
+    setPhoneMasked(true);
+  };
+  const clearPhone = () => (phoneMasked ? phoneMask.setValue("") : editPhone(""));
 
   useEffect(() => {
     const timer = setTimeout(() => nameRef.current?.focus(), kNameFocusDelayMs);
@@ -142,14 +170,17 @@ export function CustomerSelectDialog({
       <AppTextfieldAtom
         label={label}
         value={texts[key]}
-        onChanged={setText(key)}
+        onChanged={extra.phone ? editPhone : setText(key)}
         inputRef={refs[key]}
         bordered
         textInputAction={key === "bairro" ? "done" : "next"}
-        {...(extra.phone ? { keyboardType: "tel" as const, inputFilter: formatPhone } : {})}
+        keyboardType={extra.phone ? "tel" : undefined}
         trailing={
           extra.clear === undefined ? undefined : (
-            <ClearButton label={extra.clear} onPressed={() => setText(key)("")} />
+            <ClearButton
+              label={extra.clear}
+              onPressed={extra.phone ? clearPhone : () => setText(key)("")}
+            />
           )
         }
       />
