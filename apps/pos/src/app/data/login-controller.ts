@@ -1,5 +1,6 @@
 import { ClientKeys } from "@zelto/client/data/client-keys";
 import { clearCachedData } from "@zelto/client/data/custom-box-service";
+import { debugLog } from "@zelto/client/data/debug-logger";
 import type { Pessoa } from "@zelto/client/models/pessoa";
 import { loadingWrapper } from "../core/utils/loading-wrapper";
 import { Keys } from "../core/utils/memory-keys";
@@ -93,6 +94,7 @@ export class LoginController extends Notifier {
     if (this.error === "") {
       if (keepPassword) await Keys.memoryPassword.write(password);
       else await Keys.memoryPassword.remove();
+      keepStorage();
       await pause(100);
       void new ZeltoNavigator().removeAllAndPush(Zeltopages.home);
     }
@@ -112,6 +114,17 @@ export class LoginController extends Notifier {
   async onLogout(): Promise<void> {
     await logout();
   }
+}
+
+/**
+ * Asks the browser not to clear this site's storage under pressure: unsent items and the
+ * catalogue live there. Browsers may say no; the app works the same either way.
+ */
+function keepStorage(): void {
+  navigator.storage?.persist?.().then(
+    (kept) => debugLog(`[login]>> storage kept: ${kept}`),
+    (failure: unknown) => debugLog(`[login]>> cant keep storage: ${String(failure)}`),
+  );
 }
 
 async function saveUserInfos(

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { getTotalItem } from "./pending-item";
+import { getTotalItem, newPendingItem } from "./pending-item";
 
 describe("getTotalItem", () => {
   const bacon = { id: 1, valorUnitario: 1.5 };
@@ -18,6 +18,8 @@ describe("getTotalItem", () => {
     ["an additional taken twice", 1.5, new Map([[bacon, 2]]), 18],
     ["an additional without a price", 1, new Map([[{ id: 3 }, 4]]), 10],
   ])("%s", (_name, quantity, additionals, total) => {
-    expect(getTotalItem({ quantity, product: { valorVenda: 10 }, additionals })).toBe(total);
+    expect(
+      getTotalItem(newPendingItem({ quantity, product: { valorVenda: 10 }, additionals })),
+    ).toBe(total);
   });
 });

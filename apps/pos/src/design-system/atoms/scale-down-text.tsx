@@ -19,15 +19,15 @@ export function ScaleDownText({ children, className, style }: ScaleDownTextProps
     const outer = box.current;
     const inner = text.current;
     if (!outer || !inner) return;
-    const fit = () => {
+    const fitText = () => {
       const available = outer.clientWidth;
       const needed = inner.scrollWidth;
       inner.style.transform =
         needed > available && available > 0 ? `scale(${available / needed})` : "";
     };
-    fit();
+    fitText();
     if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(fit);
+    const observer = new ResizeObserver(fitText);
     observer.observe(outer);
     return () => observer.disconnect();
   }, [children]);

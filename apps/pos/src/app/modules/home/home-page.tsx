@@ -22,6 +22,7 @@ import { showLogoutSheet } from "./components/logout-sheet";
 import { LogoutTab } from "./components/logout-tab";
 import { RefreshButton } from "./components/refresh-button";
 import { TabTitlePage } from "./components/tab-title-page";
+import { confirmLogoutWithUnsentItems } from "./components/unsent-items-check";
 import { syncCatalogueIfStale } from "./notifiers/catalogue-check";
 import "./home.css";
 
@@ -101,7 +102,8 @@ export function HomePage() {
   };
 
   const askLogout = async () => {
-    const answer = await showLogoutSheet();
+    let answer = await showLogoutSheet();
+    if (answer === true && !(await confirmLogoutWithUnsentItems())) answer = false;
     if (answer === true) await logoutFromHome();
     else if (answer === false) onSelect(lastTabIndex() ?? HomeTab.cards);
   };

@@ -19,6 +19,7 @@ import {
 } from "../../data/test-support/real-back-office";
 import { OverlayNoticeHost, SnackbarHost } from "../../global-widgets/snackbar-host";
 import { GeneralInvoiceNotifier } from "../../sale-point/general-invoice-notifier";
+import { PendingStore } from "../../sale-point/pending-store";
 import { TableModel, TableStatus } from "../../sale-point/table-model";
 import { InvoiceController, onStartTable } from "./controller/invoice-controller";
 import { InvoicePage } from "./invoice-page";
@@ -286,5 +287,51 @@ describe("the pushed page", () => {
     const lines = await InvoiceRepository.getInvoiceItens(freeTable(20));
     expect(lines.map(([line]) => [line.produtoId, line.quantidade])).toEqual([[1, 1]]);
     await Keys.showConfirmation.remove();
+  });
+
+  it("keeps what was picked through a reload, brings it back with a notice, and a discard stays a discard", async () => {
+    const pickCoca = async (page: HTMLElement) => {
+      fireEvent.change(within(page).getByPlaceholderText("Buscar"), { target: { value: "coca" } });
+      const tile = await within(page).findByText("COCA-COLA LATA 350ML");
+      await waitFor(() => {
+        fireEvent.click(tile);
+        expect(screen.getByRole("dialog", { name: "Adicionar Produto" })).toBeVisible();
+      });
+      fireEvent.click(await screen.findByRole("button", { name: /^R\$\s6,50$/ }));
+    };
+    const openTable21 = async () => {
+      renderFrame();
+      act(() => void openInvoicePage(freeTable(21)));
+      return (await screen.findByRole("heading", { name: "MESA 021" })).closest(
+        ".invoice-page",
+      ) as HTMLElement;
+    };
+
+    await pickCoca(await openTable21());
+    expect(await screen.findByText("1 Produtos")).toBeVisible();
+    await waitFor(async () =>
+      expect(await PendingStore.unsent()).toEqual({ salePoints: 1, items: 1 }),
+    );
+    // A reload: the page and everything in memory are gone, the device's storage stays.
+    cleanup();
+    await closeAllBoxes();
+
+    const again = await openTable21();
+    expect(await within(again).findByText("1 Produtos")).toBeVisible();
+    expect(await screen.findByText("Itens não enviados recuperados")).toBeVisible();
+
+    fireEvent.click(within(again).getByRole("button", { name: "Voltar" }));
+    const leave = await screen.findByRole("dialog", { name: "Sair do orçamento?" });
+    fireEvent.click(within(leave).getByRole("button", { name: "Confirmar" }));
+    await waitFor(() => expect(screen.queryByRole("heading", { name: "MESA 021" })).toBeNull());
+    await waitFor(async () =>
+      expect(await PendingStore.unsent()).toEqual({ salePoints: 0, items: 0 }),
+    );
+    cleanup();
+    await closeAllBoxes();
+
+    const discarded = await openTable21();
+    expect(within(discarded).getByText("0 Produtos")).toBeVisible();
+    expect(screen.queryByText("Itens não enviados recuperados")).toBeNull();
   });
 });

@@ -5,6 +5,7 @@ import type { Produto } from "@zelto/client/models/produto";
 import type { ProdutoGrupo } from "@zelto/client/models/produto-grupo";
 import { ArrowLeft } from "lucide-react";
 import { useCallback, useEffect, useMemo, useState } from "react";
+import { AppColors } from "../../../design-system/tokens/colors";
 import { useBackHandler, useRouteScope } from "../../core/navigator-host";
 import { Keys } from "../../core/utils/memory-keys";
 import { useNotifier } from "../../core/utils/notifier";
@@ -12,6 +13,7 @@ import { ProductRepository } from "../../data/product-repository";
 import { AppAsyncBuilder } from "../../global-widgets/app-async-builder";
 import { kShowScaffoldSnackBar } from "../../global-widgets/snack-bars";
 import type { PendingItem } from "../../sale-point/pending-item";
+import { pendingKeyOf } from "../../sale-point/pending-store";
 import { type TableModel, TableStatus } from "../../sale-point/table-model";
 import { setCurrentPageType } from "../../shell-state/home-state";
 import { GroupChip } from "./components/group-chip";
@@ -25,6 +27,7 @@ import { confirmPendingItems } from "./controller/confirm-pending-items";
 import { onStartTable } from "./controller/invoice-controller";
 import { InvoiceScope, InvoiceScopeProvider, useInvoiceScope } from "./invoice-scope";
 import { invoiceTitle } from "./invoice-title";
+import { PendingPersistence } from "./notifiers/pending-persistence";
 import { productSelectionNotifier } from "./notifiers/product-notifier";
 import "./invoice.css";
 
@@ -52,6 +55,20 @@ export interface InvoicePageProps {
   pendingItems?: readonly PendingItem[];
 }
 
+/** The page's pending list kept on the device under its sale point, when the point has a name. */
+function keepPendingItems(scope: InvoiceScope): PendingPersistence | undefined {
+  const pointKey = pendingKeyOf(scope.table);
+  if (pointKey === undefined) return undefined;
+  return new PendingPersistence(scope.localProducts, pointKey, {
+    onRestored: () =>
+      void kShowScaffoldSnackBar("Itens não enviados recuperados", { color: AppColors.warning }),
+    onFailure: (failure) =>
+      void kShowScaffoldSnackBar(
+        `Itens não enviados neste aparelho: ${failure instanceof Error ? failure.message : String(failure)}`,
+      ),
+  });
+}
+
 /** Where a sale is taken at one sale point; each page keeps its own state. */
 export function InvoicePage({ table, pushed = false, pendingItems }: InvoicePageProps) {
   const [scope] = useState(() => new InvoiceScope(table, pushed, pendingItems));
@@ -65,8 +82,10 @@ export function InvoicePage({ table, pushed = false, pendingItems }: InvoicePage
 
   useEffect(() => {
     productSelectionNotifier();
+    const persistence = keepPendingItems(scope);
     void onStartTable(scope.table, scope.generalInvoiceNotifier, { showLoading: pushed });
     return () => {
+      persistence?.dispose();
       scope.dispose();
       if (pushed) setTimeout(() => setCurrentPageType(), 0);
     };

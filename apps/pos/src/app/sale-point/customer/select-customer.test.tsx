@@ -12,6 +12,7 @@ import {
   useBackOffice,
 } from "../../data/test-support/real-back-office";
 import { GeneralInvoiceNotifier } from "../general-invoice-notifier";
+import { newPendingItem } from "../pending-item";
 import { InvoiceRepository } from "../repository/invoice-repository";
 import type { SalePointSession } from "../sale-point-session";
 import { type TableModel, TableStatus } from "../table-model";
@@ -166,7 +167,10 @@ describe("onSelectCustomer", () => {
     await expect(outcome).resolves.toBe("cached");
     const chosen = page.cachedCustomer;
     expect(chosen?.razaoSocial).toBe(name);
-    const item = { quantity: 1, product: { id: 1, descricao: "COCA LATA", valorVenda: 6 } };
+    const item = newPendingItem({
+      quantity: 1,
+      product: { id: 1, descricao: "COCA LATA", valorVenda: 6 },
+    });
     await InvoiceRepository.addItemList([item], table, {
       session: page,
       onProductionNotice: () => {},

@@ -17,7 +17,7 @@ import {
   useBackOffice,
 } from "../../data/test-support/real-back-office";
 import { COCA_LATA, X_BURGUER, X_SALADA } from "../../data/test-support/seeded-products";
-import type { PendingItem } from "../pending-item";
+import { newPendingItem, type PendingItem, type PendingItemFields } from "../pending-item";
 import { TableModel, TableStatus } from "../table-model";
 import { freeTable } from "../test-support/free-table";
 import { sessionFor } from "../test-support/session-for";
@@ -84,7 +84,7 @@ describe("InvoiceRepository against a recording server", () => {
       json: { Error: "Impressora da cozinha desligada" },
     }));
     const notices: string[] = [];
-    const item: PendingItem = { quantity: 1, product: { id: COCA_LATA, valorVenda: 6 } };
+    const item = newPendingItem({ quantity: 1, product: { id: COCA_LATA, valorVenda: 6 } });
     await InvoiceRepository.addItemList([item], freeTable(7), {
       onProductionNotice: (text) => notices.push(text),
     });
@@ -151,10 +151,14 @@ describe("InvoiceRepository against the back-office", () => {
     await Keys.currentFastCashId.remove();
   });
 
-  async function pendingOf(id: number, quantity: number, extra: Partial<PendingItem> = {}) {
+  async function pendingOf(
+    id: number,
+    quantity: number,
+    extra: Partial<PendingItemFields> = {},
+  ): Promise<PendingItem> {
     const product = await ProductRepository.getProductById(id);
     if (!product) throw new Error(`product ${id} missing`);
-    return { quantity, product, ...extra } satisfies PendingItem;
+    return newPendingItem({ quantity, product, ...extra });
   }
 
   it("takes a typical order for free table 7: the sale, two lines with additionals, production", async () => {

@@ -27,6 +27,7 @@ import { Keys } from "../../core/utils/memory-keys";
 import type { PendingItem } from "../pending-item";
 import type { SalePointSession } from "../sale-point-session";
 import { paddedNumber, type TableModel, TableStatus } from "../table-model";
+import { serverAnswered } from "./server-answered";
 
 const NOTA_CANCELADA = 5;
 
@@ -50,6 +51,13 @@ export interface AddItemListOptions {
   session?: SalePointSession | undefined;
   /** Told as soon as each item's POST succeeded, so the caller drops it from the pending list. */
   onItemSent?: ((item: PendingItem, index: number) => void) | undefined;
+  /**
+   * Told when an item's POST got no answer: the server may hold it. The send stops there, and
+   * the caller keeps the item, to send it again under the same key.
+   */
+  onItemUncertain?: ((item: PendingItem) => void) | undefined;
+  /** The key of the sale this send opens when the point has none; kept by the caller until done. */
+  saleKey?: string | undefined;
   /** Told of a failed production confirmation (the items stay sent), for the caller to show. */
   onProductionNotice?: ((text: string) => void) | undefined;
 }
@@ -90,9 +98,14 @@ export const InvoiceRepository = {
     return sales[0];
   },
 
+  /**
+   * Opens the sale point's sale. With a key, however often it is sent, the server opens one sale:
+   * a repeat answers with the sale the first one opened.
+   */
   async createInvoice(
     table: TableModel,
     session?: SalePointSession,
+    saleKey?: string,
   ): Promise<Orcamento | undefined> {
     const customer = session?.cachedCustomer;
     const now = new Date();
@@ -130,6 +143,7 @@ export const InvoiceRepository = {
     };
     if (table.tipoPedido === QUICK_SALE) delete body.numeroMesa;
     if (companyId !== undefined) body.empresaId = companyId;
+    if (saleKey !== undefined) body.chaveIdempotencia = saleKey;
 
     const [sale] = await EndPoint("/vendas/venda").post({ body, record: Orcamento });
     if (table.tipoPedido === QUICK_SALE && sale?.id !== undefined) {
@@ -147,11 +161,11 @@ export const InvoiceRepository = {
   async addItemList(
     items: readonly PendingItem[],
     table: TableModel,
-    { session, onItemSent, onProductionNotice }: AddItemListOptions = {},
+    { session, onItemSent, onItemUncertain, saleKey, onProductionNotice }: AddItemListOptions = {},
   ): Promise<void> {
     let sale = await InvoiceRepository.getInvoiceByTable(table);
     if (sale === undefined) {
-      sale = await InvoiceRepository.createInvoice(table, session);
+      sale = await InvoiceRepository.createInvoice(table, session, saleKey);
       if (sale === undefined) {
         // A plain text would be shown by no one: this must reach the error dialog.
         throw new Error(`Não foi possivel criar o orcamento ${table.number}`);
@@ -163,9 +177,17 @@ export const InvoiceRepository = {
     const saleId = sale.id;
     const employeeId = await readEmployeeId();
     for (const [index, item] of items.entries()) {
-      await EndPoint(`${salePath(saleId)}/item`).post({ body: itemBody(item, saleId, employeeId) });
+      try {
+        await EndPoint(`${salePath(saleId)}/item`).post({
+          body: itemBody(item, saleId, employeeId),
+        });
+      } catch (failure) {
+        if (!serverAnswered(failure)) onItemUncertain?.(item);
+        throw failure;
+      }
       onItemSent?.(item, index);
     }
+    // Production starts only once every line is known to be stored.
     try {
       await InvoiceRepository.confirmProduction(sale);
     } catch (failure) {
@@ -218,10 +240,12 @@ export const InvoiceRepository = {
     return EndPoint(`${salePath(sale.id)}/pagamento`).get({ record: OrcamentoPag });
   },
 
+  /** Records a payment; with a key, the server records it once however often it is sent. */
   async addPayment(
     saleId: number,
     title: Titulo,
     value: number,
+    paymentKey?: string,
   ): Promise<OrcamentoPag[] | undefined> {
     const [answer] = await EndPoint(`${salePath(saleId)}/pagamento`).post({
       body: {
@@ -232,6 +256,7 @@ export const InvoiceRepository = {
         funcionarioId: (await readEmployeeId()) ?? null,
         orcamentoId: saleId,
         planoPagamentoId: 1,
+        ...(paymentKey === undefined ? {} : { chaveIdempotencia: paymentKey }),
       },
       ignoreResponse: false,
     });
@@ -350,6 +375,7 @@ function itemBody(
     funcionarioId: employeeId ?? null,
     tipoPreco: "V",
     observacao: item.observation ?? null,
+    chaveIdempotencia: item.key,
   };
   if (item.additionals !== undefined) {
     body.listaAdicionais = [...item.additionals].map(([additional, count]) => ({

@@ -1,5 +1,5 @@
 import { debugLog } from "@zelto/client/data/debug-logger";
-import { failureText, RequestError } from "@zelto/client/data/error-map";
+import { failureText } from "@zelto/client/data/error-map";
 import { queryParam } from "@zelto/client/data/query";
 import { EndPoint } from "@zelto/client/data/string-router";
 import { Orcamento } from "@zelto/client/models/orcamento";
@@ -8,6 +8,7 @@ import { localDate } from "../../core/utils/local-dates";
 import { Keys } from "../../core/utils/memory-keys";
 import { paddedNumber, TableModel, TableStatus } from "../table-model";
 import { InvoiceRepository } from "./invoice-repository";
+import { serverAnswered } from "./server-answered";
 
 const integerText = /^[+-]?\d+$/;
 
@@ -15,16 +16,6 @@ const integerText = /^[+-]?\d+$/;
 export function tableNumberOf(sale: Orcamento): number | undefined {
   const text = sale.numeroMesa ?? "0";
   return integerText.test(text) ? Number.parseInt(text, 10) : undefined;
-}
-
-/**
- * Whether the server itself answered a failed request. A failure without an answer (no
- * connection, a time-out) has no status of the server's, or no server message key at all.
- */
-export function serverAnswered(failure: unknown): boolean {
-  return (
-    failure instanceof RequestError && failure.status !== undefined && "message" in failure.errorMap
-  );
 }
 
 export interface ClosedTablesFilters {

@@ -1,5 +1,5 @@
 import { ProductRepository } from "../../data/product-repository";
-import type { PendingItem } from "../pending-item";
+import { newPendingItem, type PendingItem } from "../pending-item";
 import { InvoiceRepository } from "../repository/invoice-repository";
 import { TableModel, TableStatus } from "../table-model";
 
@@ -14,12 +14,14 @@ export async function busySaleOn(number: number, ...lines: SaleLine[]): Promise<
     const product = await ProductRepository.getProductById(id);
     if (!product) throw new Error(`product ${id} missing`);
     const [first] = withAdditional ? await InvoiceRepository.getItemAddtionals(id) : [];
-    items.push({
-      quantity,
-      product,
-      additionals: first ? new Map([[first, 1]]) : undefined,
-      observation: undefined,
-    });
+    items.push(
+      newPendingItem({
+        quantity,
+        product,
+        additionals: first ? new Map([[first, 1]]) : undefined,
+        observation: undefined,
+      }),
+    );
   }
   await InvoiceRepository.addItemList(items, point, { onProductionNotice: () => undefined });
   const sale = await InvoiceRepository.getInvoiceByTable(point);

@@ -6,6 +6,7 @@ import { NavigatorHost } from "../../../core/navigator-host";
 import { kGlobalKeyNavigator } from "../../../core/utils/navigator";
 import { SortType } from "../../../core/values/enums";
 import { OverlayNoticeHost } from "../../../global-widgets/snackbar-host";
+import { newPendingItem } from "../../../sale-point/pending-item";
 import { TableModel } from "../../../sale-point/table-model";
 import { InvoiceScope, InvoiceScopeProvider } from "../invoice-scope";
 import { groupTextSize } from "./groups-section";
@@ -26,8 +27,8 @@ describe("the pending amount on a tile", () => {
     [[1, 1, 1], "3"],
   ])("lines %j of the product read %s", (quantities, text) => {
     const items = [
-      ...quantities.map((quantity) => ({ quantity, product: product(7) })),
-      { quantity: 4, product: product(8) },
+      ...quantities.map((quantity) => newPendingItem({ quantity, product: product(7) })),
+      newPendingItem({ quantity: 4, product: product(8) }),
     ];
     expect(amountText(items, 7)).toBe(text);
   });

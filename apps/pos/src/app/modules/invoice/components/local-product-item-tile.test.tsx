@@ -69,12 +69,31 @@ describe("LocalProductItemTile", () => {
   });
 });
 
+describe("an item sent without an answer", () => {
+  it("says so and cannot be edited, as the server may hold it as it was", () => {
+    const list = renderTiles([burger, 2]);
+    const [item] = list.items;
+    if (!item) throw new Error("fixture");
+    act(() => list.markUnconfirmed(item));
+    const shown = tile(burger.descricao ?? "");
+    expect(within(shown).getByText("Não confirmado")).toBeVisible();
+    for (const control of [/^QTD/, /^V\. UNIT/, /^OBS/]) {
+      expect(within(shown).getByRole("button", { name: control })).toBeDisabled();
+    }
+    expect(within(shown).getByRole("button", { name: /^Remover/ })).toBeEnabled();
+  });
+});
+
 describe("the pending-item editors", () => {
   const user = () => userEvent.setup();
 
   async function openEditor(name: string, control: RegExp, title: string) {
     await user().click(within(tile(name)).getByRole("button", { name: control }));
-    return screen.findByRole("dialog", { name: title });
+    const editor = await screen.findByRole("dialog", { name: title });
+    // The field takes the focus (and selects its text) once the dialog has slid in, as a
+    // waiter's first key press would follow it; typing earlier would race that selection.
+    await waitFor(() => expect(within(editor).getByRole("textbox")).toHaveFocus());
+    return editor;
   }
 
   async function confirm(editor: HTMLElement, title: string) {

@@ -229,10 +229,17 @@ export function LocalProductItemTile({ item, index, localProducts }: LocalProduc
   };
 
   const name = item.product.descricao ?? "N/A";
+  // Sent without an answer: the server may hold the line as it was, so it is not edited.
+  const locked = item.unconfirmed === true;
   return (
     <article className="local-product-item-tile" aria-label={name}>
       <header style={{ display: "flex", alignItems: "center", gap: 8 }}>
         <strong style={{ flex: 1 }}>{`${item.product.id ?? ""} - ${name}`}</strong>
+        {locked && (
+          <span className="unconfirmed-mark" title="Enviado sem resposta do servidor">
+            Não confirmado
+          </span>
+        )}
         <button
           type="button"
           className="icon-button"
@@ -248,6 +255,7 @@ export function LocalProductItemTile({ item, index, localProducts }: LocalProduc
           type="button"
           className="tile-value"
           style={valueButton}
+          disabled={locked}
           onClick={() => void onEditAmount()}
         >
           <AppTextWithLabel
@@ -260,6 +268,7 @@ export function LocalProductItemTile({ item, index, localProducts }: LocalProduc
           type="button"
           className="tile-value"
           style={valueButton}
+          disabled={locked}
           onClick={() => void onEditValue()}
         >
           <AppTextWithLabel
@@ -278,6 +287,7 @@ export function LocalProductItemTile({ item, index, localProducts }: LocalProduc
         type="button"
         className="tile-value"
         style={valueButton}
+        disabled={locked}
         onClick={() => void onEditObservation()}
       >
         {`OBS: ${item.observation ?? ""}`}

@@ -17,8 +17,9 @@ function showProductionNotice(text: string): void {
 
 /**
  * Sends the page's pending items to its sale point, under the loading indicator. Each item leaves
- * the list as soon as the server took it, so after a failure part-way only the unsent items stay
- * and a second confirmation cannot post a line twice. True when every item was sent.
+ * the list as soon as the server took it, so after a failure part-way only the unsent items stay;
+ * one sent without an answer stays marked, and every send carries the item's own key, so a second
+ * confirmation cannot store a line twice. True when every item was sent.
  */
 export async function confirmPendingItems(
   localProducts: LocalProductListNotifier,
@@ -31,7 +32,9 @@ export async function confirmPendingItems(
   const done = await loadingWrapper(async () => {
     await InvoiceRepository.addItemList(items, table, {
       session,
+      saleKey: localProducts.takeSaleKey(),
       onItemSent: (item) => localProducts.removeItem(item),
+      onItemUncertain: (item) => localProducts.markUnconfirmed(item),
       onProductionNotice,
     });
     return true;

@@ -1,5 +1,6 @@
 import type { Produto } from "@zelto/client/models/produto";
 import { describe, expect, it, vi } from "vitest";
+import { newPendingItem } from "../../../sale-point/pending-item";
 import { LocalProductListNotifier } from "./local-product-list-notifier";
 
 const product = (id: number): Produto => ({ id, descricao: `PRODUTO ${id}`, valorVenda: id });
@@ -13,7 +14,7 @@ function listOf(...ids: number[]) {
 const ids = (notifier: LocalProductListNotifier) => notifier.items.map((item) => item.product.id);
 
 describe("LocalProductListNotifier", () => {
-  it("appends the item with its four values and notifies", () => {
+  it("appends the item with its four values and a key of its own, and notifies", () => {
     const notifier = new LocalProductListNotifier();
     const listener = vi.fn();
     notifier.addListener(listener);
@@ -21,6 +22,7 @@ describe("LocalProductListNotifier", () => {
     notifier.addProduct(product(3), new Map([[bacon, 2]]), "SEM CEBOLA", 1.5);
     expect(notifier.items).toEqual([
       {
+        key: expect.stringMatching(/^[0-9a-f-]{36}$/),
         quantity: 1.5,
         product: product(3),
         additionals: new Map([[bacon, 2]]),
@@ -38,7 +40,7 @@ describe("LocalProductListNotifier", () => {
 
   it("replaces an item in place", () => {
     const notifier = listOf(1, 2, 3);
-    const edited = { ...notifier.items[1], quantity: 4, product: product(2) };
+    const edited = newPendingItem({ quantity: 4, product: product(2) });
     notifier.updateItemByIndex(1, edited);
     expect(notifier.items.map((item) => item.quantity)).toEqual([1, 4, 1]);
     expect(notifier.items[1]).toBe(edited);
@@ -48,7 +50,10 @@ describe("LocalProductListNotifier", () => {
     const notifier = listOf(1, 2, 3);
     expect(() => notifier.removeProduct(index)).toThrow(RangeError);
     expect(() =>
-      notifier.updateItemByIndex(index, notifier.items[0] ?? { quantity: 1, product: product(9) }),
+      notifier.updateItemByIndex(
+        index,
+        notifier.items[0] ?? newPendingItem({ quantity: 1, product: product(9) }),
+      ),
     ).toThrow(RangeError);
     expect(ids(notifier)).toEqual([1, 2, 3]);
   });
@@ -84,5 +89,36 @@ describe("LocalProductListNotifier", () => {
     notifier.addProduct(product(2), undefined, undefined, 1);
     expect(notifier.items).not.toBe(before);
     expect(before).toHaveLength(1);
+  });
+
+  it("keeps one sale key from the first send until the list is empty, then makes a new one", () => {
+    const notifier = listOf(1, 2);
+    const first = notifier.takeSaleKey();
+    expect(notifier.takeSaleKey()).toBe(first);
+    notifier.removeProduct(0);
+    expect(notifier.saleKey).toBe(first);
+    notifier.removeProduct(0);
+    expect(notifier.saleKey).toBeUndefined();
+    notifier.addProduct(product(3), undefined, undefined, 1);
+    expect(notifier.takeSaleKey()).not.toBe(first);
+  });
+
+  it("marks an item sent without an answer, keeping its key", () => {
+    const notifier = listOf(1, 2);
+    const [first] = notifier.items;
+    if (!first) throw new Error("fixture");
+    notifier.markUnconfirmed(first);
+    expect(notifier.items[0]).toEqual({ ...first, unconfirmed: true });
+    expect(notifier.items[1]?.unconfirmed).toBeUndefined();
+  });
+
+  it("puts kept items first and the sale key back, never listing an item twice", () => {
+    const notifier = listOf(1);
+    const [picked] = notifier.items;
+    if (!picked) throw new Error("fixture");
+    const kept = newPendingItem({ quantity: 2, product: product(5) });
+    notifier.restore({ items: [kept, picked], saleKey: "k-1" });
+    expect(notifier.items).toEqual([kept, picked]);
+    expect(notifier.saleKey).toBe("k-1");
   });
 });

@@ -9,6 +9,7 @@ import { Keys } from "../../../core/utils/memory-keys";
 import { globalNotifier } from "../../../data/global-notifier";
 import { ProductRepository } from "../../../data/product-repository";
 import { useBackOffice } from "../../../data/test-support/real-back-office";
+import { newPendingItem } from "../../../sale-point/pending-item";
 import { InvoiceRepository } from "../../../sale-point/repository/invoice-repository";
 import { TableModel, TableStatus } from "../../../sale-point/table-model";
 import { sessionFor } from "../../../sale-point/test-support/session-for";
@@ -44,7 +45,7 @@ describe("closing and invoicing a sale point", () => {
   async function busy(point: TableModel): Promise<TableModel> {
     const product = await ProductRepository.getProductById(COCA_LATA);
     if (!product) throw new Error("product missing");
-    await InvoiceRepository.addItemList([{ quantity: 1, product }], point);
+    await InvoiceRepository.addItemList([newPendingItem({ quantity: 1, product })], point);
     const sale = await InvoiceRepository.getInvoiceByTable(point);
     return point.copyWith({
       invoice: sale,

@@ -1,15 +1,39 @@
 import type { OrcamentoPag } from "@zelto/client/models/orcamento-pag";
 import type { Titulo } from "@zelto/client/models/titulo";
+import { newKey } from "../../../core/utils/new-key";
 import { Notifier, ValueNotifier } from "../../../core/utils/notifier";
 import { ZeltoDebouncer } from "../../../core/values/constants";
 import { InvoiceRepository } from "../../../sale-point/repository/invoice-repository";
 
 /** The checkout's payment state: the titles offered, the chosen one, the next amount, the payments. */
+/** A payment sent without an answer: the server may hold it under its key. */
+export interface UncertainPayment {
+  readonly key: string;
+  readonly tituloId: number | undefined;
+  readonly value: number;
+}
+
 export class FinishInvoiceNotifier extends Notifier {
   currentTitle: Titulo | undefined = undefined;
   titles: Titulo[] = [];
   paymentValue: number | undefined = undefined;
   payments: OrcamentoPag[] | undefined = undefined;
+  private uncertain: UncertainPayment | undefined;
+
+  /**
+   * The key of the payment about to be sent: the same entry sent again after a lost answer keeps
+   * its key, so the server records it once; any other entry is a new payment with a key of its own.
+   */
+  paymentKeyFor(title: Titulo, value: number): string {
+    const last = this.uncertain;
+    if (last !== undefined && last.tituloId === title.id && last.value === value) return last.key;
+    return newKey();
+  }
+
+  /** Remembers an entry whose send got no answer, for a repeat of it to reuse its key. */
+  rememberUncertain(payment: UncertainPayment | undefined): void {
+    this.uncertain = payment;
+  }
 
   /** Silent: the caller notifies once its own change is complete. */
   updatePaymentList(list: OrcamentoPag[] | undefined): void {

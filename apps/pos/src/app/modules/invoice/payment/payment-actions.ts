@@ -1,3 +1,5 @@
+import { debugLog } from "@zelto/client/data/debug-logger";
+import { failureText } from "@zelto/client/data/error-map";
 import type { Orcamento } from "@zelto/client/models/orcamento";
 import { SITUACAO_FATURADO } from "@zelto/client/models/orcamento-codes";
 import type { OrcamentoPag } from "@zelto/client/models/orcamento-pag";
@@ -7,10 +9,24 @@ import { kShowConfirmationDialogWithReturn } from "../../../global-widgets/confi
 import { kShowOverlaySnackBar, kShowScaffoldSnackBar } from "../../../global-widgets/snack-bars";
 import { paidNotifier } from "../../../sale-point/paid-notifier";
 import { InvoiceRepository } from "../../../sale-point/repository/invoice-repository";
+import { serverAnswered } from "../../../sale-point/repository/server-answered";
 import { finishInvoiceNotifier } from "./finish-invoice-notifier";
 
 // One payment at a time: a second press while the first is on its way would pay the same amount twice.
 let adding = false;
+
+/**
+ * After a send without an answer the payment may be recorded: the list shows what the server
+ * holds before another is taken. When the server cannot say, the list stays as it was.
+ */
+async function showServerPayments(sale: Orcamento): Promise<void> {
+  try {
+    finishInvoiceNotifier().updatePaymentList(await InvoiceRepository.getInvoicePayments(sale));
+    paidNotifier().notifyListeners();
+  } catch (failure) {
+    debugLog(`[onAddPayment]>> cant read the payments again: ${failureText(failure)}`);
+  }
+}
 
 /** Records the next payment on the server; refused, with a notice, when it cannot be taken. */
 export async function onAddPayment(sale: Orcamento): Promise<boolean> {
@@ -35,7 +51,18 @@ export async function onAddPayment(sale: Orcamento): Promise<boolean> {
     const list = await loadingWrapper(
       async () => {
         if (sale.id === undefined) throw new Error("Orçamento sem id");
-        const answered = await InvoiceRepository.addPayment(sale.id, title, value);
+        const key = notifier.paymentKeyFor(title, value);
+        let answered: OrcamentoPag[] | undefined;
+        try {
+          answered = await InvoiceRepository.addPayment(sale.id, title, value, key);
+        } catch (failure) {
+          if (!serverAnswered(failure)) {
+            notifier.rememberUncertain({ key, tituloId: title.id, value });
+            await showServerPayments(sale);
+          }
+          throw failure;
+        }
+        notifier.rememberUncertain(undefined);
         // An answer without the list must not read as "nothing paid yet".
         return answered ?? (await InvoiceRepository.getInvoicePayments(sale));
       },

@@ -11,6 +11,7 @@ import { Keys } from "../../../core/utils/memory-keys";
 import { toMoney } from "../../../core/utils/string-extensions";
 import { ProductRepository } from "../../../data/product-repository";
 import { useBackOffice } from "../../../data/test-support/real-back-office";
+import { newPendingItem } from "../../../sale-point/pending-item";
 import { InvoiceRepository } from "../../../sale-point/repository/invoice-repository";
 import { TableModel, TableStatus } from "../../../sale-point/table-model";
 import { kChangeColor, kRemainderColor } from "./finish-invoice-content";
@@ -26,7 +27,7 @@ async function quickSaleWith(lines: [number, number][]): Promise<TableModel> {
   for (const [id, quantity] of lines) {
     const product = await ProductRepository.getProductById(id);
     if (!product) throw new Error(`product ${id} missing`);
-    items.push({ quantity, product });
+    items.push(newPendingItem({ quantity, product }));
   }
   await InvoiceRepository.addItemList(items, quick);
   const sale = await InvoiceRepository.getInvoiceByTable(quick);
@@ -271,7 +272,7 @@ describe("the payment dialog", () => {
     const table = new TableModel({ status: TableStatus.open, number: 40, tipoPedido: 5 });
     const product = await ProductRepository.getProductById(COCA_LATA);
     if (!product) throw new Error("product missing");
-    await InvoiceRepository.addItemList([{ quantity: 1, product }], table);
+    await InvoiceRepository.addItemList([newPendingItem({ quantity: 1, product })], table);
     const sale = await InvoiceRepository.getInvoiceByTable(table);
     if (!sale?.id) throw new Error("sale missing");
     await InvoiceRepository.addPayment(sale.id, { id: 1 }, sale.valorLiquido ?? 0);
