@@ -28,6 +28,7 @@ export interface NewItem {
   tipoPreco: string | null;
   observacao: string | null;
   orcamentoOrigemId?: number | null;
+  chaveIdempotencia?: string | null;
 }
 
 /** An additional as the catalogue prices it, with how many go on the line. */
@@ -74,6 +75,14 @@ export const saleItemRepository = {
     );
   },
 
+  findByKey(db: Db, key: string): ItemRow | null {
+    return (
+      (db.prepare("SELECT * FROM orcamento_item WHERE chaveIdempotencia = ?").get(key) as
+        | ItemRow
+        | undefined) ?? null
+    );
+  },
+
   /**
    * Adds a line with its additionals. `valorLiquido` is the net value of one unit and
    * `valorAdicionais` each additional's price × its count, not multiplied by the line's quantity.
@@ -94,8 +103,8 @@ export const saleItemRepository = {
       .prepare(
         `INSERT INTO orcamento_item (orcamentoId, sequencia, produtoId, unidadeId, descricao, valorUnitario,
            quantidade, valorBruto, valorLiquido, precoCusto, precoCompra, precoVenda, tipoPreco, funcionarioId,
-           data, hora, observacao, valorAdicionais, orcamentoOrigemId)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+           data, hora, observacao, valorAdicionais, orcamentoOrigemId, chaveIdempotencia)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
       .run(
         orcamentoId,
@@ -117,6 +126,7 @@ export const saleItemRepository = {
         item.observacao,
         valorAdicionais,
         item.orcamentoOrigemId ?? null,
+        item.chaveIdempotencia ?? null,
       );
     const id = Number(info.lastInsertRowid);
     const insertAdditional = db.prepare(

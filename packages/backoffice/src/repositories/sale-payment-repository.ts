@@ -22,6 +22,7 @@ export interface NewPayment {
   codigoAutCartao?: string | null;
   parcelasCartao?: number | null;
   observacoesCartao?: string | null;
+  chaveIdempotencia?: string | null;
 }
 
 const toJson = rowReader(orcamentoPagFields);
@@ -45,6 +46,14 @@ export const salePaymentRepository = {
     );
   },
 
+  findByKey(db: Db, key: string): PaymentRow | null {
+    return (
+      (db.prepare("SELECT * FROM orcamento_pag WHERE chaveIdempotencia = ?").get(key) as
+        | PaymentRow
+        | undefined) ?? null
+    );
+  },
+
   add(db: Db, orcamentoId: number, payment: NewPayment): PaymentRow {
     const sequencia =
       (db
@@ -54,8 +63,9 @@ export const salePaymentRepository = {
     const info = db
       .prepare(
         `INSERT INTO orcamento_pag (orcamentoId, sequencia, vencimento, valorPago, valorInformado, tituloId,
-           funcionarioId, bandeiraCartaoId, codigoAutCartao, parcelasCartao, observacoesCartao)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+           funcionarioId, bandeiraCartaoId, codigoAutCartao, parcelasCartao, observacoesCartao,
+           chaveIdempotencia)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
       .run(
         orcamentoId,
@@ -69,6 +79,7 @@ export const salePaymentRepository = {
         payment.codigoAutCartao ?? null,
         payment.parcelasCartao ?? null,
         payment.observacoesCartao ?? null,
+        payment.chaveIdempotencia ?? null,
       );
     return salePaymentRepository.find(db, orcamentoId, Number(info.lastInsertRowid)) as PaymentRow;
   },

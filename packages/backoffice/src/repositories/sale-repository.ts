@@ -114,6 +114,8 @@ export interface NewSale {
   empresaId: number;
   /** Issue date-time; the server's clock when absent (only the seed gives one). */
   dataEmissao?: string;
+  /** The device's key of the post that opens the sale. */
+  chaveIdempotencia?: string | null;
   [column: string]: unknown;
 }
 
@@ -125,6 +127,14 @@ export const saleRepository = {
   find(db: Db, id: number): SaleRow | null {
     return (
       (db.prepare("SELECT * FROM orcamento WHERE id = ?").get(id) as SaleRow | undefined) ?? null
+    );
+  },
+
+  findByKey(db: Db, key: string): SaleRow | null {
+    return (
+      (db.prepare("SELECT * FROM orcamento WHERE chaveIdempotencia = ?").get(key) as
+        | SaleRow
+        | undefined) ?? null
     );
   },
 
@@ -196,6 +206,7 @@ export const saleRepository = {
     values.guid = randomUUID();
     values.situacao = 1;
     values.situacaoBloqueio = 1;
+    values.chaveIdempotencia = sale.chaveIdempotencia ?? null;
     const columns = Object.keys(values);
     const info = db
       .prepare(

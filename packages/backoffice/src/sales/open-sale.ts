@@ -32,6 +32,7 @@ export function openSale(
   db: Database.Database,
   body: SaleBody,
   vendedorId: number | null,
+  chaveIdempotencia: string | null = null,
 ): SaleRow {
   const tipoPedido = body.tipoPedido;
   const empresaId = typeof body.empresaId === "number" ? body.empresaId : 1;
@@ -67,5 +68,6 @@ export function openSale(
     numeroMesa,
     empresaId,
     vendedorId: vendedorId ?? changes.vendedorId ?? null,
+    chaveIdempotencia,
   });
 }

@@ -1,4 +1,5 @@
 import { expect } from "vitest";
+import { demoIds } from "../../src/seed/master-data";
 import type { SalesApp } from "./sales-app";
 
 export type Json = Record<string, unknown>;
@@ -57,6 +58,19 @@ export function itemBody(
     tipoPreco: "V",
     observacao: null,
     ...extra,
+  };
+}
+
+/** The body the app sends to record a payment of a value under a payment title. */
+export function paymentBody(orcamentoId: number, valor: number, tituloId: number): Json {
+  return {
+    vencimento: "2024-05-31",
+    valorPago: valor,
+    valorInformado: valor,
+    tituloId,
+    funcionarioId: demoIds.carlos,
+    orcamentoId,
+    planoPagamentoId: 1,
   };
 }
 

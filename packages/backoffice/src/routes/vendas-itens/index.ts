@@ -1,8 +1,14 @@
+import type Database from "better-sqlite3";
 import type { FastifyInstance } from "fastify";
 import { httpError } from "../../http-error";
-import { type NewAdditional, saleItemRepository } from "../../repositories/sale-item-repository";
+import {
+  type ItemRow,
+  type NewAdditional,
+  saleItemRepository,
+} from "../../repositories/sale-item-repository";
 import { saleReferences } from "../../repositories/sale-references";
 import { saleRepository } from "../../repositories/sale-repository";
+import { checkIdempotencyKey, type KeyedBody, oncePerKey } from "../../sales/idempotency";
 import {
   requireNotFinished,
   requireOpenForItems,
@@ -11,7 +17,7 @@ import {
 } from "../../sales/sale-rules";
 import { saleIdParams } from "../vendas/schemas";
 
-interface ItemBody {
+interface ItemBody extends KeyedBody {
   orcamentoId?: number | null;
   produtoId: number;
   descricao?: string | null;
@@ -79,6 +85,63 @@ const productionBody = {
   properties: { orcamentoId: { type: ["integer", "null"] } },
 } as const;
 
+/** Adds a line priced from the catalogue, with its additionals, and raises the sale's totals. */
+function addLine(
+  db: Database.Database,
+  id: number,
+  body: ItemBody,
+  employeeId: number | null,
+): ItemRow {
+  requireSameSale(id, body.orcamentoId);
+  return db.transaction(() => {
+    requireOpenForItems(requireSale(db, id));
+    const product = saleReferences.product(db, body.produtoId);
+    if (!product) throw httpError(400, `Produto ${body.produtoId} não encontrado`);
+    if (product.inativo) throw httpError(409, `Produto ${product.descricao} está inativo`);
+    // The line names the sale in "orcamentoItemId" (it has no id yet); the additionals go on the new line.
+    const additionals: NewAdditional[] = (body.listaAdicionais ?? []).map((entry) => {
+      const additional = saleReferences.productAdditional(db, product.id, entry.adicionalId);
+      if (!additional) {
+        throw httpError(
+          400,
+          `Adicional ${entry.adicionalId} não pertence ao produto ${product.descricao}`,
+        );
+      }
+      if (additional.inativo)
+        throw httpError(409, `Adicional ${additional.descricao} está inativo`);
+      return {
+        adicionalId: additional.id,
+        quantidade: entry.quantidade,
+        descricao: additional.descricao,
+        unidadeId: additional.unidadeId,
+        valorUnitario: additional.valorUnitario ?? 0,
+        inativo: additional.inativo,
+      };
+    });
+    const created = saleItemRepository.add(
+      db,
+      id,
+      {
+        produtoId: product.id,
+        descricao: body.descricao?.trim() || product.descricao,
+        unidadeId: body.unidadeId ?? product.unidadeId,
+        valorUnitario: body.valorUnitario ?? product.valorVenda ?? 0,
+        quantidade: body.quantidade,
+        precoCusto: product.precoCusto,
+        precoCompra: product.valorCompra,
+        precoVenda: product.valorVenda,
+        funcionarioId: employeeId ?? body.funcionarioId ?? null,
+        tipoPreco: body.tipoPreco ?? "V",
+        observacao: body.observacao ?? null,
+        chaveIdempotencia: body.chaveIdempotencia,
+      },
+      additionals,
+    );
+    saleRepository.recomputeTotals(db, id);
+    return created;
+  })();
+}
+
 export default async function vendasItensRoutes(app: FastifyInstance) {
   app.get<{ Params: { id: number } }>(
     "/vendas/venda/:id/item",
@@ -93,57 +156,15 @@ export default async function vendasItensRoutes(app: FastifyInstance) {
 
   app.post<{ Params: { id: number }; Body: ItemBody }>(
     "/vendas/venda/:id/item",
-    { schema: { params: saleIdParams, body: itemBodySchema } },
+    { schema: { params: saleIdParams, body: itemBodySchema }, preValidation: checkIdempotencyKey },
     async (request) => {
       const { db, body } = request;
       const { id } = request.params;
-      requireSameSale(id, body.orcamentoId);
-      const item = db.transaction(() => {
-        requireOpenForItems(requireSale(db, id));
-        const product = saleReferences.product(db, body.produtoId);
-        if (!product) throw httpError(400, `Produto ${body.produtoId} não encontrado`);
-        if (product.inativo) throw httpError(409, `Produto ${product.descricao} está inativo`);
-        // The line names the sale in "orcamentoItemId" (it has no id yet); the additionals go on the new line.
-        const additionals: NewAdditional[] = (body.listaAdicionais ?? []).map((entry) => {
-          const additional = saleReferences.productAdditional(db, product.id, entry.adicionalId);
-          if (!additional) {
-            throw httpError(
-              400,
-              `Adicional ${entry.adicionalId} não pertence ao produto ${product.descricao}`,
-            );
-          }
-          if (additional.inativo)
-            throw httpError(409, `Adicional ${additional.descricao} está inativo`);
-          return {
-            adicionalId: additional.id,
-            quantidade: entry.quantidade,
-            descricao: additional.descricao,
-            unidadeId: additional.unidadeId,
-            valorUnitario: additional.valorUnitario ?? 0,
-            inativo: additional.inativo,
-          };
-        });
-        const created = saleItemRepository.add(
-          db,
-          id,
-          {
-            produtoId: product.id,
-            descricao: body.descricao?.trim() || product.descricao,
-            unidadeId: body.unidadeId ?? product.unidadeId,
-            valorUnitario: body.valorUnitario ?? product.valorVenda ?? 0,
-            quantidade: body.quantidade,
-            precoCusto: product.precoCusto,
-            precoCompra: product.valorCompra,
-            precoVenda: product.valorVenda,
-            funcionarioId: request.auth.employeeId ?? body.funcionarioId ?? null,
-            tipoPreco: body.tipoPreco ?? "V",
-            observacao: body.observacao ?? null,
-          },
-          additionals,
-        );
-        saleRepository.recomputeTotals(db, id);
-        return created;
-      })();
+      const item = oncePerKey(
+        body.chaveIdempotencia,
+        (key) => saleItemRepository.findByKey(db, key),
+        () => addLine(db, id, body, request.auth.employeeId),
+      );
       return { data: [saleItemRepository.toJson(item)] };
     },
   );

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type SalesApp, salesApp } from "../../../test/support/sales-app";
-import { addItem, openSale, sale } from "../../../test/support/sales-fixtures";
+import { addItem, openSale, paymentBody, sale } from "../../../test/support/sales-fixtures";
 import { demoIds } from "../../seed/master-data";
 
 const DINHEIRO = 1;
@@ -11,16 +11,6 @@ beforeAll(async () => {
   s = await salesApp();
 });
 afterAll(() => s.close());
-
-const paymentBody = (orcamentoId: number, valor: number, tituloId: number) => ({
-  vencimento: "2024-05-31",
-  valorPago: valor,
-  valorInformado: valor,
-  tituloId,
-  funcionarioId: demoIds.carlos,
-  orcamentoId,
-  planoPagamentoId: 1,
-});
 
 describe("payments of a sale", () => {
   it("records payments, answers them under pagamentos, lists and removes them", async () => {

@@ -4,11 +4,12 @@ import { httpError } from "../../http-error";
 import { salePaymentRepository } from "../../repositories/sale-payment-repository";
 import { saleReferences } from "../../repositories/sale-references";
 import { saleRepository } from "../../repositories/sale-repository";
+import { checkIdempotencyKey, type KeyedBody, oncePerKey } from "../../sales/idempotency";
 import { requireNotFinished, requireSale, requireSameSale } from "../../sales/sale-rules";
 import { clock, datePart, roundMoney } from "../../sales/values";
 import { saleIdParams } from "../vendas/schemas";
 
-interface PaymentBody {
+interface PaymentBody extends KeyedBody {
   orcamentoId?: number | null;
   vencimento?: string | null;
   valorPago: number;
@@ -53,6 +54,43 @@ function saleWithPayments(db: Database.Database, id: number) {
   };
 }
 
+/** Records a payment on the sale and answers the sale with all its payments. */
+function addPayment(
+  db: Database.Database,
+  id: number,
+  body: PaymentBody,
+  employeeId: number | null,
+) {
+  requireSameSale(id, body.orcamentoId);
+  let vencimento = clock().date;
+  if (body.vencimento) {
+    const date = datePart(body.vencimento);
+    if (!date) throw httpError(400, `Vencimento inválido: "${body.vencimento}"`);
+    vencimento = date;
+  }
+  return db.transaction(() => {
+    requireNotFinished(requireSale(db, id));
+    if (!saleReferences.titleExists(db, body.tituloId)) {
+      throw httpError(400, `Título ${body.tituloId} não encontrado`);
+    }
+    const valorPago = roundMoney(body.valorPago);
+    salePaymentRepository.add(db, id, {
+      vencimento,
+      valorPago,
+      valorInformado: roundMoney(body.valorInformado ?? valorPago),
+      tituloId: body.tituloId,
+      funcionarioId: employeeId ?? body.funcionarioId ?? null,
+      bandeiraCartaoId: body.bandeiraCartaoId,
+      codigoAutCartao: body.codigoAutCartao,
+      parcelasCartao: body.parcelasCartao,
+      observacoesCartao: body.observacoesCartao,
+      chaveIdempotencia: body.chaveIdempotencia,
+    });
+    saleRepository.recomputeTotals(db, id);
+    return saleWithPayments(db, id);
+  })();
+}
+
 export default async function vendasPagamentosRoutes(app: FastifyInstance) {
   app.get<{ Params: { id: number } }>(
     "/vendas/venda/:id/pagamento",
@@ -69,37 +107,22 @@ export default async function vendasPagamentosRoutes(app: FastifyInstance) {
 
   app.post<{ Params: { id: number }; Body: PaymentBody }>(
     "/vendas/venda/:id/pagamento",
-    { schema: { params: saleIdParams, body: paymentBodySchema } },
+    {
+      schema: { params: saleIdParams, body: paymentBodySchema },
+      preValidation: checkIdempotencyKey,
+    },
     async (request) => {
       const { db, body } = request;
       const { id } = request.params;
-      requireSameSale(id, body.orcamentoId);
-      let vencimento = clock().date;
-      if (body.vencimento) {
-        const date = datePart(body.vencimento);
-        if (!date) throw httpError(400, `Vencimento inválido: "${body.vencimento}"`);
-        vencimento = date;
-      }
-      const answer = db.transaction(() => {
-        requireNotFinished(requireSale(db, id));
-        if (!saleReferences.titleExists(db, body.tituloId)) {
-          throw httpError(400, `Título ${body.tituloId} não encontrado`);
-        }
-        const valorPago = roundMoney(body.valorPago);
-        salePaymentRepository.add(db, id, {
-          vencimento,
-          valorPago,
-          valorInformado: roundMoney(body.valorInformado ?? valorPago),
-          tituloId: body.tituloId,
-          funcionarioId: request.auth.employeeId ?? body.funcionarioId ?? null,
-          bandeiraCartaoId: body.bandeiraCartaoId,
-          codigoAutCartao: body.codigoAutCartao,
-          parcelasCartao: body.parcelasCartao,
-          observacoesCartao: body.observacoesCartao,
-        });
-        saleRepository.recomputeTotals(db, id);
-        return saleWithPayments(db, id);
-      })();
+      // A repeat answers the sale the payment is on now (joining tables may have moved it).
+      const answer = oncePerKey(
+        body.chaveIdempotencia,
+        (key) => {
+          const payment = salePaymentRepository.findByKey(db, key);
+          return payment ? saleWithPayments(db, payment.orcamentoId) : null;
+        },
+        () => addPayment(db, id, body, request.auth.employeeId),
+      );
       return { data: [answer] };
     },
   );

@@ -14,6 +14,7 @@ import { saleItemRepository } from "../../repositories/sale-item-repository";
 import { salePaymentRepository } from "../../repositories/sale-payment-repository";
 import { saleReferences } from "../../repositories/sale-references";
 import { type SaleFilters, saleRepository } from "../../repositories/sale-repository";
+import { checkIdempotencyKey, type KeyedBody, oncePerKey } from "../../sales/idempotency";
 import { openSale, requireCustomer, type SaleBody, saleChanges } from "../../sales/open-sale";
 import {
   isLocked,
@@ -88,12 +89,17 @@ export default async function vendasRoutes(app: FastifyInstance) {
     async (request) => saleRepository.toJson(requireSale(request.db, request.params.id)),
   );
 
-  app.post<{ Body: SaleBody }>(
+  app.post<{ Body: SaleBody & KeyedBody }>(
     "/vendas/venda",
-    { schema: { body: newSaleBodySchema } },
+    { schema: { body: newSaleBodySchema }, preValidation: checkIdempotencyKey },
     async (request) => {
-      const { db } = request;
-      const sale = db.transaction(() => openSale(db, request.body, request.auth.employeeId))();
+      const { db, body } = request;
+      const key = body.chaveIdempotencia;
+      const sale = oncePerKey(
+        key,
+        (held) => saleRepository.findByKey(db, held),
+        () => db.transaction(() => openSale(db, body, request.auth.employeeId, key))(),
+      );
       return { data: [saleRepository.toJson(sale)] };
     },
   );

@@ -1,0 +1,229 @@
+import { randomUUID } from "node:crypto";
+import { QUICK_SALE, TABLE } from "@zelto/client/models/orcamento-codes";
+import type Database from "better-sqlite3";
+import type { LightMyRequestResponse } from "fastify";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { saleItemRepository } from "../src/repositories/sale-item-repository";
+import { salePaymentRepository } from "../src/repositories/sale-payment-repository";
+import { saleRepository } from "../src/repositories/sale-repository";
+import { demoIds } from "../src/seed/master-data";
+import { type SalesApp, salesApp } from "./support/sales-app";
+import {
+  addItem,
+  itemBody,
+  type Json,
+  newSaleBody,
+  openSale,
+  paymentBody,
+  sale,
+} from "./support/sales-fixtures";
+
+const DINHEIRO = 1;
+const KEY_REFUSED =
+  'Requisição inválida: campo "chaveIdempotencia" deve ser um texto de 1 a 100 caracteres';
+
+let s: SalesApp;
+let db: Database.Database;
+beforeAll(async () => {
+  s = await salesApp();
+  const gestor = s.app.getDatabase("gestor");
+  if (!gestor) throw new Error("no database");
+  db = gestor;
+});
+afterAll(() => s.close());
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+const rows = (table: string) => db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get() as number;
+
+interface Write {
+  kind: string;
+  table: string;
+  /** Posts the write on a sale (opening one ignores it) with the given extra members. */
+  post(saleId: number, extra: Json): Promise<LightMyRequestResponse>;
+  /** Makes the next lookup of a key miss, as when another post stores it just after the lookup. */
+  missNextLookup(): void;
+}
+
+const writes: Write[] = [
+  {
+    kind: "opening a sale",
+    table: "orcamento",
+    post: (_saleId, extra) =>
+      s.call({
+        method: "POST",
+        url: "/vendas/venda",
+        payload: { ...newSaleBody(QUICK_SALE), ...extra },
+      }),
+    missNextLookup: () => vi.spyOn(saleRepository, "findByKey").mockReturnValueOnce(null),
+  },
+  {
+    kind: "adding a line",
+    table: "orcamento_item",
+    post: (saleId, extra) =>
+      s.call({
+        method: "POST",
+        url: `/vendas/venda/${saleId}/item`,
+        payload: itemBody(saleId, demoIds.products.cocaLata, 1, extra),
+      }),
+    missNextLookup: () => vi.spyOn(saleItemRepository, "findByKey").mockReturnValueOnce(null),
+  },
+  {
+    kind: "adding a payment",
+    table: "orcamento_pag",
+    post: (saleId, extra) =>
+      s.call({
+        method: "POST",
+        url: `/vendas/venda/${saleId}/pagamento`,
+        payload: { ...paymentBody(saleId, 5, DINHEIRO), ...extra },
+      }),
+    missNextLookup: () => vi.spyOn(salePaymentRepository, "findByKey").mockReturnValueOnce(null),
+  },
+];
+
+const quickSale = async () => (await openSale(s, QUICK_SALE)).id;
+
+describe.each(writes)("$kind with a key", (write) => {
+  it("stores on the first post; a repeat answers the same and stores nothing", async () => {
+    const saleId = await quickSale();
+    const chaveIdempotencia = randomUUID();
+    const before = rows(write.table);
+    const first = await write.post(saleId, { chaveIdempotencia });
+    expect(first.statusCode, first.body).toBe(200);
+    expect(rows(write.table)).toBe(before + 1);
+    const repeat = await write.post(saleId, { chaveIdempotencia });
+    expect(repeat.statusCode).toBe(200);
+    expect(repeat.json()).toEqual(first.json());
+    expect(rows(write.table)).toBe(before + 1);
+  });
+
+  it("stores once when another post of the key stores between the lookup and the write", async () => {
+    const saleId = await quickSale();
+    const chaveIdempotencia = randomUUID();
+    const first = await write.post(saleId, { chaveIdempotencia });
+    const stored = rows(write.table);
+    write.missNextLookup();
+    const loser = await write.post(saleId, { chaveIdempotencia });
+    expect(loser.statusCode, loser.body).toBe(200);
+    expect(loser.json()).toEqual(first.json());
+    expect(rows(write.table)).toBe(stored);
+  });
+
+  it("stores a row for every post without a key, as before", async () => {
+    const saleId = await quickSale();
+    const before = rows(write.table);
+    for (const extra of [{}, {}]) expect((await write.post(saleId, extra)).statusCode).toBe(200);
+    expect(rows(write.table)).toBe(before + 2);
+  });
+
+  it("refuses a key that is not a text of 1 to 100 characters", async () => {
+    const saleId = await quickSale();
+    const before = rows(write.table);
+    for (const bad of ["", "   ", "k".repeat(101), 7, true, null, { id: 1 }, ["k"]]) {
+      const response = await write.post(saleId, { chaveIdempotencia: bad });
+      expect(response.statusCode, JSON.stringify(bad)).toBe(400);
+      expect(response.json()).toEqual({ Error: KEY_REFUSED });
+    }
+    expect(rows(write.table)).toBe(before);
+    const longest = await write.post(saleId, { chaveIdempotencia: randomUUID().padEnd(100, "k") });
+    expect(longest.statusCode, longest.body).toBe(200);
+    expect(rows(write.table)).toBe(before + 1);
+  });
+});
+
+describe("the key of a write", () => {
+  it.each([
+    {
+      kind: "opening a table's sale, once the table is open",
+      table: "orcamento",
+      setup: async () => {
+        const body = newSaleBody(TABLE, "41");
+        return {
+          post: (extra: Json) =>
+            s.call({ method: "POST", url: "/vendas/venda", payload: { ...body, ...extra } }),
+          shut: async () => {},
+          stable: (answer: Json) => answer,
+        };
+      },
+    },
+    {
+      kind: "adding a line, once the bill is requested",
+      table: "orcamento_item",
+      setup: async () => {
+        const opened = await openSale(s, TABLE, "42");
+        return {
+          post: (extra: Json) =>
+            s.call({
+              method: "POST",
+              url: `/vendas/venda/${opened.id}/item`,
+              payload: itemBody(opened.id, demoIds.products.cocaLata, 1, extra),
+            }),
+          shut: async () => {
+            const closing = await s.call({
+              method: "POST",
+              url: "/mobile/42/solicitarFechamento",
+              payload: { incluirTaxaServico: false, tipoPedido: TABLE, numeroMesa: "042" },
+            });
+            expect(closing.statusCode, closing.body).toBe(200);
+          },
+          stable: (answer: Json) => answer,
+        };
+      },
+    },
+    {
+      kind: "adding a payment, once the sale is invoiced",
+      table: "orcamento_pag",
+      setup: async () => {
+        const saleId = await quickSale();
+        await addItem(s, saleId, demoIds.products.cocaLata, 1);
+        const { valorLiquido } = await sale(s, saleId);
+        return {
+          post: (extra: Json) =>
+            s.call({
+              method: "POST",
+              url: `/vendas/venda/${saleId}/pagamento`,
+              payload: { ...paymentBody(saleId, valorLiquido, DINHEIRO), ...extra },
+            }),
+          shut: async () => {
+            const invoicing = await s.call({
+              method: "POST",
+              url: `/vendas/venda/${saleId}/faturar`,
+              payload: { orcamentoId: saleId, faturadorId: demoIds.carlos },
+            });
+            expect(invoicing.statusCode, invoicing.body).toBe(200);
+          },
+          // The answer describes the sale as it is now, invoiced; its payments are those of the first post.
+          stable: (answer: Json) => (answer.data as Json[])[0]?.pagamentos,
+        };
+      },
+    },
+  ])("is checked before the other rules: $kind", async ({ table, setup }) => {
+    const { post, shut, stable } = await setup();
+    const chaveIdempotencia = randomUUID();
+    const first = await post({ chaveIdempotencia });
+    expect(first.statusCode, first.body).toBe(200);
+    await shut();
+    const stored = rows(table);
+    const fresh = await post({ chaveIdempotencia: randomUUID() });
+    expect(fresh.statusCode).toBe(409);
+    const repeat = await post({ chaveIdempotencia });
+    expect(repeat.statusCode, repeat.body).toBe(200);
+    expect(stable(repeat.json())).toEqual(stable(first.json()));
+    expect(rows(table)).toBe(stored);
+  });
+
+  it("is held per kind of write: one key opens a sale, adds a line and a payment", async () => {
+    const chaveIdempotencia = randomUUID();
+    let saleId = 0;
+    for (const write of writes) {
+      const before = rows(write.table);
+      const response = await write.post(saleId, { chaveIdempotencia });
+      expect(response.statusCode, `${write.kind}: ${response.body}`).toBe(200);
+      expect(rows(write.table)).toBe(before + 1);
+      saleId ||= response.json().data[0].id;
+    }
+    const items = await s.call({ method: "GET", url: `/vendas/venda/${saleId}/item` });
+    expect(items.json().data).toHaveLength(1);
+  });
+});
