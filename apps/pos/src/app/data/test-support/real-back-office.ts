@@ -91,6 +91,12 @@ export interface ForwardingProxy {
 export async function startInterceptingProxy(
   target: string,
   intercept: (req: IncomingMessage, body: string, res: ServerResponse) => boolean,
+  {
+    dropAnswer,
+  }: {
+    /** Forwards the request, lets the server finish it, then cuts the caller off unanswered. */
+    dropAnswer?: (req: IncomingMessage, body: string) => boolean;
+  } = {},
 ): Promise<ForwardingProxy> {
   const { hostname, port } = new URL(target);
   const server = createServer(async (req, res) => {
@@ -98,9 +104,15 @@ export async function startInterceptingProxy(
     for await (const chunk of req) chunks.push(chunk as Buffer);
     const body = Buffer.concat(chunks);
     if (intercept(req, body.toString("utf8"), res)) return;
+    const drop = dropAnswer?.(req, body.toString("utf8")) === true;
     const forward = httpRequest(
       { hostname, port, path: req.url, method: req.method, headers: req.headers },
       (answer: IncomingMessage) => {
+        if (drop) {
+          answer.resume();
+          answer.on("end", () => req.socket.destroy());
+          return;
+        }
         res.writeHead(answer.statusCode ?? 502, answer.headers);
         answer.pipe(res);
       },

@@ -1,18 +1,20 @@
 // @vitest-environment node
 
 import { closeAllBoxes } from "@zelto/box-store";
+import { QUICK_SALE } from "@zelto/client/models/orcamento-codes";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Keys } from "../../../core/utils/memory-keys";
 import { ProductRepository } from "../../../data/product-repository";
 import {
   connectTo,
   startBackOffice,
+  startInterceptingProxy,
   startRefusingProxy,
   useBackOffice,
 } from "../../../data/test-support/real-back-office";
 import { COCA_LATA, X_BURGUER, X_SALADA } from "../../../data/test-support/seeded-products";
 import { InvoiceRepository } from "../../../sale-point/repository/invoice-repository";
-import { TableStatus } from "../../../sale-point/table-model";
+import { TableModel, TableStatus } from "../../../sale-point/table-model";
 import { freeTable } from "../../../sale-point/test-support/free-table";
 import { sessionFor } from "../../../sale-point/test-support/session-for";
 import { LocalProductListNotifier } from "../notifiers/local-product-list-notifier";
@@ -89,6 +91,64 @@ describe("confirmPendingItems against the back-office", () => {
         [X_BURGUER, 2],
       ]);
       expect(itemPosts).toBe(4);
+    } finally {
+      await proxy.close();
+    }
+  });
+
+  /** The back-office behind a proxy that lets the server store the picked posts, then loses the answer. */
+  async function losingAnswers(lose: (url: string) => boolean) {
+    const proxy = await startInterceptingProxy(backOffice.baseUrl, () => false, {
+      dropAnswer: (req) => req.method === "POST" && lose(req.url ?? ""),
+    });
+    await connectTo(proxy.baseUrl);
+    return proxy;
+  }
+
+  it("a line stored whose answer was lost stays pending, marked, and a second run stores it once; production waits for it", async () => {
+    let lost = 0;
+    const proxy = await losingAnswers((url) => /\/item$/.test(url) && ++lost === 2);
+    try {
+      const table = freeTable(15);
+      const session = sessionFor(table);
+      const list = await pendingList([COCA_LATA, 1], [X_SALADA, 1]);
+      const [, salada] = list.items;
+
+      expect(await confirmPendingItems(list, table, session)).toBe(false);
+      expect(list.items).toEqual([{ ...salada, unconfirmed: true }]);
+      const stored = await InvoiceRepository.getInvoiceItens(table);
+      expect(stored.map(([item]) => [item.produtoId, item.impresso === true])).toEqual([
+        [COCA_LATA, false],
+        [X_SALADA, false],
+      ]);
+
+      expect(await confirmPendingItems(list, table, session)).toBe(true);
+      expect(list.items).toEqual([]);
+      const lines = await InvoiceRepository.getInvoiceItens(table);
+      expect(lines.map(([item]) => [item.produtoId, item.impresso])).toEqual([
+        [COCA_LATA, true],
+        [X_SALADA, true],
+      ]);
+    } finally {
+      await proxy.close();
+    }
+  });
+
+  it("a quick sale whose opening answer was lost is opened once, however often it is confirmed", async () => {
+    await Keys.currentFastCashId.remove();
+    let lost = 0;
+    const proxy = await losingAnswers((url) => url === "/vendas/venda" && ++lost === 1);
+    try {
+      const quick = TableModel.quickSale();
+      const list = await pendingList([COCA_LATA, 1]);
+      expect(await confirmPendingItems(list, quick, sessionFor(quick))).toBe(false);
+      expect(await Keys.currentFastCashId.read()).toBeUndefined();
+      expect(await confirmPendingItems(list, quick, sessionFor(quick))).toBe(true);
+      const id = await Keys.currentFastCashId.read();
+      const opened = await InvoiceRepository.getOpenInvoices(false, new Date(), new Date(), "");
+      expect(
+        opened.filter((sale) => sale.tipoPedido === QUICK_SALE).map((sale) => sale.id),
+      ).toEqual([id]);
     } finally {
       await proxy.close();
     }
