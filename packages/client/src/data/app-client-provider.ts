@@ -1,8 +1,9 @@
 import axios, { type AxiosInstance } from "axios";
 import { APIAuthenticator } from "./autenticator";
 import { debugLog } from "./debug-logger";
-import { answerText, failureText } from "./error-map";
+import { answerText, failureText, requestFailureKind } from "./error-map";
 import { APIClientInterceptors } from "./interceptors";
+import { type ServerReachability, serverReachability } from "./server-reachability";
 import { type ServiceLocator, ServiceToken, serviceLocator } from "./service-locator";
 
 /** The key of the authenticated client (base address, time-out, bearer token). */
@@ -83,18 +84,37 @@ export function exportObjectData(answer: unknown, objectKey: string): unknown {
 // Time-outs are reported as ETIMEDOUT so they can be told from a connection that never opened.
 const transitional = { clarifyTimeoutError: true };
 
-export function createPlainClient(): AxiosInstance {
-  return axios.create({ transitional });
-}
-
-export interface AuthenticatedClientOptions {
+export interface ClientOptions {
   /** One limit for connecting, sending and receiving; axios has a single time-out. */
   timeoutMs?: number;
 }
 
+/** Without timeoutMs it has no time-out: the connection tests keep their own. */
+export function createPlainClient({ timeoutMs }: ClientOptions = {}): AxiosInstance {
+  return axios.create({ transitional, ...(timeoutMs === undefined ? {} : { timeout: timeoutMs }) });
+}
+
+/** Tells `reachability` how each request of `client` went: answered, or not. */
+export function trackReachability(
+  client: AxiosInstance,
+  reachability: ServerReachability = serverReachability,
+): void {
+  client.interceptors.response.use(
+    (response) => {
+      reachability.noteAnswered();
+      return response;
+    },
+    (failure: unknown) => {
+      if (requestFailureKind(failure) === "answered") reachability.noteAnswered();
+      else reachability.noteUnanswered();
+      throw failure;
+    },
+  );
+}
+
 export function createAuthenticatedClient(
   baseUrl: string,
-  { timeoutMs = REQUEST_TIMEOUT_MS }: AuthenticatedClientOptions = {},
+  { timeoutMs = REQUEST_TIMEOUT_MS }: ClientOptions = {},
 ): AxiosInstance {
   const client = axios.create({
     baseURL: baseUrl,
@@ -104,7 +124,11 @@ export function createAuthenticatedClient(
     // "//elsewhere/x" would otherwise replace the base address.
     allowAbsoluteUrls: false,
   });
-  new APIClientInterceptors(new APIAuthenticator(createPlainClient())).install(client);
+  // The token request goes to the configured server too, and must not hang a login either.
+  const tokenClient = createPlainClient({ timeoutMs });
+  trackReachability(tokenClient);
+  trackReachability(client);
+  new APIClientInterceptors(new APIAuthenticator(tokenClient)).install(client);
   return client;
 }
 
@@ -114,10 +138,12 @@ export function createAuthenticatedClient(
  */
 export function registerHttpClients(
   baseUrl: string,
-  options: AuthenticatedClientOptions = {},
+  options: ClientOptions = {},
   locator: ServiceLocator = serviceLocator,
 ): AppClientProvider {
   locator.register(AuthenticatedHttpClient, createAuthenticatedClient(baseUrl, options));
+  serverReachability.reset();
+  // Not tracked: the connection tests reach addresses that are not the configured server.
   return locator.register(
     AppClientProvider,
     new AppClientProvider(createPlainClient(), locator.get(AuthenticatedHttpClient)),

@@ -8,6 +8,7 @@ import { connectRequestLayer } from "./test-support/connect-request-layer";
 import {
   type FakeBackOffice,
   type Reply,
+  refusedAddress,
   signToken,
   startFakeBackOffice,
 } from "./test-support/fake-back-office";
@@ -167,5 +168,27 @@ describe("bearer token", () => {
     expect(lines).toContain("[router]>> get /sistema/empresa");
     expect(printed).not.toContain(senha);
     for (const header of tokens) expect(printed).not.toContain(header.replace("Bearer ", ""));
+  });
+});
+
+describe("token request without an answer", () => {
+  it.each([
+    [
+      "a server that never answers it",
+      async () => {
+        issue = () => new Promise<never>(() => {});
+        return server.baseUrl;
+      },
+    ],
+    ["a refused connection", () => refusedAddress()],
+  ])("gives up on %s within the request time-out, naming its address", async (_, addressOf) => {
+    const address = await addressOf();
+    await connectRequestLayer(address, { usuario: "ana", senha, conta: "gestor", timeoutMs: 200 });
+    await EndPoint("/sistema/empresa")
+      .get()
+      .catch(() => undefined);
+    expect(lines).toContain(
+      `[APIauth] >>! CANT generate new token\n{message: null, debugMessage: ${address}/autenticar -- null, status: null}`,
+    );
   });
 });

@@ -1,7 +1,7 @@
 import axios, { type AxiosInstance } from "axios";
 import { ClientKeys } from "./client-keys";
 import { debugLog } from "./debug-logger";
-import { failureText } from "./error-map";
+import { failureText, requestFailureText } from "./error-map";
 import { isTokenExpired } from "./jwt-expiry";
 
 interface Identity {
@@ -46,11 +46,13 @@ export class APIAuthenticator {
   /** Asks the server for a token and stores it. */
   async generateNewToken(identity?: Identity): Promise<string> {
     debugLog("[APIauth] >> generating new Token");
+    let sent: { address: string; senha: string | undefined } | undefined;
     try {
       const { baseUrl, usuario, senha, conta } = identity ?? (await this.#initFields());
       if (baseUrl === undefined) throw new Error("no server address stored");
+      sent = { address: `${baseUrl}/autenticar`, senha };
       const response = await this.client.post(
-        `${baseUrl}/autenticar`,
+        sent.address,
         { usuario, senha, conta },
         { headers: { "Content-Type": "application/json" } },
       );
@@ -59,7 +61,10 @@ export class APIAuthenticator {
       debugLog("[APIauth] >> new Token saved");
       return token;
     } catch (failure) {
-      throw new Error(`[APIauth] >>! CANT generate new token\n${failureText(failure)}`);
+      const text = sent
+        ? tokenFailureText(failure, sent.address, sent.senha)
+        : failureText(failure);
+      throw new Error(`[APIauth] >>! CANT generate new token\n${text}`);
     }
   }
 
@@ -90,6 +95,12 @@ async function storedToken(): Promise<string | undefined> {
 
 function textOrUndefined(value: unknown): string | undefined {
   return typeof value === "string" ? value : undefined;
+}
+
+// The error map quotes the server's answer, and a server may quote the password it was sent.
+function tokenFailureText(failure: unknown, address: string, senha: string | undefined): string {
+  const text = requestFailureText(failure, address);
+  return senha ? text.replaceAll(senha, "[oculto]") : text;
 }
 
 function accessTokenOf(answer: unknown): string {

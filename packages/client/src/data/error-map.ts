@@ -14,11 +14,40 @@ export function errorMapText(map: ErrorMap): string {
   return `{${entries.join(", ")}}`;
 }
 
+/**
+ * How a request failed, as far as the device can tell: "answered" when the server answered
+ * (any status, or an answer that could not be read) or the failure was not the network's,
+ * "timeout" when the request went out and no answer came (the time-out, or a connection
+ * dropped before the answer), "unreachable" when no connection could be made (refused, unknown
+ * host, no network). A browser reports a connection dropped mid-request like one never made.
+ */
+export type RequestFailureKind = "answered" | "timeout" | "unreachable";
+
+export interface RequestErrorOrigin {
+  /** "answered" unless told. */
+  kind?: RequestFailureKind;
+  /** The request's path, or its complete address. */
+  path?: string;
+}
+
 /** A failed request, carrying its error map; its message and text form are the map's text form. */
 export class RequestError extends Error {
-  constructor(readonly errorMap: ErrorMap) {
+  readonly kind: RequestFailureKind;
+  readonly path: string | undefined;
+
+  constructor(
+    readonly errorMap: ErrorMap,
+    { kind = "answered", path }: RequestErrorOrigin = {},
+  ) {
     super(errorMapText(errorMap));
     this.name = "RequestError";
+    this.kind = kind;
+    this.path = path;
+  }
+
+  /** The failure of the request at `path`, as its error map and kind. */
+  static of(failure: unknown, path: string): RequestError {
+    return new RequestError(errorMapOf(failure, path), { kind: requestFailureKind(failure), path });
   }
 
   /** The server's "Error" text, when it sent one. */
@@ -57,25 +86,36 @@ export function answerText(answer: unknown): string {
   }
 }
 
-/**
- * HTTP failures are the ones the server answered (any status outside 2xx) and time-outs;
- * a connection that never opened is not one and is mapped with status 500.
- */
-export function isHttpFailure(failure: unknown): failure is AxiosError {
-  return (
-    isAxiosError(failure) &&
-    (failure.response !== undefined || failure.code === AxiosError.ETIMEDOUT)
-  );
+// Codes of a request that went out and got no answer; any other failure without an answer
+// is a connection that could not be made.
+const noAnswerCodes = new Set<string>([
+  AxiosError.ETIMEDOUT,
+  AxiosError.ECONNABORTED,
+  "ECONNRESET",
+]);
+
+export function requestFailureKind(failure: unknown): RequestFailureKind {
+  if (!isAxiosError(failure) || failure.response !== undefined) return "answered";
+  return noAnswerCodes.has(failure.code ?? "") ? "timeout" : "unreachable";
 }
 
+/**
+ * Every failure of the HTTP client (answered outside 2xx, timed out, never connected) names its
+ * path; any other failure is known by its text, with status 500.
+ */
 export function errorMapOf(failure: unknown, path: string): ErrorMap {
-  if (!isHttpFailure(failure)) return { debugMessage: failureText(failure), status: 500 };
+  if (!isAxiosError(failure)) return { debugMessage: failureText(failure), status: 500 };
   const answer: unknown = failure.response?.data;
   return {
     message: serverErrorText(answer),
     debugMessage: `${path} -- ${answerText(answer)}`,
     status: failure.response?.status,
   };
+}
+
+/** A failure's text naming its request: the error map's text form for an HTTP failure. */
+export function requestFailureText(failure: unknown, path: string): string {
+  return isAxiosError(failure) ? errorMapText(errorMapOf(failure, path)) : failureText(failure);
 }
 
 function serverErrorText(answer: unknown): string | undefined {

@@ -22,6 +22,7 @@ beforeAll(async () => {
     "GET /vendas/venda": () => ({ status: 400, json: { Error: "Venda não encontrada" } }),
     "POST /vendas/venda": () => ({ json: { data: { id: 1 } }, delayMs: 1000 }),
     "GET /vendas/vazio": () => ({ status: 401 }),
+    "GET /vendas/sem-data": () => ({ json: {} }),
     "GET /v2/estoque/produto": () => ({ status: 503, json: { Error: "fora do ar" } }),
     "GET /v2/estoque/grupo": () => ({ status: 500 }),
     "PUT /v2/estoque/produto": () => ({ status: 409, json: { Error: "Produto alterado" } }),
@@ -72,12 +73,48 @@ describe("error map", () => {
     );
   });
 
-  it("maps a connection that never opened to status 500 with the failure's text", async () => {
+  it.each([
+    ["the authenticated client", () => "/vendas/venda"],
+    ["the plain client", (address: string) => `${address}/autenticar`],
+  ])("names the path of a refused connection on %s", async (_, pathAt) => {
     const address = await refusedAddress();
-    const map = await errorMapOf(EndPoint(`${address}/autenticar`).post({ body: {} }));
-    expect(Object.keys(map)).toEqual(["debugMessage", "status"]);
-    expect(map.status).toBe(500);
-    expect(map.debugMessage).toContain("ECONNREFUSED");
+    await connectRequestLayer(address);
+    const path = pathAt(address);
+    const map = await errorMapOf(EndPoint(path).post({ body: {} }));
+    expect(Object.entries(map)).toEqual([
+      ["message", undefined],
+      ["debugMessage", `${path} -- null`],
+      ["status", undefined],
+    ]);
+  });
+});
+
+describe("failure kinds", () => {
+  it.each([
+    ["answered", "a 500 answer", () => EndPoint("/v2/estoque/grupo").get(), "/v2/estoque/grupo"],
+    [
+      "answered",
+      "an answer without data",
+      () => EndPoint("/vendas/sem-data").get(),
+      "/vendas/sem-data",
+    ],
+    ["timeout", "a time-out", () => EndPoint("/vendas/venda").post({ body: {} }), "/vendas/venda"],
+    [
+      "unreachable",
+      "a refused connection",
+      async () => {
+        await connectRequestLayer(await refusedAddress());
+        return EndPoint("/vendas/venda/1/item").post({ body: {} });
+      },
+      "/vendas/venda/1/item",
+    ],
+  ])("%s for %s, with the path", async (kind, _, send, path) => {
+    const failure = await send().then(
+      () => undefined,
+      (error: unknown) => error,
+    );
+    expect(failure).toBeInstanceOf(RequestError);
+    expect(failure).toMatchObject({ kind, path });
   });
 });
 

@@ -1,7 +1,8 @@
 import { isJsonObject, type RecordSchema } from "../models/record-schema";
 import { boxByType } from "./custom-box-service";
 import { debugLog } from "./debug-logger";
-import { answerText, errorMapOf, failureText, RequestError } from "./error-map";
+import { answerText, failureText, RequestError } from "./error-map";
+import { serverReachability } from "./server-reachability";
 
 /**
  * Turns a payload into records, and a failure into the offline copy of the records (when the
@@ -32,10 +33,20 @@ export class HandleRequestResponse<T> {
         debugLog(
           `[memoryHandle]>> WARNING \nHandleRequestResponse<${this.record.name}> request failed, answering\n from memory ---->`,
         );
+        serverReachability.noteCatalogueAnswer(true);
         return offline;
       }
     }
-    throw new RequestError(errorMapOf(failure, path));
+    throw RequestError.of(failure, path);
+  }
+
+  /** A read of records the device keeps a copy of, for when the server cannot answer. */
+  get readsCatalogue(): boolean {
+    return (
+      this.record !== undefined &&
+      this.offlineFallback &&
+      boxByType(this.record).typeId !== undefined
+    );
   }
 
   // A broken offline box must not hide the request's own failure.

@@ -2,6 +2,7 @@ import type { RecordSchema } from "../models/record-schema";
 import { AppClientProvider } from "./app-client-provider";
 import { debugLog } from "./debug-logger";
 import { HandleRequestResponse } from "./handle-request-response";
+import { serverReachability } from "./server-reachability";
 import { serviceLocator } from "./service-locator";
 
 export interface ZeltoRequestOptions<T> {
@@ -65,7 +66,9 @@ async function request<T>(
   try {
     // Looked up at every call: a new server address registers a new provider.
     const provider = serviceLocator.get(AppClientProvider);
-    return handler.convertTypes(await call(provider));
+    const records = handler.convertTypes(await call(provider));
+    if (handler.readsCatalogue) serverReachability.noteCatalogueAnswer(false);
+    return records;
   } catch (failure) {
     return handler.readMemoryBeforeError(failure, path);
   }

@@ -1,4 +1,5 @@
 import { ClientKeys } from "@zelto/client/data/client-keys";
+import { RequestError } from "@zelto/client/data/error-map";
 import { type KeyboardEvent, type ReactNode, useEffect, useId, useRef } from "react";
 import { showDialogRoute } from "../global-widgets/dialog-route";
 import { kShowScaffoldSnackBar } from "../global-widgets/snack-bars";
@@ -26,6 +27,16 @@ export function isSilencedError(error: unknown): boolean {
     text.startsWith(`"${kFrameworkSourcePrefix}`) ||
     text.startsWith(`'${kFrameworkSourcePrefix}`)
   );
+}
+
+/**
+ * The plain first line for a request that got no answer or could not connect, naming its
+ * path; nothing for any other error.
+ */
+export function networkFailureLine(error: unknown): string | undefined {
+  if (!(error instanceof RequestError) || error.kind === "answered") return undefined;
+  const words = error.kind === "timeout" ? "Sem resposta do servidor" : "Servidor inacessível";
+  return error.path === undefined ? words : `${words}: ${error.path}`;
 }
 
 /** Shows the error dialog over the application navigator; completes when it closes. */
@@ -77,6 +88,7 @@ function ErrorDialog({ details, options, close }: ErrorDialogProps) {
     canGoToStart = true,
     customAction,
   } = options;
+  const networkLine = networkFailureLine(details.error);
   const titleId = useId();
   const contentRef = useRef<HTMLDivElement>(null);
   useEffect(() => contentRef.current?.focus(), []);
@@ -112,6 +124,7 @@ function ErrorDialog({ details, options, close }: ErrorDialogProps) {
         className="app-dialog-content"
         style={{ textAlign: "left" }}
       >
+        {networkLine !== undefined && <p style={{ margin: "0 0 10px" }}>{networkLine}</p>}
         <p style={{ margin: "0 0 10px" }}>{message}</p>
         {displayStack && (
           <pre className="error-dialog-stack" data-testid="error-stack">

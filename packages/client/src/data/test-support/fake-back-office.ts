@@ -29,6 +29,8 @@ export interface FakeBackOfficeOptions {
   cors?: boolean;
   /** The answer to a request no route takes; 404 unless given. */
   unrouted?: Handler;
+  /** A fixed port, to come back where a stopped server was; any free one unless given. */
+  port?: number;
 }
 
 export interface FakeBackOffice {
@@ -43,6 +45,7 @@ export async function startFakeBackOffice(
   {
     cors = false,
     unrouted = () => ({ status: 404, json: { Error: "rota" } }),
+    port: fixedPort = 0,
   }: FakeBackOfficeOptions = {},
 ): Promise<FakeBackOffice> {
   const table = new Map(Object.entries(routes));
@@ -76,7 +79,7 @@ export async function startFakeBackOffice(
     res.writeHead(reply.status ?? 200, { "Content-Type": "application/json" });
     res.end(body);
   });
-  await listen(server);
+  await listen(server, fixedPort);
   const { port } = server.address() as AddressInfo;
   return {
     baseUrl: `http://127.0.0.1:${port}`,
@@ -105,10 +108,10 @@ export function signToken(secondsFromNow: number, subject = "supervisor"): Promi
     .sign(signingKey);
 }
 
-function listen(server: Server): Promise<void> {
+function listen(server: Server, port = 0): Promise<void> {
   return new Promise((resolve, reject) => {
     server.once("error", reject);
-    server.listen(0, "127.0.0.1", () => resolve());
+    server.listen(port, "127.0.0.1", () => resolve());
   });
 }
 

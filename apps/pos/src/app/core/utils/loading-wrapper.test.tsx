@@ -2,7 +2,15 @@ import "@testing-library/jest-dom/vitest";
 import { act, cleanup, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { RequestError } from "@zelto/client/data/error-map";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { EndPoint } from "@zelto/client/data/string-router";
+import { connectRequestLayer } from "@zelto/client/data/test-support/connect-request-layer";
+import {
+  type FakeBackOffice,
+  refusedAddress,
+  signToken,
+  startFakeBackOffice,
+} from "@zelto/client/data/test-support/fake-back-office";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { renderAppFrame } from "../../../test-support/app-frame";
 import { loadingWrapper } from "./loading-wrapper";
 
@@ -161,5 +169,59 @@ describe("loadingWrapper", () => {
     });
     await screen.findByRole("alertdialog", { name: "Erro detectado" });
     expect(navigator.stack.map((r) => r.name)).toEqual(["/initial/", "error-dialog"]);
+  });
+});
+
+describe("loadingWrapper on a request that failed", () => {
+  const path = "/vendas/venda/100010/item";
+  let server: FakeBackOffice;
+
+  beforeAll(async () => {
+    server = await startFakeBackOffice(
+      {
+        "POST /autenticar": async () => ({
+          json: { data: { accessToken: await signToken(3600) } },
+        }),
+        [`POST ${path}`]: () => ({ status: 500, json: { Error: "falhou" } }),
+      },
+      { cors: true },
+    );
+  });
+
+  afterAll(() => server.close());
+
+  const postItemTo = async (address: string) => {
+    await connectRequestLayer(address);
+    return EndPoint(path).post({ body: { produtoId: 7 } });
+  };
+
+  it.each([
+    [
+      "answered 500",
+      "Por favor envie essa messagem para o suporte.",
+      () => postItemTo(server.baseUrl),
+    ],
+    [
+      // The test DOM's XMLHttpRequest has no time-out, so this one failure is made by hand.
+      "timed out",
+      `Sem resposta do servidor: ${path}`,
+      () =>
+        Promise.reject(
+          new RequestError(
+            { message: undefined, debugMessage: `${path} -- null`, status: undefined },
+            { kind: "timeout", path },
+          ),
+        ),
+    ],
+    ["refused", `Servidor inacessível: ${path}`, async () => postItemTo(await refusedAddress())],
+  ])("%s: the error dialog's first line is %s", async (_, line, send) => {
+    renderAppFrame();
+    await act(async () => {
+      void loadingWrapper(send);
+    });
+    const dialog = await screen.findByRole("alertdialog", { name: "Erro detectado" });
+    expect(within(dialog).getAllByRole("paragraph")[0]?.textContent).toBe(line);
+    expect(dialog).toHaveTextContent("Por favor envie essa messagem para o suporte.");
+    expect(screen.getByTestId("error-stack")).toHaveTextContent(`debugMessage: ${path} -- `);
   });
 });
