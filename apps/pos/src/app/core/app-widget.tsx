@@ -1,5 +1,6 @@
 import { useLayoutEffect } from "react";
 import { type ThemeMode, useThemeMode } from "../../design-system/tokens/theme-provider";
+import { OfflineBar } from "../global-widgets/offline-bar";
 import { OverlayNoticeHost, SnackbarHost } from "../global-widgets/snackbar-host";
 import { routeOf, Zeltopages } from "../routes/app-routes";
 import { appRouteTable } from "../routes/route-table";
@@ -31,6 +32,7 @@ export function AppWidget({ configured }: { configured: boolean }) {
         routeTable={appRouteTable}
         initialRoute={firstRoute(configured)}
       />
+      <OfflineBar />
       <SnackbarHost />
       <OverlayNoticeHost />
     </>

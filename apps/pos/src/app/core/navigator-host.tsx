@@ -74,7 +74,7 @@ export function NavigatorHost({
 
   const lastPage = routes.findLastIndex((r) => r.kind === "page");
   return (
-    <div className={nested ? "navigator navigator-nested" : "navigator"}>
+    <div className={nested ? "navigator navigator-nested" : "navigator navigator-root"}>
       {routes.map((entry, index) => (
         <RouteLayer
           key={entry.id}

@@ -2,6 +2,7 @@ import { boxByType } from "@zelto/client/data/custom-box-service";
 import { debugLog } from "@zelto/client/data/debug-logger";
 import { failureText } from "@zelto/client/data/error-map";
 import { queryParam } from "@zelto/client/data/query";
+import { serverReachability } from "@zelto/client/data/server-reachability";
 import { EndPoint } from "@zelto/client/data/string-router";
 import { Produto } from "@zelto/client/models/produto";
 import { ProdutoGrupo } from "@zelto/client/models/produto-grupo";
@@ -119,8 +120,10 @@ export async function downloadProducts(
     debugLog(
       `[memoryHandle]>> WARNING \nproduct list request failed, answering\n from memory ----> ${failureText(failure)}`,
     );
+    serverReachability.noteCatalogueAnswer(true);
     return filterCatalogue(offline, filter);
   }
+  serverReachability.noteCatalogueAnswer(false);
   return products.filter(isOfferedProduct);
 }
 

@@ -4,6 +4,7 @@ import { Adicional } from "@zelto/client/models/adicional";
 import { QUICK_SALE } from "@zelto/client/models/orcamento-codes";
 import { Produto } from "@zelto/client/models/produto";
 import { isJsonObject } from "@zelto/client/models/record-schema";
+import { ValueNotifier } from "../core/utils/notifier";
 import type { PendingItem } from "./pending-item";
 import { paddedNumber, type TableModel } from "./table-model";
 
@@ -15,6 +16,35 @@ export interface StoredPendingList {
 
 // Pending items outlive the page, a reload and a killed tab: each change is written here at once.
 const box = new SimpleBoxService("pending-items");
+
+export interface UnsentCount {
+  readonly salePoints: number;
+  readonly items: number;
+}
+
+const nothingUnsent: UnsentCount = { salePoints: 0, items: 0 };
+let unsentCount: ValueNotifier<UnsentCount> | undefined;
+
+/** How many sale points and items are kept unsent, told again after every write. */
+export function unsentItems(): ValueNotifier<UnsentCount> {
+  if (unsentCount === undefined) {
+    unsentCount = new ValueNotifier(nothingUnsent);
+    void recount();
+  }
+  return unsentCount;
+}
+
+async function recount(): Promise<void> {
+  if (unsentCount === undefined) return;
+  try {
+    const next = await PendingStore.unsent();
+    const shown = unsentCount.value;
+    if (shown.salePoints !== next.salePoints || shown.items !== next.items)
+      unsentCount.value = next;
+  } catch (failure) {
+    debugLog(`[pendingStore]>> cant count the unsent items: ${String(failure)}`);
+  }
+}
 const FORMAT = 1;
 const BROKEN_PREFIX = "ilegivel:";
 
@@ -117,15 +147,13 @@ export const PendingStore = {
 
   /** Keeps the list; an empty one leaves nothing behind. */
   async write(pointKey: string, list: StoredPendingList): Promise<void> {
-    if (list.items.length === 0) {
-      await box.deleteMethod(pointKey);
-      return;
-    }
-    await box.writeMethod(pointKey, BoxValue.text(encode(list)));
+    if (list.items.length === 0) await box.deleteMethod(pointKey);
+    else await box.writeMethod(pointKey, BoxValue.text(encode(list)));
+    await recount();
   },
 
   /** How many sale points hold unsent items, and how many items in all. */
-  async unsent(): Promise<{ salePoints: number; items: number }> {
+  async unsent(): Promise<UnsentCount> {
     const opened = await box._init();
     let salePoints = 0;
     let items = 0;

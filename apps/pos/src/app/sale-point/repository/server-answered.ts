@@ -1,11 +1,11 @@
 import { RequestError } from "@zelto/client/data/error-map";
 
 /**
- * Whether the server itself answered a failed request. A failure without an answer (no
- * connection, a time-out) has no status of the server's, or no server message key at all.
+ * Whether the server itself answered a failed request with its own refusal. A request that got
+ * no answer (a time-out, a connection lost or never made) may still have been done by the server.
  */
 export function serverAnswered(failure: unknown): boolean {
   return (
-    failure instanceof RequestError && failure.status !== undefined && "message" in failure.errorMap
+    failure instanceof RequestError && failure.kind === "answered" && "message" in failure.errorMap
   );
 }

@@ -1,0 +1,56 @@
+import { serverReachability } from "@zelto/client/data/server-reachability";
+import { useLayoutEffect, useRef, useSyncExternalStore } from "react";
+import { useNotifier } from "../core/utils/notifier";
+import { type UnsentCount, unsentItems } from "../sale-point/pending-store";
+
+/** The bar's second line: what is waiting on the device, and where the catalogue comes from. */
+export function offlineDetails(unsent: UnsentCount, catalogueFromDevice: boolean): string {
+  const parts: string[] = [];
+  if (unsent.items > 0) {
+    const items = unsent.items === 1 ? "1 item não enviado" : `${unsent.items} itens não enviados`;
+    const points =
+      unsent.salePoints === 1 ? "1 ponto de venda" : `${unsent.salePoints} pontos de venda`;
+    parts.push(`${items} em ${points}`);
+  }
+  if (catalogueFromDevice) parts.push("Catálogo do aparelho");
+  return parts.join(" · ");
+}
+
+/**
+ * A thin bar across the top while the back-office cannot be reached; it goes with the next
+ * answered request. The pages move down by its height, so it never covers a title.
+ */
+export function OfflineBar() {
+  const state = useSyncExternalStore(serverReachability.subscribe, serverReachability.getSnapshot);
+  const unsent = useNotifier(unsentItems()).value;
+  const bar = useRef<HTMLDivElement>(null);
+  const shown = !state.reachable;
+
+  useLayoutEffect(() => {
+    const root = document.documentElement.style;
+    const element = bar.current;
+    if (!shown || element === null) {
+      root.removeProperty("--offline-bar-height");
+      return;
+    }
+    const place = () => root.setProperty("--offline-bar-height", `${element.offsetHeight}px`);
+    place();
+    if (typeof ResizeObserver === "undefined")
+      return () => root.removeProperty("--offline-bar-height");
+    const observer = new ResizeObserver(place);
+    observer.observe(element);
+    return () => {
+      observer.disconnect();
+      root.removeProperty("--offline-bar-height");
+    };
+  }, [shown]);
+
+  if (!shown) return null;
+  const details = offlineDetails(unsent, state.catalogueFromDevice);
+  return (
+    <div ref={bar} className="offline-bar" role="status">
+      <strong>Sem conexão com o servidor</strong>
+      {details !== "" && <span>{details}</span>}
+    </div>
+  );
+}
