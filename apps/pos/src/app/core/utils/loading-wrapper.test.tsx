@@ -144,6 +144,20 @@ describe("loadingWrapper", () => {
     expect(screen.queryByRole("alertdialog")).toBeNull();
   });
 
+  it("with customError a request without an answer goes to it as the plain line", async () => {
+    renderAppFrame();
+    const customError = vi.fn();
+    const path = "/autenticar";
+    const unanswered = new RequestError(
+      { message: undefined, debugMessage: `${path} -- null`, status: undefined },
+      { kind: "unreachable", path },
+    );
+    await act(async () => {
+      await loadingWrapper(() => Promise.reject(unanswered), { customError });
+    });
+    expect(customError).toHaveBeenCalledWith(`Servidor inacessível: ${path}`, expect.any(String));
+  });
+
   it("nested wrappers each close the indicator they opened", async () => {
     const { navigator } = renderAppFrame();
     const outer = deferred<string>();

@@ -3,7 +3,7 @@ import type { ReactNode } from "react";
 import { openLoadingDialog } from "../../global-widgets/loading-dialog";
 import { kShowScaffoldSnackBar } from "../../global-widgets/snack-bars";
 import { errorText } from "../error-details";
-import { showErrorDialog } from "../error-dialog";
+import { networkFailureLine, showErrorDialog } from "../error-dialog";
 import { kGlobalKeyNavigator } from "./navigator";
 
 export interface LoadingWrapperOptions<T> {
@@ -62,7 +62,8 @@ async function showFailure<T>(
   const { titleMessage, message, customAction, customError } = options;
   if (typeof failure !== "string") {
     if (customError) {
-      await customError(errorText(failure), trace);
+      // A request without an answer reads as the plain line, not as the error map's text.
+      await customError(networkFailureLine(failure) ?? errorText(failure), trace);
       return;
     }
     await showErrorDialog(

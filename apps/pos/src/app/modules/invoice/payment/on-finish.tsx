@@ -2,6 +2,7 @@ import { RequestError } from "@zelto/client/data/error-map";
 import { QUICK_SALE } from "@zelto/client/models/orcamento-codes";
 import { useEffect, useRef } from "react";
 import { ThemeProvider } from "../../../../design-system/tokens/theme-provider";
+import { networkFailureLine } from "../../../core/error-dialog";
 import { useCloseRoute } from "../../../core/navigator-host";
 import { loadingWrapper } from "../../../core/utils/loading-wrapper";
 import { Keys } from "../../../core/utils/memory-keys";
@@ -80,8 +81,9 @@ export async function onFinish(table: TableModel, options: FinishSaleOptions = {
         await InvoiceRepository.finishInvoice(saleId, sale);
       } catch (failure) {
         // The server's refusal is the user's to read, with the way back to the payments.
-        if (failure instanceof RequestError)
-          throw `show-${failure.serverMessage ?? failure.message}`;
+        if (failure instanceof RequestError) {
+          throw `show-${networkFailureLine(failure) ?? failure.serverMessage ?? failure.message}`;
+        }
         throw failure;
       }
       if (tipoPedido === QUICK_SALE) {
