@@ -82,7 +82,10 @@ export function answerText(answer: unknown): string {
   try {
     return JSON.stringify(answer);
   } catch {
-    return String(answer);
+    // The one object a parsed answer can hold that JSON cannot write is a list nested past the
+    // stack's depth; String() would recurse into it just as deep, and the failure must still
+    // reach the user with its path.
+    return typeof answer === "object" ? "(answer nested too deeply to write)" : String(answer);
   }
 }
 

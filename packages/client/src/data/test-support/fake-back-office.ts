@@ -18,6 +18,8 @@ export interface Reply {
   json?: unknown;
   /** A raw body, sent instead of json. */
   text?: string;
+  /** The answer's Content-Type; JSON unless given. */
+  contentType?: string;
   /** Holds the answer back, to make the client time out. */
   delayMs?: number;
 }
@@ -76,7 +78,7 @@ export async function startFakeBackOffice(
     if (reply.delayMs) await new Promise((resolve) => setTimeout(resolve, reply.delayMs));
     if (res.destroyed) return;
     const body = reply.text ?? (reply.json === undefined ? "" : JSON.stringify(reply.json));
-    res.writeHead(reply.status ?? 200, { "Content-Type": "application/json" });
+    res.writeHead(reply.status ?? 200, { "Content-Type": reply.contentType ?? "application/json" });
     res.end(body);
   });
   await listen(server, fixedPort);
