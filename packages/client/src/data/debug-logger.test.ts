@@ -56,3 +56,11 @@ describe("debugLog", () => {
     expect(lines).toEqual([]);
   });
 });
+
+describe("formatForLog", () => {
+  it("writes an answer nested past the stack as a plain note instead of throwing", () => {
+    let deep: unknown = [];
+    for (let depth = 0; depth < 100_000; depth += 1) deep = [deep];
+    expect(formatForLog(deep)).toBe("(valor impossível de escrever)");
+  });
+});

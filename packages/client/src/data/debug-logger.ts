@@ -60,6 +60,11 @@ export function formatForLog(value: unknown): string {
       String(value)
     );
   } catch {
-    return String(value);
+    // A cycle or an answer nested past the stack: its own text form may overflow just the same.
+    try {
+      return String(value);
+    } catch {
+      return "(valor impossível de escrever)";
+    }
   }
 }
