@@ -66,6 +66,27 @@ function renderFrame(base: () => React.ReactNode = () => <p>base</p>) {
   return kGlobalKeyNavigator.currentState as NavigatorState;
 }
 
+/** Pushes a table's order-entry page over the frame; gives the page's element. */
+async function openTablePage(number: number): Promise<HTMLElement> {
+  act(() => void openInvoicePage(freeTable(number)));
+  const title = `MESA ${String(number).padStart(3, "0")}`;
+  return (await screen.findByRole("heading", { name: title })).closest(
+    ".invoice-page",
+  ) as HTMLElement;
+}
+
+/** Searches "coca" on the page and adds one can through the product dialog. */
+async function pickCoca(page: HTMLElement): Promise<void> {
+  fireEvent.change(within(page).getByPlaceholderText("Buscar"), { target: { value: "coca" } });
+  const tile = await within(page).findByText("COCA-COLA LATA 350ML");
+  // Taps within a second of the last one, on any tile, are ignored.
+  await waitFor(() => {
+    fireEvent.click(tile);
+    expect(screen.getByRole("dialog", { name: "Adicionar Produto" })).toBeVisible();
+  });
+  fireEvent.click(await screen.findByRole("button", { name: /^R\$\s6,50$/ }));
+}
+
 describe("onStartTable", () => {
   it.each([
     ["a busy table", freeTable(3), TableStatus.busy, "MESA 003", true],
@@ -263,21 +284,11 @@ describe("the pushed page", () => {
   it("without the confirmation step, Confirmar refuses an empty list, then sends the items and closes", async () => {
     await Keys.showConfirmation.write(false);
     const navigator = renderFrame();
-    act(() => void openInvoicePage(freeTable(20)));
-    const page = (await screen.findByRole("heading", { name: "MESA 020" })).closest(
-      ".invoice-page",
-    ) as HTMLElement;
+    const page = await openTablePage(20);
     fireEvent.click(within(page).getByRole("button", { name: "Confirmar" }));
     expect(await screen.findByText("Nenhum produto adicionado")).toBeVisible();
 
-    fireEvent.change(within(page).getByPlaceholderText("Buscar"), { target: { value: "coca" } });
-    const tile = await within(page).findByText("COCA-COLA LATA 350ML");
-    // Taps within a second of the last one, on any tile, are ignored.
-    await waitFor(() => {
-      fireEvent.click(tile);
-      expect(screen.getByRole("dialog", { name: "Adicionar Produto" })).toBeVisible();
-    });
-    fireEvent.click(await screen.findByRole("button", { name: /^R\$\s6,50$/ }));
+    await pickCoca(page);
     expect(await within(page).findByText("1 Produtos")).toBeVisible();
     fireEvent.click(within(page).getByRole("button", { name: "Confirmar" }));
     await waitFor(() => expect(screen.queryByRole("heading", { name: "MESA 020" })).toBeNull());
@@ -290,21 +301,9 @@ describe("the pushed page", () => {
   });
 
   it("keeps what was picked through a reload, brings it back with a notice, and a discard stays a discard", async () => {
-    const pickCoca = async (page: HTMLElement) => {
-      fireEvent.change(within(page).getByPlaceholderText("Buscar"), { target: { value: "coca" } });
-      const tile = await within(page).findByText("COCA-COLA LATA 350ML");
-      await waitFor(() => {
-        fireEvent.click(tile);
-        expect(screen.getByRole("dialog", { name: "Adicionar Produto" })).toBeVisible();
-      });
-      fireEvent.click(await screen.findByRole("button", { name: /^R\$\s6,50$/ }));
-    };
-    const openTable21 = async () => {
+    const openTable21 = () => {
       renderFrame();
-      act(() => void openInvoicePage(freeTable(21)));
-      return (await screen.findByRole("heading", { name: "MESA 021" })).closest(
-        ".invoice-page",
-      ) as HTMLElement;
+      return openTablePage(21);
     };
 
     await pickCoca(await openTable21());
