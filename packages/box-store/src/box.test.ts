@@ -1,8 +1,9 @@
 import { openDB } from "idb";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { registerAdapter, type TypeAdapter } from "./adapters";
-import type { BinaryReader, BinaryWriter } from "./binary";
-import { closeAllBoxes, initBoxStore, openBox } from "./box";
+import { type BinaryReader, BinaryWriter } from "./binary";
+import { type Box, closeAllBoxes, initBoxStore, openBox } from "./box";
+import { staleRanges } from "./generations";
 import { BoxValue } from "./value";
 
 interface Point {
@@ -30,16 +31,37 @@ let home = 0;
 beforeEach(async () => {
   await initBoxStore(`box-test-${++home}`);
 });
-afterEach(closeAllBoxes);
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await closeAllBoxes();
+});
 
-async function rawPut(boxName: string, key: IDBValidKey, value: unknown): Promise<void> {
-  const db = await openDB(`box-test-${home}.box.${boxName}`, 1, {
+// The database of a box, as the box store lays it out; boxes written before generations too.
+function rawBox(boxName: string) {
+  return openDB(`box-test-${home}.box.${boxName}`, 1, {
     upgrade: (d) => {
       d.createObjectStore("records");
     },
   });
+}
+
+async function rawPut(boxName: string, key: IDBValidKey, value: unknown): Promise<void> {
+  const db = await rawBox(boxName);
   await db.put("records", value, key);
   db.close();
+}
+
+async function storedKeys(boxName: string): Promise<IDBValidKey[]> {
+  const db = await rawBox(boxName);
+  const keys = await db.getAllKeys("records");
+  db.close();
+  return keys;
+}
+
+function pointEntry(point: Point): { typeId: number; bytes: Uint8Array } {
+  const writer = new BinaryWriter();
+  new PointAdapter().write(writer, point);
+  return { typeId: 7, bytes: writer.toBytes() };
 }
 
 describe("registerAdapter", () => {
@@ -133,22 +155,25 @@ describe("openBox", () => {
     await expect(openBox("things", 99)).rejects.toThrow(/No adapter is registered for type id 99/);
   });
 
-  it.each<[string, unknown, RegExp]>([
+  it.each<[string, IDBValidKey, unknown, RegExp]>([
     [
       "a record cut short",
+      0,
       { typeId: 7, bytes: Uint8Array.from([3, 1]) },
       /entry 0: Record cut short/,
     ],
-    ["a record of another type", { typeId: 8, bytes: Uint8Array.from([0, 0]) }, /type id 8/],
-    ["a value not in the stored form", "plain", /not in the stored form/],
+    ["a record of another type", 0, { typeId: 8, bytes: Uint8Array.from([0, 0]) }, /type id 8/],
+    ["a value not in the stored form", 0, "plain", /not in the stored form/],
     [
       "bytes left over",
+      0,
       { typeId: 7, bytes: Uint8Array.from([3, 1, 0, 0, 0, 0, 0, 0, 0, 0, 9]) },
       /1 byte\(s\) left over/,
     ],
-  ])("fails to open a box holding %s, and keeps its data", async (_, raw, message) => {
+    ["a broken generation mark", -1, { current: "1" }, /entry -1: it is not a generation mark/],
+  ])("fails to open a box holding %s, and keeps its data", async (_, key, raw, message) => {
     registerAdapter(new PointAdapter());
-    await rawPut("points", 0, raw);
+    await rawPut("points", key, raw);
     await expect(openBox("points", 7)).rejects.toThrow(message);
     await expect(openBox("points", 7)).rejects.toThrow(message);
   });
@@ -161,5 +186,146 @@ describe("openBox", () => {
     expect(box.get("k")).toBeUndefined();
     await closeAllBoxes();
     expect((await openBox("settings")).keys()).toEqual([]);
+  });
+});
+
+describe("replaceAll", () => {
+  const old: Point[] = [{ x: 1 }, { x: 2, label: "b" }];
+  const fresh: Point[] = [{ x: 7 }, { x: 8 }, { x: 9, label: "n" }];
+  beforeEach(() => registerAdapter(new PointAdapter()));
+
+  /** The points box holding the old points under generation 1. */
+  async function replacedOnce(): Promise<Box<Point>> {
+    const box = await openBox<Point>("points", 7);
+    await box.replaceAll(old);
+    return box;
+  }
+
+  it("opens a box written before generations and replaces it: only the new records stay", async () => {
+    await Promise.all(old.map((point, key) => rawPut("points", key, pointEntry(point))));
+    const box = await openBox<Point>("points", 7);
+    expect(box.values()).toEqual(old);
+
+    const replacing = box.replaceAll(fresh);
+    expect(box.values()).toEqual(old);
+    await replacing;
+    expect(box.values()).toEqual(fresh);
+    await box.put(0, { x: 70 });
+    await box.delete(1);
+    expect(await box.addAll([{ x: 10 }])).toEqual([3]);
+    await closeAllBoxes();
+
+    const again = await openBox<Point>("points", 7);
+    expect(again.keys()).toEqual([0, 2, 3]);
+    expect(again.values()).toEqual([{ x: 70 }, { x: 9, label: "n" }, { x: 10 }]);
+    await again.replaceAll(old);
+    await closeAllBoxes();
+    expect((await openBox<Point>("points", 7)).values()).toEqual(old);
+    expect(await storedKeys("points")).toEqual([-1, [2, 0], [2, 1]]);
+  });
+
+  it("clears every generation and replaces again after it", async () => {
+    const box = await replacedOnce();
+    await box.clear();
+    expect(box.values()).toEqual([]);
+    await box.replaceAll(fresh);
+    await closeAllBoxes();
+    expect((await openBox<Point>("points", 7)).values()).toEqual(fresh);
+    expect(await storedKeys("points")).toEqual([-1, [2, 0], [2, 1], [2, 2]]);
+  });
+
+  it.each<[string, (box: Box<Point>) => Promise<void>, RegExp]>([
+    [
+      "a record its adapter cannot write",
+      (box) => box.replaceAll([...fresh, { x: 0.5 }]),
+      /entry 3: it cannot be written: Not an integer/,
+    ],
+    [
+      "its write transaction aborted part-way",
+      (box) => {
+        const put = IDBObjectStore.prototype.put;
+        let puts = 0;
+        vi.spyOn(IDBObjectStore.prototype, "put").mockImplementation(function (
+          this: IDBObjectStore,
+          ...args
+        ) {
+          const request = put.apply(this, args);
+          if (++puts === 3) request.addEventListener("success", () => this.transaction.abort());
+          return request;
+        });
+        return box.replaceAll(fresh);
+      },
+      /abort/i,
+    ],
+    [
+      "the box closing between the write and the switch, as a closed tab",
+      async (box) => {
+        const replacing = box.replaceAll(fresh);
+        await closeAllBoxes();
+        await replacing;
+      },
+      /Box "points" is closed/,
+    ],
+    [
+      "its new records deleted before the switch, as another tab's clean-up would",
+      (box) => {
+        const getKey = IDBObjectStore.prototype.getKey;
+        vi.spyOn(IDBObjectStore.prototype, "getKey").mockImplementationOnce(function (
+          this: IDBObjectStore,
+          query,
+        ) {
+          for (const range of staleRanges(1)) this.delete(range);
+          return getKey.call(this, query);
+        });
+        return box.replaceAll(fresh);
+      },
+      /new entries were deleted before the switch, so it keeps its entries/,
+    ],
+  ])("keeps the previous records whole after %s", async (_, failingReplace, message) => {
+    const box = await replacedOnce();
+    await expect(failingReplace(box)).rejects.toThrow(message);
+    if (box.isOpen) expect(box.values()).toEqual(old);
+    vi.restoreAllMocks();
+    await closeAllBoxes();
+
+    expect((await openBox<Point>("points", 7)).values()).toEqual(old);
+    expect(await storedKeys("points")).toEqual([-1, [1, 0], [1, 1]]);
+  });
+
+  it.each<[string, () => Promise<Box<Point>>, Point[], IDBValidKey[]]>([
+    [
+      "at the next open",
+      async () => {
+        await closeAllBoxes();
+        return openBox<Point>("points", 7);
+      },
+      old,
+      [-1, [1, 0], [1, 1]],
+    ],
+    [
+      "at the next replace",
+      async () => {
+        const box = await openBox<Point>("points", 7);
+        await box.replaceAll(fresh);
+        return box;
+      },
+      fresh,
+      [-1, [5, 0], [5, 1], [5, 2]],
+    ],
+  ])("deletes what interrupted replaces left behind %s", async (_, next, points, keys) => {
+    await replacedOnce();
+    // An old generation whose clean-up never ran, and a newer one that was never switched to.
+    const db = await rawBox("points");
+    const leftovers: [IDBValidKey, Point][] = [
+      [0, { x: 100 }],
+      [[4, 0], { x: 400 }],
+      [[4, 1], { x: 401 }],
+    ];
+    await Promise.all(leftovers.map(([key, point]) => db.put("records", pointEntry(point), key)));
+    await db.put("records", { current: 1, last: 4 }, -1);
+    db.close();
+
+    expect((await next()).values()).toEqual(points);
+    expect(await storedKeys("points")).toEqual(keys);
   });
 });

@@ -1,6 +1,16 @@
-import { type IDBPDatabase, openDB } from "idb";
+import { type IDBPDatabase, type IDBPObjectStore, openDB, unwrap } from "idb";
 import { adapterFor, type TypeAdapter } from "./adapters";
 import { BinaryReader, BinaryWriter, BoxFormatError } from "./binary";
+import {
+  allEntries,
+  boxKeyOf,
+  type GenerationMark,
+  generationRange,
+  MARK_KEY,
+  markFrom,
+  staleRanges,
+  storedKey,
+} from "./generations";
 import { closeCredentials } from "./secure-store";
 import { DEFAULT_HOME, setStoreHome, storeHome } from "./store-home";
 import { type BoxValue, describe } from "./value";
@@ -21,6 +31,12 @@ export interface Box<T> {
   delete(key: BoxKey): Promise<void>;
   /** Appends the values under new automatic integer keys, in list order, and yields the keys. */
   addAll(values: readonly T[]): Promise<number[]>;
+  /**
+   * Replaces every entry with the values, under automatic integer keys from 0 in list order.
+   * The new entries are stored beside the old ones and take over in one small step once all are
+   * stored: until then readers see the old entries, and a failure leaves the box as it was.
+   */
+  replaceAll(values: readonly T[]): Promise<void>;
   clear(): Promise<void>;
   close(): Promise<void>;
 }
@@ -32,6 +48,21 @@ interface StoredEntry {
 }
 
 const RECORDS = "records";
+
+type RecordStore = IDBPObjectStore<unknown, ["records"], "records", "readwrite">;
+
+/** Runs the work in one read-write transaction and settles once the transaction has. */
+async function readWrite<R>(
+  db: IDBPDatabase,
+  work: (store: RecordStore) => Promise<R>,
+): Promise<R> {
+  const tx = db.transaction(RECORDS, "readwrite");
+  // A failed request fails the work too, and that failure is the one reported.
+  tx.done.catch(() => undefined);
+  const result = await work(tx.store);
+  await tx.done;
+  return result;
+}
 
 function checkKey(key: BoxKey): void {
   if (typeof key === "string") return;
@@ -53,6 +84,8 @@ class StoredBox<T> implements Box<T> {
   // The values in key order, kept until the box changes: a catalogue search reads them all.
   private sortedValues: T[] | undefined;
   private nextKey = 0;
+  // The generation the entries in memory are stored under.
+  private generation = 0;
   private open = true;
 
   constructor(
@@ -66,13 +99,21 @@ class StoredBox<T> implements Box<T> {
     return this.open;
   }
 
-  load(stored: ReadonlyArray<readonly [IDBValidKey, unknown]>): void {
-    for (const [key, raw] of stored) {
+  load(generation: number, stored: ReadonlyArray<readonly [IDBValidKey, unknown]>): void {
+    this.generation = generation;
+    for (const [storedAs, raw] of stored) {
+      const key = boxKeyOf(generation, storedAs);
       if (typeof key !== "string" && typeof key !== "number") {
-        throw this.failure(String(key), "its key is neither a text nor an integer");
+        throw this.failure(String(storedAs), "its key is neither a text nor an integer");
       }
       this.remember(key, this.decode(key, raw));
     }
+  }
+
+  mark(raw: unknown): GenerationMark {
+    const mark = markFrom(raw);
+    if (mark === undefined) throw this.failure(MARK_KEY, "it is not a generation mark");
+    return mark;
   }
 
   values(): T[] {
@@ -96,13 +137,14 @@ class StoredBox<T> implements Box<T> {
     this.checkOpen();
     checkKey(key);
     const entry = this.encode(key, value);
-    await this.db.put(RECORDS, entry, key);
+    await this.db.put(RECORDS, entry, storedKey(this.generation, key));
     this.remember(key, value);
   }
 
   async delete(key: BoxKey): Promise<void> {
     this.checkOpen();
-    await this.db.delete(RECORDS, key);
+    checkKey(key);
+    await this.db.delete(RECORDS, storedKey(this.generation, key));
     if (this.entries.delete(key)) this.changed();
   }
 
@@ -112,18 +154,49 @@ class StoredBox<T> implements Box<T> {
     const encoded = values.map((value, i) => this.encode(keys[i] as number, value));
     this.nextKey += values.length;
     const tx = this.db.transaction(RECORDS, "readwrite");
-    await Promise.all([...encoded.map((entry, i) => tx.store.put(entry, keys[i])), tx.done]);
+    await Promise.all([
+      ...encoded.map((entry, i) =>
+        tx.store.put(entry, storedKey(this.generation, keys[i] as number)),
+      ),
+      tx.done,
+    ]);
     values.forEach((value, i) => {
       this.remember(keys[i] as number, value);
     });
     return keys;
   }
 
+  async replaceAll(values: readonly T[]): Promise<void> {
+    this.checkOpen();
+    const encoded = values.map((value, key) => this.encode(key, value));
+    const generation = await this.writeGeneration(encoded);
+    this.checkOpen();
+    await this.switchTo(generation, encoded.length);
+    this.generation = generation;
+    this.entries.clear();
+    this.nextKey = 0;
+    values.forEach((value, key) => {
+      this.remember(key, value);
+    });
+    this.changed();
+    // The switch is made: entries it leaves behind go at the next open or replace instead.
+    await this.dropStaleGenerations().catch(() => undefined);
+  }
+
   async clear(): Promise<void> {
     this.checkOpen();
-    await this.db.clear(RECORDS);
+    // The mark stays, so that no generation is handed out twice.
+    await this.db.delete(RECORDS, allEntries());
     this.entries.clear();
     this.changed();
+  }
+
+  /** Deletes what replaces left behind: the generations before the current one and unfinished ones. */
+  dropStaleGenerations(): Promise<void> {
+    return readWrite(this.db, async (store) => {
+      const { current } = this.mark(await store.get(MARK_KEY));
+      await Promise.all(staleRanges(current).map((range) => store.delete(range)));
+    });
   }
 
   async close(): Promise<void> {
@@ -137,6 +210,44 @@ class StoredBox<T> implements Box<T> {
     if (!this.open) return;
     this.open = false;
     this.onClose();
+  }
+
+  // The new entries under a generation of their own, which also leaves the mark holding it, so
+  // that no other replace writes there. Leftovers of a replace that never switched go first.
+  private writeGeneration(encoded: readonly StoredEntry[]): Promise<number> {
+    return readWrite(this.db, async (store) => {
+      const mark = this.mark(await store.get(MARK_KEY));
+      const generation = Math.max(mark.current, mark.last) + 1;
+      // Plain requests: the transaction's end reports a failure of any of them.
+      const records = unwrap(store);
+      for (const range of staleRanges(mark.current)) records.delete(range);
+      records.put({ current: mark.current, last: generation }, MARK_KEY);
+      encoded.forEach((entry, key) => {
+        records.put(entry, storedKey(generation, key));
+      });
+      return generation;
+    });
+  }
+
+  // The mark moves only onto a generation still whole: another tab's replace or clean-up may have
+  // deleted this one since it was written. Entries leave a generation only all at once (clean-ups
+  // and clear delete whole generations) and a replace writes its keys in order, chunk after
+  // chunk, so its first and last keys still stored mean that every entry is.
+  private switchTo(generation: number, size: number): Promise<void> {
+    return readWrite(this.db, async (store) => {
+      const ends = size === 0 ? [] : [0, size - 1];
+      const [raw, ...found] = await Promise.all([
+        store.get(MARK_KEY),
+        ...ends.map((key) => store.getKey(storedKey(generation, key))),
+      ]);
+      if (found.some((key) => key === undefined)) {
+        throw new Error(
+          `Box "${this.name}": its new entries were deleted before the switch, so it keeps its entries`,
+        );
+      }
+      const { last } = this.mark(raw);
+      await store.put({ current: generation, last: Math.max(last, generation) }, MARK_KEY);
+    });
   }
 
   private remember(key: BoxKey, value: T): void {
@@ -217,13 +328,31 @@ async function loadBox<T>(name: string, typeId: number | undefined): Promise<Sto
     },
   });
   box = new StoredBox<T>(name, typeId, db, () => openBoxes.delete(name));
+  let leftovers: unknown[];
   try {
     const tx = db.transaction(RECORDS);
-    const [keys, values] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll(), tx.done]);
-    box.load(keys.map((key, i) => [key, values[i]] as const));
+    tx.done.catch(() => undefined);
+    const { current } = box.mark(await tx.store.get(MARK_KEY));
+    const range = generationRange(current);
+    const [keys, values, stale] = await Promise.all([
+      tx.store.getAllKeys(range),
+      tx.store.getAll(range),
+      Promise.all(staleRanges(current).map((leftover) => tx.store.getKey(leftover))),
+    ]);
+    await tx.done;
+    box.load(
+      current,
+      keys.map((key, i) => [key, values[i]] as const),
+    );
+    leftovers = stale;
   } catch (error) {
     db.close();
     throw error;
+  }
+  // A replace cut short (a closed tab) leaves its entries beside the current ones. Reading does
+  // not need them gone, so a failure here waits for the next open or replace.
+  if (leftovers.some((key) => key !== undefined)) {
+    await box.dropStaleGenerations().catch(() => undefined);
   }
   return box;
 }

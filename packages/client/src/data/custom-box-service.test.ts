@@ -64,6 +64,22 @@ describe("CustomBoxService", () => {
     expect(await boxByType(Produto).getAllItems()).toEqual([{ id: 7 }]);
   });
 
+  it("replaces a product box written before generations, keeping only the new records", async () => {
+    const writer = new BinaryWriter();
+    writer.writeByte(1);
+    writer.writeByte(0);
+    writer.write(BoxValue.int(7));
+    await putStoredProduct(writer.toBytes());
+    const service = boxByType(Produto);
+    expect(await service.getAllItems()).toEqual([{ id: 7 }]);
+    await service.replaceAllItems([{ id: 8, descricao: "X-Salada" }, { id: 9 }]);
+    await closeAllBoxes();
+    expect(await boxByType(Produto).getAllItems()).toEqual([
+      { id: 8, descricao: "X-Salada" },
+      { id: 9 },
+    ]);
+  });
+
   it("reports a broken product record to the caller and keeps it", async () => {
     await putStoredProduct(Uint8Array.from([76, 0, 3, 1]));
     await expect(boxByType(Produto).getAllItems()).rejects.toThrow(/entry 0: Record cut short/);

@@ -40,6 +40,11 @@ export class CustomBoxService<T> {
     return (await this._init()).addAll(records);
   }
 
+  /** The box's records become these, all at once: a failure on the way leaves the old ones. */
+  async replaceAllItems(records: readonly T[]): Promise<void> {
+    await (await this._init()).replaceAll(records);
+  }
+
   async clear(): Promise<void> {
     await (await this._init()).clear();
   }

@@ -72,15 +72,16 @@ export const SyncRepository = {
     await SyncRepository._syncProcess(products, SyncRepository.boxByType(Produto));
   },
 
-  /** Replaces the box's records; an empty download leaves the box as it was. */
+  /**
+   * Replaces the box's records; an empty download leaves the box as it was. The new records are
+   * written beside the old ones, so a write that fails part-way leaves the previous catalogue.
+   */
   async _syncProcess<T>(records: readonly T[], box: CustomBoxService<T>): Promise<void> {
     if (records.length === 0) {
       debugLog(`[${box.boxName}]>> unable to write, empty data`);
       return;
     }
-    await box.clear();
-    debugLog(`[syncProcess]>> ${box.boxName} cleared`);
-    await box.addAllItems(records);
+    await box.replaceAllItems(records);
     debugLog(`[syncProcess]>> ${box.boxName} updated`);
   },
 
