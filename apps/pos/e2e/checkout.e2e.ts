@@ -2,6 +2,7 @@ import { expect, type Locator, type Page } from "@playwright/test";
 import { test } from "./support/back-office-fixture";
 import { connectDevice } from "./support/connect-device";
 import { loginAs, switchToDarkTheme } from "./support/login-as";
+import { addPayment, openPayments, paymentDialog, pressAdd } from "./support/payments";
 import { confirmCoca, quickSaleOnServer, quickTab } from "./support/quick-sale";
 import { saveScreenshot, saveScreenshotInBothThemes } from "./support/screenshots";
 import { money } from "./support/table-sales";
@@ -10,33 +11,6 @@ interface Sale {
   id: number;
   situacao: number;
   valorLiquido: number;
-}
-
-/** Detalhes da venda → Pagamento → Fechar Venda Rapida? → the payment dialog. */
-async function openPayments(page: Page, id: number): Promise<Locator> {
-  await quickTab(page).getByRole("button", { name: "Detalhes da venda" }).click();
-  const items = page.getByRole("dialog", { name: `Itens VENDA RAPIDA ${id}` });
-  await expect(items.getByText("COCA-COLA LATA 350ML")).toBeVisible();
-  await items.getByRole("button", { name: "Pagamento" }).click();
-  const close = page.getByRole("dialog", { name: "Fechar Venda Rapida?" });
-  await close.getByRole("button", { name: "Confirmar" }).click();
-  return paymentDialog(page, id);
-}
-
-async function paymentDialog(page: Page, id: number): Promise<Locator> {
-  const dialog = page.getByRole("dialog", {
-    name: `Pagamentos N° ${String(id).padStart(6, "0")}`,
-  });
-  await expect(dialog).toBeVisible();
-  await expect(dialog.getByRole("textbox", { name: "Valor do pagamento" })).toBeFocused();
-  return dialog;
-}
-
-/** Adds the amount in the field under the chosen title; the add button acts after its debounce. */
-async function addPayment(dialog: Locator, row: string): Promise<void> {
-  await dialog.getByRole("textbox", { name: "Valor do pagamento" }).focus();
-  await dialog.getByRole("button", { name: "Adicionar pagamento" }).click();
-  await expect(dialog.getByRole("listitem").filter({ hasText: row })).toBeVisible();
 }
 
 test.describe("checkout of a quick sale", () => {
@@ -145,8 +119,7 @@ test.describe("checkout of a quick sale", () => {
 
 /** Add pressed with the field focused: the notice shows and nothing reaches the list. */
 async function addPaymentRefused(page: Page, dialog: Locator, notice: string): Promise<void> {
-  await dialog.getByRole("textbox", { name: "Valor do pagamento" }).focus();
-  await dialog.getByRole("button", { name: "Adicionar pagamento" }).click();
+  await pressAdd(dialog);
   await expect(page.getByText(notice)).toBeVisible();
   await expect(dialog.getByRole("listitem")).toHaveCount(0);
 }

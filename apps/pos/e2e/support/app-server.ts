@@ -61,12 +61,16 @@ export async function waitForHttp(
   throw new Error(`The server at ${url} did not answer in ${timeoutMs} ms`);
 }
 
-export function stopper(child: ChildProcess): () => Promise<void> {
+/** Ends the process with `signal` (a clean stop by default) and settles once it has exited. */
+export function stopper(
+  child: ChildProcess,
+  signal: NodeJS.Signals = "SIGTERM",
+): () => Promise<void> {
   return () =>
     new Promise((resolve) => {
       if (child.exitCode !== null || child.signalCode !== null) return resolve();
       child.once("exit", () => resolve());
-      child.kill("SIGTERM");
+      child.kill(signal);
     });
 }
 

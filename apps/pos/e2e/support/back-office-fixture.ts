@@ -1,8 +1,11 @@
 import { test as base } from "@playwright/test";
-import { type RunningPeer, startBackOffice } from "./peers";
+import { type BackOfficePeer, startBackOffice } from "./peers";
 
 // Flows that change sales run on a back-office of their own, so the shared one keeps its demo data.
-export const test = base.extend<{ backOffice: RunningPeer }, { workerBackOffice: RunningPeer }>({
+export const test = base.extend<
+  { backOffice: BackOfficePeer },
+  { workerBackOffice: BackOfficePeer }
+>({
   /** A fresh back-office for each test; the test's browser closes before it stops. */
   backOffice: async ({ context }, use) => {
     const backOffice = await startBackOffice();

@@ -59,3 +59,24 @@ export async function readDeviceSetting(page: Page, box: string, key: string): P
   );
   return bytes === null ? undefined : new BinaryReader(new Uint8Array(bytes)).read();
 }
+
+/** The stored keys of a box in the page's IndexedDB, none when the box was never written. */
+export function readDeviceBoxKeys(page: Page, box: string): Promise<string[]> {
+  return page.evaluate(
+    (name) =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open(name, 1);
+        open.onupgradeneeded = () => open.result.createObjectStore("records");
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const request = open.result.transaction("records").objectStore("records").getAllKeys();
+          request.onsuccess = () => {
+            open.result.close();
+            resolve(request.result.map(String));
+          };
+          request.onerror = () => reject(request.error);
+        };
+      }),
+    boxDatabase(box),
+  );
+}
