@@ -17,7 +17,6 @@ import { getTotalItem, type PendingItem } from "../../../sale-point/pending-item
 import type { LocalProductListNotifier } from "../notifiers/local-product-list-notifier";
 
 const kRed = "#F34D4D";
-const kTotalColor = "#14416D";
 // The values are tap targets, drawn as plain text.
 const valueButton = {
   background: "none",
@@ -280,7 +279,7 @@ export function LocalProductItemTile({ item, index, localProducts }: LocalProduc
         <AppTextWithLabel
           horizontal={false}
           data={{ TOTAL: toMoney(getTotalItem(item)) }}
-          valueColor={kTotalColor}
+          valueColor="var(--line-total)"
         />
       </div>
       <button
