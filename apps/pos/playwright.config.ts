@@ -8,6 +8,9 @@ export default defineConfig({
   outputDir: `${resultsDir}/e2e-artifacts`,
   globalSetup: "./e2e/global-setup.ts",
   fullyParallel: true,
+  // Each flow starts a browser and often a back-office of its own: on a shared machine running
+  // every flow at once, a flow that takes 15 s alone can take three times that.
+  timeout: 60_000,
   reporter: [["list"], ["json", { outputFile: `${resultsDir}/e2e.json` }]],
   use: {
     launchOptions: { executablePath: chromiumPath() },
