@@ -1,9 +1,11 @@
+import { connectRequestLayer } from "@zelto/client/data/test-support/connect-request-layer";
 import {
   type FakeBackOffice,
   type Handler,
   signToken,
   startFakeBackOffice,
 } from "@zelto/client/data/test-support/fake-back-office";
+import { afterAll, beforeAll, beforeEach } from "vitest";
 
 export type LoginBackOffice = FakeBackOffice;
 
@@ -68,4 +70,35 @@ const loginRoutes: Record<string, Handler> = {
  */
 export function startLoginBackOffice(): Promise<LoginBackOffice> {
   return startFakeBackOffice(loginRoutes, { cors: true });
+}
+
+/**
+ * A stand-in of the suite's own: started before its tests, closed after them, and before each
+ * test (ahead of the suite's own set-up) the request layer is connected to it and its record of
+ * requests emptied.
+ */
+export function suiteLoginBackOffice(): LoginBackOffice {
+  let running: LoginBackOffice | undefined;
+  const current = () => {
+    if (!running) throw new Error("The stand-in starts before the suite's tests");
+    return running;
+  };
+  beforeAll(async () => {
+    running = await startLoginBackOffice();
+  });
+  afterAll(() => running?.close());
+  beforeEach(async () => {
+    await connectRequestLayer(current().baseUrl);
+    current().requests.length = 0;
+  });
+  return {
+    get baseUrl() {
+      return current().baseUrl;
+    },
+    get requests() {
+      return current().requests;
+    },
+    route: (key, handler) => current().route(key, handler),
+    close: () => current().close(),
+  };
 }

@@ -4,31 +4,23 @@ import userEvent from "@testing-library/user-event";
 import { closeAllBoxes } from "@zelto/box-store";
 import { ClientKeys } from "@zelto/client/data/client-keys";
 import { boxByType, registerCatalogueAdapters } from "@zelto/client/data/custom-box-service";
-import { connectRequestLayer } from "@zelto/client/data/test-support/connect-request-layer";
 import { ProdutoGrupo } from "@zelto/client/models/produto-grupo";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { renderAppFrame } from "../../test-support/app-frame";
-import {
-  type LoginBackOffice,
-  settingsOf,
-  startLoginBackOffice,
-} from "../../test-support/login-back-office";
+import { settingsOf, suiteLoginBackOffice } from "../../test-support/login-back-office";
 import { Keys } from "../core/utils/memory-keys";
 import { Modules } from "../core/values/enums";
 import { routeOf, Zeltopages } from "../routes/app-routes";
 import { globalNotifier } from "./global-notifier";
 import { LoginController, logout } from "./login-controller";
 
-let server: LoginBackOffice;
+const server = suiteLoginBackOffice();
 
-beforeAll(async () => {
+beforeAll(() => {
   registerCatalogueAdapters();
-  server = await startLoginBackOffice();
 });
-afterAll(() => server.close());
 
 beforeEach(async () => {
-  await connectRequestLayer(server.baseUrl);
   const notifier = globalNotifier();
   notifier.selectedCompany = undefined;
   notifier.modules = [];
@@ -38,7 +30,6 @@ beforeEach(async () => {
     await key.remove();
   }
   await Keys.currentFastCashId.write(41);
-  server.requests.length = 0;
 });
 afterEach(async () => {
   cleanup();

@@ -1,33 +1,21 @@
 import { BoxValue, closeAllBoxes } from "@zelto/box-store";
-import { connectRequestLayer } from "@zelto/client/data/test-support/connect-request-layer";
 
 import { Pessoa } from "@zelto/client/models/pessoa";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import {
-  type LoginBackOffice,
-  settingsOf,
-  startLoginBackOffice,
-} from "../../test-support/login-back-office";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { settingsOf, suiteLoginBackOffice } from "../../test-support/login-back-office";
 import { Keys } from "../core/utils/memory-keys";
 import { Modules } from "../core/values/enums";
 import { globalNotifier } from "./global-notifier";
 import { kOrderControlDisabled, LoginRepository } from "./login-repository";
 
-let server: LoginBackOffice;
-
-beforeAll(async () => {
-  server = await startLoginBackOffice();
-});
-afterAll(() => server.close());
+const server = suiteLoginBackOffice();
 
 beforeEach(async () => {
-  await connectRequestLayer(server.baseUrl);
   const notifier = globalNotifier();
   notifier.selectedCompany = undefined;
   notifier.modules = [];
   notifier.isLocalImages = false;
   await Keys.imageRoute.remove();
-  server.requests.length = 0;
 });
 afterEach(closeAllBoxes);
 

@@ -3,10 +3,9 @@ import { closeAllBoxes } from "@zelto/box-store";
 import { setDebugLogEnabled, setDebugLogSink } from "@zelto/client/data/debug-logger";
 import { RequestError } from "@zelto/client/data/error-map";
 import { EndPoint } from "@zelto/client/data/string-router";
-import { connectRequestLayer } from "@zelto/client/data/test-support/connect-request-layer";
 import { Orcamento } from "@zelto/client/models/orcamento";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type LoginBackOffice, startLoginBackOffice } from "../../test-support/login-back-office";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { suiteLoginBackOffice } from "../../test-support/login-back-office";
 import { Keys } from "../core/utils/memory-keys";
 import { decodeBase64, ReportRepository } from "./report-repository";
 import { useBackOffice } from "./test-support/real-back-office";
@@ -41,15 +40,9 @@ describe("decodeBase64", () => {
 });
 
 describe("ReportRepository against a recording server", () => {
-  let server: LoginBackOffice;
-  beforeAll(async () => {
-    server = await startLoginBackOffice();
-  });
-  afterAll(() => server.close());
+  const server = suiteLoginBackOffice();
   beforeEach(async () => {
-    await connectRequestLayer(server.baseUrl);
     await Keys.companyId.write(1);
-    server.requests.length = 0;
   });
   const configsAnswer = (data: unknown, status = 200) =>
     server.route("GET /relatorios/configuracaorelatorio", () => ({ status, json: { data } }));

@@ -2,26 +2,16 @@ import "@testing-library/jest-dom/vitest";
 import { cleanup, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { closeAllBoxes } from "@zelto/box-store";
-import { connectRequestLayer } from "@zelto/client/data/test-support/connect-request-layer";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { renderAppFrame } from "../../../test-support/app-frame";
-import {
-  companies,
-  type LoginBackOffice,
-  startLoginBackOffice,
-} from "../../../test-support/login-back-office";
+import { companies, suiteLoginBackOffice } from "../../../test-support/login-back-office";
 import { Keys } from "../../core/utils/memory-keys";
 import { globalNotifier } from "../../data/global-notifier";
 import { routeOf, Zeltopages } from "../../routes/app-routes";
 
-let server: LoginBackOffice;
+const server = suiteLoginBackOffice();
 
-beforeAll(async () => {
-  server = await startLoginBackOffice();
-});
-afterAll(() => server.close());
 beforeEach(async () => {
-  await connectRequestLayer(server.baseUrl);
   globalNotifier().selectedCompany = undefined;
   await Keys.lastCompanyId.remove();
   server.route("GET /sistema/empresa", () => ({ json: { data: companies } }));

@@ -2,31 +2,23 @@ import "@testing-library/jest-dom/vitest";
 import { cleanup, screen, waitFor } from "@testing-library/react";
 import { closeAllBoxes } from "@zelto/box-store";
 import { registerCatalogueAdapters } from "@zelto/client/data/custom-box-service";
-import { connectRequestLayer } from "@zelto/client/data/test-support/connect-request-layer";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { renderAppFrame } from "../../../test-support/app-frame";
-import {
-  type LoginBackOffice,
-  startLoginBackOffice,
-} from "../../../test-support/login-back-office";
+import { suiteLoginBackOffice } from "../../../test-support/login-back-office";
 import { Keys } from "../../core/utils/memory-keys";
 import { globalNotifier } from "../../data/global-notifier";
 import { routeOf, Zeltopages } from "../../routes/app-routes";
 import { kVerificationFailed } from "./verification-actions";
 
-let server: LoginBackOffice;
+const server = suiteLoginBackOffice();
 
-beforeAll(async () => {
+beforeAll(() => {
   registerCatalogueAdapters();
-  server = await startLoginBackOffice();
 });
-afterAll(() => server.close());
 beforeEach(async () => {
-  await connectRequestLayer(server.baseUrl);
   globalNotifier().selectedCompany = undefined;
   await Keys.memoryPassword.remove();
   await Keys.lastCompanyId.remove();
-  server.requests.length = 0;
 });
 afterEach(async () => {
   cleanup();

@@ -2,13 +2,9 @@
 
 import { closeAllBoxes } from "@zelto/box-store";
 import { RequestError } from "@zelto/client/data/error-map";
-import { connectRequestLayer } from "@zelto/client/data/test-support/connect-request-layer";
 import type { Pessoa } from "@zelto/client/models/pessoa";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import {
-  type LoginBackOffice,
-  startLoginBackOffice,
-} from "../../../test-support/login-back-office";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { suiteLoginBackOffice } from "../../../test-support/login-back-office";
 import { Keys } from "../../core/utils/memory-keys";
 import { ProductRepository } from "../../data/product-repository";
 import {
@@ -26,15 +22,9 @@ import { InvoiceRepository, productionMessage } from "./invoice-repository";
 afterEach(closeAllBoxes);
 
 describe("InvoiceRepository against a recording server", () => {
-  let server: LoginBackOffice;
-  beforeAll(async () => {
-    server = await startLoginBackOffice();
-  });
-  afterAll(() => server.close());
+  const server = suiteLoginBackOffice();
   beforeEach(async () => {
-    await connectRequestLayer(server.baseUrl);
     await Keys.currentFastCashId.remove();
-    server.requests.length = 0;
   });
   const sent = () => server.requests.filter((request) => request.url !== "/autenticar");
 

@@ -1,11 +1,7 @@
 // @vitest-environment node
 import { closeAllBoxes } from "@zelto/box-store";
-import { connectRequestLayer } from "@zelto/client/data/test-support/connect-request-layer";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import {
-  type LoginBackOffice,
-  startLoginBackOffice,
-} from "../../../test-support/login-back-office";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { suiteLoginBackOffice } from "../../../test-support/login-back-office";
 import { Keys } from "../../core/utils/memory-keys";
 import { useBackOffice } from "../../data/test-support/real-back-office";
 import { TableModel, TableStatus } from "../table-model";
@@ -15,15 +11,9 @@ import { TablesRespository } from "./tables-respository";
 afterEach(closeAllBoxes);
 
 describe("TablesRespository against a recording server", () => {
-  let server: LoginBackOffice;
-  beforeAll(async () => {
-    server = await startLoginBackOffice();
-  });
-  afterAll(() => server.close());
+  const server = suiteLoginBackOffice();
   beforeEach(async () => {
-    await connectRequestLayer(server.baseUrl);
     await Keys.companyId.remove();
-    server.requests.length = 0;
   });
   const seen = (method: string) => server.requests.filter((request) => request.method === method);
 
