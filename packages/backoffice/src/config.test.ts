@@ -36,7 +36,8 @@ describe("settings from the environment", () => {
       BACKOFFICE_DATABASES: "gestor, filial",
       BACKOFFICE_SEED_PRODUCTS: "50000",
       BACKOFFICE_SERVICE_PASSWORD: "outra",
-      BACKOFFICE_TOKEN_HOURS: "1",
+      BACKOFFICE_TOKEN_HOURS: "0.5",
+      BACKOFFICE_JWT_SECRET: "ç".repeat(16),
       BACKOFFICE_CORS_ORIGIN: "http://127.0.0.1:4173",
     });
     expect(config).toMatchObject({
@@ -45,8 +46,9 @@ describe("settings from the environment", () => {
       databases: ["gestor", "filial"],
       seedProducts: 50000,
       servicePassword: "outra",
-      tokenLifetimeSeconds: 3600,
+      tokenLifetimeSeconds: 1800,
       corsOrigin: ["http://127.0.0.1:4173"],
+      secrets: { jwtSecret: "ç".repeat(16) },
     });
   });
 
@@ -54,12 +56,17 @@ describe("settings from the environment", () => {
     [{ BACKOFFICE_PORT: "porta" }, "BACKOFFICE_PORT"],
     [{ BACKOFFICE_SEED_PRODUCTS: "-3" }, "BACKOFFICE_SEED_PRODUCTS"],
     [{ BACKOFFICE_DATABASES: "gestor,../fora" }, "../fora"],
+    [{ BACKOFFICE_TOKEN_HOURS: "0" }, "BACKOFFICE_TOKEN_HOURS deve ser um número positivo"],
+    [{ BACKOFFICE_TOKEN_HOURS: "-1" }, "BACKOFFICE_TOKEN_HOURS deve ser um número positivo"],
+    [{ BACKOFFICE_TOKEN_HOURS: "oito" }, "BACKOFFICE_TOKEN_HOURS deve ser um número positivo"],
+    [{ BACKOFFICE_JWT_SECRET: "x" }, "BACKOFFICE_JWT_SECRET deve ter ao menos 32 bytes"],
+    [{ BACKOFFICE_JWT_SECRET: "a".repeat(31) }, "BACKOFFICE_JWT_SECRET deve ter ao menos 32 bytes"],
   ])("refuses %j with a message", (env, message) => {
     expect(() => loadConfig({ BACKOFFICE_DATA: dataDir(), ...env })).toThrow(message);
   });
 
   it("generates the secrets on first start and keeps them, readable by the owner only", () => {
-    const dir = dataDir();
+    const dir = join(dataDir(), "novo");
     const first = loadConfig({ BACKOFFICE_DATA: dir });
     const second = loadConfig({ BACKOFFICE_DATA: dir });
     expect(first.secrets.jwtSecret.length).toBeGreaterThanOrEqual(32);
@@ -67,7 +74,11 @@ describe("settings from the environment", () => {
     expect(loadConfig({ BACKOFFICE_DATA: dataDir() }).secrets.jwtSecret).not.toBe(
       first.secrets.jwtSecret,
     );
-    expect(statSync(join(dir, "secrets.json")).mode & 0o077).toBe(0);
+    expect(Buffer.byteLength(first.secrets.jwtSecret)).toBeGreaterThanOrEqual(32);
+    if (process.platform !== "win32") {
+      expect(statSync(dir).mode & 0o777).toBe(0o700);
+      expect(statSync(join(dir, "secrets.json")).mode & 0o077).toBe(0);
+    }
   });
 
   it("refuses a broken secrets file with its name instead of replacing it", () => {

@@ -43,6 +43,27 @@ function positiveInteger(name: string, text: string | undefined): number | undef
   return value;
 }
 
+function positiveNumber(name: string, text: string | undefined): number | undefined {
+  if (text === undefined || text.trim() === "") return undefined;
+  const value = Number(text);
+  if (!Number.isFinite(value) || value <= 0) {
+    throw new Error(`${name} deve ser um número positivo (recebido "${text}")`);
+  }
+  return value;
+}
+
+/** HS256 is only as strong as its key: a short one can be guessed offline from any token. */
+const MIN_SECRET_BYTES = 32;
+
+function jwtSecretOf(text: string): string {
+  if (Buffer.byteLength(text, "utf8") < MIN_SECRET_BYTES) {
+    throw new Error(
+      `BACKOFFICE_JWT_SECRET deve ter ao menos ${MIN_SECRET_BYTES} bytes (recebidos ${Buffer.byteLength(text, "utf8")})`,
+    );
+  }
+  return text;
+}
+
 /** Reads the kept secrets, generating and keeping them (readable by the owner only) on first start. */
 export function loadSecrets(dataDir: string): Secrets {
   const file = join(dataDir, "secrets.json");
@@ -59,7 +80,7 @@ export function loadSecrets(dataDir: string): Secrets {
   const secrets: Secrets = {
     jwtSecret: randomBytes(32).toString("base64url"),
   };
-  mkdirSync(dataDir, { recursive: true });
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   writeFileSync(file, JSON.stringify(secrets), { mode: 0o600 });
   return secrets;
 }
@@ -75,8 +96,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       throw new Error(`Nome de banco de dados inválido em BACKOFFICE_DATABASES: "${name}"`);
     }
   }
+  const tokenHours = positiveNumber("BACKOFFICE_TOKEN_HOURS", env.BACKOFFICE_TOKEN_HOURS) ?? 8;
+  const jwtSecret = env.BACKOFFICE_JWT_SECRET ? jwtSecretOf(env.BACKOFFICE_JWT_SECRET) : undefined;
   const secrets = loadSecrets(dataDir);
-  if (env.BACKOFFICE_JWT_SECRET) secrets.jwtSecret = env.BACKOFFICE_JWT_SECRET;
+  if (jwtSecret) secrets.jwtSecret = jwtSecret;
   const origins = (env.BACKOFFICE_CORS_ORIGIN || "")
     .split(",")
     .map((origin) => origin.trim())
@@ -88,8 +111,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     databases,
     seedProducts: positiveInteger("BACKOFFICE_SEED_PRODUCTS", env.BACKOFFICE_SEED_PRODUCTS),
     servicePassword: env.BACKOFFICE_SERVICE_PASSWORD || DEFAULT_SERVICE_PASSWORD,
-    tokenLifetimeSeconds:
-      (positiveInteger("BACKOFFICE_TOKEN_HOURS", env.BACKOFFICE_TOKEN_HOURS) ?? 8) * 3600,
+    tokenLifetimeSeconds: Math.max(1, Math.round(tokenHours * 3600)),
     corsOrigin: origins.length > 0 ? origins : true,
     secrets,
   };

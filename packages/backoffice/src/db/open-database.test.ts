@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdtempSync, readdirSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it, vi } from "vitest";
@@ -49,4 +49,21 @@ describe("opening a conta's database", () => {
     expect(db.prepare("SELECT COUNT(*) FROM empresa").pluck().get()).toBe(0);
     db.close();
   });
+
+  it.skipIf(process.platform === "win32")(
+    "creates the data folder and every database file for their owner only",
+    () => {
+      const dir = join(dataDir(), "novo");
+      const db = openDatabase(dir, "gestor", (seeding) =>
+        seeding.prepare("INSERT INTO empresa (id, nomeFantasia) VALUES (1, 'X')").run(),
+      );
+      expect(statSync(dir).mode & 0o777).toBe(0o700);
+      const files = readdirSync(dir);
+      expect(files).toEqual(
+        expect.arrayContaining(["gestor.sqlite", "gestor.sqlite-wal", "gestor.sqlite-shm"]),
+      );
+      for (const file of files) expect(statSync(join(dir, file)).mode & 0o077, file).toBe(0);
+      db.close();
+    },
+  );
 });

@@ -1,4 +1,4 @@
-import { mkdirSync } from "node:fs";
+import { closeSync, mkdirSync, openSync } from "node:fs";
 import { join } from "node:path";
 import Database from "better-sqlite3";
 import { migrate } from "./migrate";
@@ -19,8 +19,12 @@ export function openDatabase(
   seed: Seeder,
   options: SeedOptions = {},
 ): Database.Database {
-  mkdirSync(dataDir, { recursive: true });
-  const db = new Database(join(dataDir, `${conta}.sqlite`));
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  const file = join(dataDir, `${conta}.sqlite`);
+  // It holds password hashes and the identification key: created for its owner only. SQLite gives
+  // the -wal and -shm files the database file's mode; an existing file keeps its own.
+  closeSync(openSync(file, "a", 0o600));
+  const db = new Database(file);
   try {
     db.pragma("journal_mode = WAL");
     db.pragma("foreign_keys = ON");

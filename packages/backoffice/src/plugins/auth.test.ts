@@ -50,6 +50,20 @@ describe("bearer tokens", () => {
       "inválido",
     ],
     [
+      "a token without an expiry",
+      async () =>
+        `Bearer ${await new SignJWT(claims)
+          .setProtectedHeader({ alg: "HS256" })
+          .setIssuedAt()
+          .sign(new TextEncoder().encode(TEST_SECRETS.jwtSecret))}`,
+      "inválido",
+    ],
+    [
+      "a token of an employee no longer on record",
+      async () => `Bearer ${await sign({ ...claims, employeeId: 99999 }, now() + 60)}`,
+      "inativo",
+    ],
+    [
       "a token for a conta not served",
       async () => `Bearer ${await sign({ ...claims, conta: "outra" }, now() + 60)}`,
       "inválido",
@@ -63,6 +77,19 @@ describe("bearer tokens", () => {
     });
     expect(response.statusCode).toBe(401);
     expect(response.json().Error).toContain(message);
+  });
+
+  it("refuses an employee made inactive at the next request of a token issued before", async () => {
+    const token = await s.token("carlos", "2222");
+    const request = () => s.call({ method: "GET", url: "/v2/vendas/venda?Situacao=1", token });
+    expect((await request()).statusCode).toBe(200);
+    const db = s.app.getDatabase("gestor");
+    db?.prepare("UPDATE pessoa SET inativo = 1 WHERE usuario = 'carlos'").run();
+    const refused = await request();
+    db?.prepare("UPDATE pessoa SET inativo = 0 WHERE usuario = 'carlos'").run();
+    expect(refused.statusCode).toBe(401);
+    expect(refused.json().Error).toBe("Funcionário inativo ou removido: acesso não permitido");
+    expect((await request()).statusCode).toBe(200);
   });
 
   it("accepts a GET and a DELETE that carry the JSON content type and no body", async () => {

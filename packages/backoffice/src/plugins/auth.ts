@@ -2,6 +2,7 @@ import type Database from "better-sqlite3";
 import type { FastifyInstance } from "fastify";
 import { errors, jwtVerify, SignJWT } from "jose";
 import { httpError } from "../http-error";
+import { isActiveEmployee } from "../repositories/employee-repository";
 
 export interface AuthContext {
   conta: string;
@@ -32,7 +33,10 @@ function isAuthContext(
   );
 }
 
-/** Every route but "/autenticar" needs a valid bearer token and sees only the token's database. */
+/**
+ * Every route but "/autenticar" needs a valid bearer token, with an expiry, of an active employee
+ * or the service account, and sees only the token's database.
+ */
 export function registerAuth(
   app: FastifyInstance,
   options: { secret: string; lifetimeSeconds: number },
@@ -60,7 +64,10 @@ export function registerAuth(
     if (!match?.[1]) throw httpError(401, "Token de acesso ausente");
     let payload: Record<string, unknown>;
     try {
-      ({ payload } = await jwtVerify(match[1], key, { algorithms: ["HS256"] }));
+      ({ payload } = await jwtVerify(match[1], key, {
+        algorithms: ["HS256"],
+        requiredClaims: ["exp"],
+      }));
     } catch (error) {
       if (error instanceof errors.JWTExpired) throw httpError(401, "Token de acesso expirado");
       throw httpError(401, "Token de acesso inválido");
@@ -68,6 +75,10 @@ export function registerAuth(
     if (!isAuthContext(payload)) throw httpError(401, "Token de acesso inválido");
     const db = app.getDatabase(payload.conta);
     if (!db) throw httpError(401, "Token de acesso inválido");
+    // Checked on every request, so making an employee inactive ends their sessions at once.
+    if (payload.employeeId !== null && !isActiveEmployee(db, payload.employeeId)) {
+      throw httpError(401, "Funcionário inativo ou removido: acesso não permitido");
+    }
     request.db = db;
     request.auth = {
       conta: payload.conta,

@@ -1,10 +1,23 @@
-import { afterAll, describe, expect, it } from "vitest";
+import { afterAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { masterDatabase } from "../../test/support/master-database";
-import { hashPassword, identificationHmac } from "../security/password-hash";
-import { findByIdentification, verifyLogin } from "./employee-repository";
+import {
+  DUMMY_HASH,
+  hashPassword,
+  identificationHmac,
+  verifyPassword,
+} from "../security/password-hash";
+import { findByIdentification, isActiveEmployee, verifyLogin } from "./employee-repository";
 import { identificationKey } from "./server-key-repository";
 
+vi.mock("../security/password-hash", async (importOriginal) => {
+  const original = await importOriginal<typeof import("../security/password-hash")>();
+  return { ...original, verifyPassword: vi.fn(original.verifyPassword) };
+});
+
 const db = masterDatabase();
+beforeEach(() => {
+  vi.mocked(verifyPassword).mockClear();
+});
 afterAll(() => db.close());
 
 describe("employee credentials", () => {
@@ -13,8 +26,8 @@ describe("employee credentials", () => {
     ["carlos", "2222", "CARLOS CAIXA"],
     ["maria", "9999", "MARIA GERENTE"],
     ["pedro", "3333", "PEDRO NOVATO"],
-  ])("logs %s in with the identification password", (usuario, senha, razaoSocial) => {
-    const employee = verifyLogin(db, usuario, senha);
+  ])("logs %s in with the identification password", async (usuario, senha, razaoSocial) => {
+    const employee = await verifyLogin(db, usuario, senha);
     expect(employee?.razaoSocial).toBe(razaoSocial);
     expect(employee).not.toHaveProperty("senhaHash");
     expect(employee).not.toHaveProperty("senhaIdentificacao");
@@ -25,25 +38,38 @@ describe("employee credentials", () => {
     ["ana", ""],
     ["nobody", "1111"],
     ["ana' OR '1'='1", "1111"],
-  ])("refuses %s with %s", (usuario, senha) => {
-    expect(verifyLogin(db, usuario, senha)).toBeNull();
+  ])("refuses %s with %s, after one hash all the same", async (usuario, senha) => {
+    expect(await verifyLogin(db, usuario, senha)).toBeNull();
+    expect(verifyPassword).toHaveBeenCalledTimes(1);
   });
 
-  it("finds the employee by the identification password alone", () => {
-    expect(findByIdentification(db, "9999")?.usuario).toBe("maria");
-    expect(findByIdentification(db, "0000")).toBeNull();
+  it("finds the employee by the identification password alone", async () => {
+    expect((await findByIdentification(db, "9999"))?.usuario).toBe("maria");
+    expect(await findByIdentification(db, "0000")).toBeNull();
   });
 
-  it("refuses an inactive employee", () => {
+  it.each([
+    ["a login", () => verifyLogin(db, "nobody", "1111")],
+    ["an identification", () => findByIdentification(db, "0000")],
+  ])("hashes against the dummy for %s of nobody", async (_name, attempt) => {
+    expect(await attempt()).toBeNull();
+    expect(verifyPassword).toHaveBeenCalledTimes(1);
+    expect(verifyPassword).toHaveBeenCalledWith(expect.any(String), DUMMY_HASH);
+  });
+
+  it("refuses an inactive employee", async () => {
     db.prepare("UPDATE pessoa SET inativo = 1 WHERE usuario = 'pedro'").run();
-    expect(verifyLogin(db, "pedro", "3333")).toBeNull();
-    expect(findByIdentification(db, "3333")).toBeNull();
+    expect(await verifyLogin(db, "pedro", "3333")).toBeNull();
+    expect(await findByIdentification(db, "3333")).toBeNull();
+    expect(isActiveEmployee(db, 5)).toBe(false);
     db.prepare("UPDATE pessoa SET inativo = 0 WHERE usuario = 'pedro'").run();
+    expect(isActiveEmployee(db, 5)).toBe(true);
   });
 });
 
 describe("identification passwords", () => {
-  it("cannot be given to two employees of one database", () => {
+  it("cannot be given to two employees of one database", async () => {
+    const senhaHash = await hashPassword("1111");
     db.prepare(
       "INSERT INTO pessoa (id, razaoSocial, funcionario, usuario) VALUES (900, 'OUTRA ANA', 1, 'ana2')",
     ).run();
@@ -51,7 +77,7 @@ describe("identification passwords", () => {
       'INSERT INTO pessoa_credencial ("pessoaId", "senhaHash", "identificacaoHmac") VALUES (?, ?, ?)',
     );
     expect(() =>
-      insert.run(900, hashPassword("1111"), identificationHmac("1111", identificationKey(db))),
+      insert.run(900, senhaHash, identificationHmac("1111", identificationKey(db))),
     ).toThrow(/UNIQUE/);
   });
 

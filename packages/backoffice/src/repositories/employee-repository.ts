@@ -1,7 +1,7 @@
 import type Database from "better-sqlite3";
 import { pessoaFields } from "../records/master-fields";
 import { rowReader } from "../records/row-codec";
-import { identificationHmac, verifyPassword } from "../security/password-hash";
+import { DUMMY_HASH, identificationHmac, verifyPassword } from "../security/password-hash";
 import { identificationKey } from "./server-key-repository";
 
 export type Employee = Record<string, unknown> & { id: number; usuario: string };
@@ -11,10 +11,14 @@ const readPessoa = rowReader(pessoaFields);
 const ACTIVE_EMPLOYEE = `SELECT p.*, c."senhaHash" FROM pessoa p JOIN pessoa_credencial c ON c."pessoaId" = p.id
   WHERE p.funcionario = 1 AND p.inativo = 0`;
 
-function employeeWith(row: Record<string, unknown> | undefined, senha: string): Employee | null {
-  if (!row || typeof row.senhaHash !== "string") return null;
-  if (!verifyPassword(senha, row.senhaHash)) return null;
-  return readPessoa(row) as Employee;
+/** Always runs one hash, against a dummy when nobody matched, so the time taken does not tell who exists. */
+async function employeeWith(
+  row: Record<string, unknown> | undefined,
+  senha: string,
+): Promise<Employee | null> {
+  const stored = typeof row?.senhaHash === "string" ? row.senhaHash : DUMMY_HASH;
+  const verified = await verifyPassword(senha, stored);
+  return row && verified ? (readPessoa(row) as Employee) : null;
 }
 
 /** The active employee whose server user name and identification password match, or null. */
@@ -22,7 +26,7 @@ export function verifyLogin(
   db: Database.Database,
   usuario: string,
   senha: string,
-): Employee | null {
+): Promise<Employee | null> {
   const row = db.prepare(`${ACTIVE_EMPLOYEE} AND p.usuario = ?`).get(usuario) as
     | Record<string, unknown>
     | undefined;
@@ -33,7 +37,7 @@ export function verifyLogin(
 export function findByIdentification(
   db: Database.Database,
   identificacao: string,
-): Employee | null {
+): Promise<Employee | null> {
   const hmac = identificationHmac(identificacao, identificationKey(db));
   const row = db.prepare(`${ACTIVE_EMPLOYEE} AND c."identificacaoHmac" = ?`).get(hmac) as
     | Record<string, unknown>
@@ -41,4 +45,12 @@ export function findByIdentification(
   return employeeWith(row, identificacao);
 }
 
-export const employeeRepository = { verifyLogin, findByIdentification };
+/** Whether the employee named in a token may still act: a missing or inactive one may not. */
+export function isActiveEmployee(db: Database.Database, id: number): boolean {
+  return (
+    db.prepare("SELECT 1 FROM pessoa WHERE id = ? AND funcionario = 1 AND inativo = 0").get(id) !==
+    undefined
+  );
+}
+
+export const employeeRepository = { verifyLogin, findByIdentification, isActiveEmployee };

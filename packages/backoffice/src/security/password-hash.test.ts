@@ -1,25 +1,48 @@
-import { randomBytes } from "node:crypto";
+import { randomBytes, scryptSync } from "node:crypto";
 import { describe, expect, it } from "vitest";
-import { hashPassword, identificationHmac, verifyPassword } from "./password-hash";
+import {
+  DUMMY_HASH,
+  hashPassword,
+  hashPasswordSync,
+  identificationHmac,
+  verifyPassword,
+} from "./password-hash";
+
+/** A hash in the stored form, derived here independently with the format's parameters. */
+function storedByHand(password: string): string {
+  const salt = randomBytes(16);
+  const hash = scryptSync(password, salt, 32, { N: 16384, r: 8, p: 1 });
+  return ["scrypt", 16384, 8, 1, salt.toString("base64"), hash.toString("base64")].join("$");
+}
 
 describe("password hashes", () => {
-  it("verifies the right password and refuses a wrong one", () => {
-    const stored = hashPassword("1111");
+  it.each([
+    ["the async hash", hashPassword],
+    ["the seed's hash", async (password: string) => hashPasswordSync(password)],
+    ["a hash kept in the stored form", async (password: string) => storedByHand(password)],
+  ])("verify the right password and refuse a wrong one with %s", async (_name, hash) => {
+    const stored = await hash("1111");
     expect(stored).not.toContain("1111");
-    expect(verifyPassword("1111", stored)).toBe(true);
-    expect(verifyPassword("1112", stored)).toBe(false);
+    expect(stored).toMatch(/^scrypt\$16384\$8\$1\$[A-Za-z0-9+/=]+\$[A-Za-z0-9+/=]+$/);
+    expect(await verifyPassword("1111", stored)).toBe(true);
+    expect(await verifyPassword("1112", stored)).toBe(false);
   });
 
-  it("salts every hash", () => {
-    expect(hashPassword("1111")).not.toBe(hashPassword("1111"));
+  it("salts every hash", async () => {
+    expect(await hashPassword("1111")).not.toBe(await hashPassword("1111"));
   });
 
   it.each(["", "plain", "scrypt$16384$8$1$$", "md5$1$1$1$YQ==$YQ=="])(
     "refuses a malformed stored hash %j",
-    (stored) => {
-      expect(verifyPassword("1111", stored)).toBe(false);
+    async (stored) => {
+      expect(await verifyPassword("1111", stored)).toBe(false);
     },
   );
+
+  it("has a dummy of the real cost that no password matches", async () => {
+    expect(DUMMY_HASH.split("$").slice(0, 4)).toEqual(["scrypt", "16384", "8", "1"]);
+    expect(await verifyPassword("", DUMMY_HASH)).toBe(false);
+  });
 
   it("gives the same keyed hash only under the same key", () => {
     const key = randomBytes(32);

@@ -1,14 +1,26 @@
-import { createHmac, randomBytes, scryptSync, timingSafeEqual } from "node:crypto";
+import {
+  createHmac,
+  randomBytes,
+  type ScryptOptions,
+  scrypt,
+  scryptSync,
+  timingSafeEqual,
+} from "node:crypto";
 
 // Stored form "scrypt$N$r$p$salt$hash" (Base64), so the cost can be raised later without breaking old hashes.
 const COST = 16384;
 const BLOCK_SIZE = 8;
 const PARALLEL = 1;
 const KEY_LENGTH = 32;
+const OPTIONS: ScryptOptions = { N: COST, r: BLOCK_SIZE, p: PARALLEL };
 
-export function hashPassword(password: string): string {
-  const salt = randomBytes(16);
-  const hash = scryptSync(password, salt, KEY_LENGTH, { N: COST, r: BLOCK_SIZE, p: PARALLEL });
+/**
+ * Stands in for the hash of a user who does not exist: verifying against it costs what a real
+ * verification costs, so the answer time does not tell who exists. No password matches it.
+ */
+export const DUMMY_HASH = stored(Buffer.alloc(16), Buffer.alloc(KEY_LENGTH));
+
+function stored(salt: Buffer, hash: Buffer): string {
   return [
     "scrypt",
     COST,
@@ -19,11 +31,29 @@ export function hashPassword(password: string): string {
   ].join("$");
 }
 
-export function verifyPassword(password: string, stored: string): boolean {
+// Runs on libuv's thread pool, so a flood of login attempts never stalls the event loop.
+function derive(password: string, salt: Buffer, length: number, options: ScryptOptions) {
+  return new Promise<Buffer>((resolve, reject) => {
+    scrypt(password, salt, length, options, (error, key) => (error ? reject(error) : resolve(key)));
+  });
+}
+
+export async function hashPassword(password: string): Promise<string> {
+  const salt = randomBytes(16);
+  return stored(salt, await derive(password, salt, KEY_LENGTH, OPTIONS));
+}
+
+/** For the first-start seed only, which runs inside a synchronous transaction before the server listens. */
+export function hashPasswordSync(password: string): string {
+  const salt = randomBytes(16);
+  return stored(salt, scryptSync(password, salt, KEY_LENGTH, OPTIONS));
+}
+
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
   const [scheme, n, r, p, salt, hash] = stored.split("$");
   if (scheme !== "scrypt" || !salt || !hash) return false;
   const expected = Buffer.from(hash, "base64");
-  const actual = scryptSync(password, Buffer.from(salt, "base64"), expected.length, {
+  const actual = await derive(password, Buffer.from(salt, "base64"), expected.length, {
     N: Number(n),
     r: Number(r),
     p: Number(p),

@@ -1,6 +1,6 @@
 import type Database from "better-sqlite3";
 import { identificationKey } from "../repositories/server-key-repository";
-import { hashPassword, identificationHmac } from "../security/password-hash";
+import { hashPasswordSync, identificationHmac } from "../security/password-hash";
 import { demoCities } from "./demo-cities";
 import { cpf, ean13, pick, seededRandom } from "./random";
 
@@ -260,7 +260,7 @@ function seedPeople(db: Database.Database): void {
     "pessoa_credencial",
     employees.map((employee) => ({
       pessoaId: employee.id,
-      senhaHash: hashPassword(employee.senha),
+      senhaHash: hashPasswordSync(employee.senha),
       identificacaoHmac: identificationHmac(employee.senha, key),
     })),
   );

@@ -15,7 +15,7 @@ export async function identificacaoRoutes(app: FastifyInstance): Promise<void> {
       },
     },
     async (request) => {
-      const employee = findByIdentification(request.db, request.body.identificacao);
+      const employee = await findByIdentification(request.db, request.body.identificacao);
       if (!employee) throw httpError(404, "Vendedor não encontrado para a identificação informada");
       return { data: [employee] };
     },
