@@ -36,6 +36,12 @@ export interface PersonRef {
   uf: string | null;
 }
 
+export interface TitleRef {
+  id: number;
+  descricao: string;
+  tipoTitulo: number | null;
+}
+
 export const saleReferences = {
   product(db: Db, id: number): ProductRef | null {
     return (
@@ -76,7 +82,12 @@ export const saleReferences = {
     return db.prepare("SELECT 1 FROM empresa WHERE id = ?").get(id) !== undefined;
   },
 
-  titleExists(db: Db, id: number): boolean {
-    return db.prepare("SELECT 1 FROM titulo WHERE id = ? AND inativo = 0").get(id) !== undefined;
+  /** An active payment title, or null. */
+  title(db: Db, id: number): TitleRef | null {
+    return (
+      (db
+        .prepare("SELECT id, descricao, tipoTitulo FROM titulo WHERE id = ? AND inativo = 0")
+        .get(id) as TitleRef | undefined) ?? null
+    );
   },
 };

@@ -2,6 +2,7 @@ import { randomUUID } from "node:crypto";
 import type Database from "better-sqlite3";
 import { rowReader } from "../records/row-codec";
 import { orcamentoFields } from "../records/sale-fields";
+import { requireSoundTotals } from "../sales/money-rules";
 import { clock, pointNumber, roundMoney } from "../sales/values";
 
 type Db = Database.Database;
@@ -238,6 +239,7 @@ export const saleRepository = {
   /**
    * Totals follow the live lines: each line counts `quantidade` × its one-unit net value plus its
    * additionals; the sale's net value takes off the discount and adds the service charge.
+   * Totals that break the money rules are refused, so the caller's transaction stores nothing.
    */
   recomputeTotals(db: Db, id: number): void {
     const sale = saleRepository.find(db, id);
@@ -264,16 +266,24 @@ export const saleRepository = {
       sale.percentualTaxaServico > 0
         ? roundMoney((produtos * sale.percentualTaxaServico) / 100)
         : sale.taxaServico;
+    const totals = {
+      valorProdutos: produtos,
+      valorDesconto: desconto,
+      taxaServico: taxa,
+      valorLiquido: roundMoney(lines.liquido - desconto + taxa),
+      valorPago: roundMoney(paid),
+    };
+    requireSoundTotals(id, totals);
     db.prepare(
       `UPDATE orcamento SET valorProdutos = ?, valorBruto = ?, valorDesconto = ?, taxaServico = ?,
               valorLiquido = ?, valorPago = ? WHERE id = ?`,
     ).run(
-      produtos,
-      produtos,
-      desconto,
-      taxa,
-      roundMoney(lines.liquido - desconto + taxa),
-      roundMoney(paid),
+      totals.valorProdutos,
+      totals.valorProdutos,
+      totals.valorDesconto,
+      totals.taxaServico,
+      totals.valorLiquido,
+      totals.valorPago,
       id,
     );
   },

@@ -9,6 +9,7 @@ import {
 import { saleReferences } from "../../repositories/sale-references";
 import { saleRepository } from "../../repositories/sale-repository";
 import { checkIdempotencyKey, type KeyedBody, oncePerKey } from "../../sales/idempotency";
+import { MAX_QUANTITY, MAX_VALUE } from "../../sales/money-rules";
 import {
   requireNotFinished,
   requireOpenForItems,
@@ -40,8 +41,8 @@ const itemBodySchema = {
     produtoId: { type: "integer", minimum: 1 },
     descricao: { type: ["string", "null"], maxLength: 200 },
     unidadeId: { type: ["integer", "null"] },
-    valorUnitario: { type: ["number", "null"], minimum: 0 },
-    quantidade: { type: "number", exclusiveMinimum: 0, maximum: 1000000 },
+    valorUnitario: { type: ["number", "null"], minimum: 0, maximum: MAX_VALUE },
+    quantidade: { type: "number", exclusiveMinimum: 0, maximum: MAX_QUANTITY },
     funcionarioId: { type: ["integer", "null"] },
     tipoPreco: { type: ["string", "null"], maxLength: 5 },
     observacao: { type: ["string", "null"], maxLength: 1000 },

@@ -5,6 +5,7 @@ import { salePaymentRepository } from "../../repositories/sale-payment-repositor
 import { saleReferences } from "../../repositories/sale-references";
 import { saleRepository } from "../../repositories/sale-repository";
 import { checkIdempotencyKey, type KeyedBody, oncePerKey } from "../../sales/idempotency";
+import { MAX_VALUE, requireWithinRemainder } from "../../sales/money-rules";
 import { requireNotFinished, requireSale, requireSameSale } from "../../sales/sale-rules";
 import { clock, datePart, roundMoney } from "../../sales/values";
 import { saleIdParams } from "../vendas/schemas";
@@ -28,8 +29,8 @@ const paymentBodySchema = {
   properties: {
     orcamentoId: { type: ["integer", "null"] },
     vencimento: { type: ["string", "null"], maxLength: 40 },
-    valorPago: { type: "number", exclusiveMinimum: 0, maximum: 100000000 },
-    valorInformado: { type: ["number", "null"], minimum: 0 },
+    valorPago: { type: "number", exclusiveMinimum: 0, maximum: MAX_VALUE },
+    valorInformado: { type: ["number", "null"], minimum: 0, maximum: MAX_VALUE },
     tituloId: { type: "integer", minimum: 1 },
     funcionarioId: { type: ["integer", "null"] },
     planoPagamentoId: { type: ["integer", "null"] },
@@ -69,11 +70,12 @@ function addPayment(
     vencimento = date;
   }
   return db.transaction(() => {
-    requireNotFinished(requireSale(db, id));
-    if (!saleReferences.titleExists(db, body.tituloId)) {
-      throw httpError(400, `Título ${body.tituloId} não encontrado`);
-    }
+    const sale = requireSale(db, id);
+    requireNotFinished(sale);
+    const title = saleReferences.title(db, body.tituloId);
+    if (!title) throw httpError(400, `Título ${body.tituloId} não encontrado`);
     const valorPago = roundMoney(body.valorPago);
+    requireWithinRemainder(id, title, valorPago, sale.valorLiquido - sale.valorPago);
     salePaymentRepository.add(db, id, {
       vencimento,
       valorPago,

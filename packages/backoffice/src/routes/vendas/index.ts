@@ -15,6 +15,7 @@ import { salePaymentRepository } from "../../repositories/sale-payment-repositor
 import { saleReferences } from "../../repositories/sale-references";
 import { type SaleFilters, saleRepository } from "../../repositories/sale-repository";
 import { checkIdempotencyKey, type KeyedBody, oncePerKey } from "../../sales/idempotency";
+import { money, requireInvoiceableTotal } from "../../sales/money-rules";
 import { openSale, requireCustomer, type SaleBody, saleChanges } from "../../sales/open-sale";
 import {
   isLocked,
@@ -39,7 +40,6 @@ import {
 } from "./schemas";
 
 const sortable = new Set<string>(orcamentoFields.map(([key]) => key));
-const money = new Intl.NumberFormat("pt-BR", { style: "currency", currency: "BRL" });
 
 function filtersOf(query: SaleListQuery): SaleFilters {
   const filters: SaleFilters = {
@@ -198,6 +198,7 @@ export default async function vendasRoutes(app: FastifyInstance) {
         const live = saleItemRepository.list(db, id).filter((item) => !item.cancelado);
         if (live.length === 0)
           throw httpError(409, `Orçamento ${id} não possui itens para faturar`);
+        requireInvoiceableTotal(id, current.valorLiquido);
         if (current.valorPago + 0.005 < current.valorLiquido) {
           throw httpError(
             409,

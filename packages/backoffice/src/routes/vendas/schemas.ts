@@ -1,4 +1,5 @@
 import { orcamentoFields } from "../../records/sale-fields";
+import { MAX_VALUE } from "../../sales/money-rules";
 
 const jsonType = { int: "integer", real: "number", text: "string", bool: "boolean" } as const;
 
@@ -20,9 +21,11 @@ export const saleBodySchema = {
     clienteNome: { type: ["string", "null"], maxLength: 120 },
     observacoes: { type: ["string", "null"], maxLength: 2000 },
     tempoAtendimento: { type: ["string", "null"], maxLength: 20 },
-    valorDesconto: { type: ["number", "null"], minimum: 0 },
+    valorDesconto: { type: ["number", "null"], minimum: 0, maximum: MAX_VALUE },
     percentualDesconto: { type: ["number", "null"], minimum: 0, maximum: 100 },
-    taxaServico: { type: ["number", "null"], minimum: 0 },
+    taxaServico: { type: ["number", "null"], minimum: 0, maximum: MAX_VALUE },
+    valorTaxaEntrega: { type: ["number", "null"], minimum: 0, maximum: MAX_VALUE },
+    valorInformado: { type: ["number", "null"], minimum: 0, maximum: MAX_VALUE },
     percentualTaxaServico: { type: ["number", "null"], minimum: 0, maximum: 100 },
   },
 } as const;
