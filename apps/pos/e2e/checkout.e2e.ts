@@ -48,31 +48,33 @@ test.describe("checkout of a quick sale", () => {
     );
     await addPaymentRefused(page, dialog, "O valor deve ser maior que 0");
 
+    await press("PIX");
     await press("Metade");
     await expect(field()).toHaveValue("3,25");
-    await addPayment(dialog, "1 - Dinheiro");
+    await addPayment(dialog, "4 - PIX");
     await expect(field()).toHaveValue("3,25");
     await expect(dialog.getByText(/^Restante: /)).toHaveText(money(3.25));
 
-    // 10,00 typed from the right on a remainder of 3,25: change in the totals line.
-    await press("PIX");
+    // 10,00 in cash, the one title that may pay more than remains, typed from the right on a
+    // remainder of 3,25: change in the totals line.
+    await press("Dinheiro");
     await press("Limpar valor");
     await field().pressSequentially("1000");
     await expect(field()).toHaveValue("10,00");
-    await addPayment(dialog, "4 - PIX");
+    await addPayment(dialog, "1 - Dinheiro");
     await expect(dialog.getByText(/^Troco: /)).toHaveText(money(6.75));
     await press("Valor restante");
     await expect(field()).toHaveValue("0,00");
     await saveScreenshot(page, info.project.name, "payment-dialog-light");
 
-    // A press held on the PIX row asks before the payment goes.
-    await dialog.getByRole("listitem").filter({ hasText: "4 - PIX" }).hover();
+    // A press held on the cash row asks before the payment goes.
+    await dialog.getByRole("listitem").filter({ hasText: "1 - Dinheiro" }).hover();
     await page.mouse.down();
     const ask = page.getByRole("dialog", { name: "Remover Pagamento" });
     await expect(ask).toContainText("Remover pagamento de");
     await page.mouse.up();
     await ask.getByRole("button", { name: "Confirmar" }).click();
-    await expect(dialog.getByRole("listitem").filter({ hasText: "4 - PIX" })).toHaveCount(0);
+    await expect(dialog.getByRole("listitem").filter({ hasText: "1 - Dinheiro" })).toHaveCount(0);
     await expect(dialog.getByText(/^Restante: /)).toHaveText(money(3.25));
     await expect(field()).toHaveValue("3,25");
 
@@ -87,10 +89,10 @@ test.describe("checkout of a quick sale", () => {
     await retry.click();
 
     dialog = await paymentDialog(page, id);
-    await expect(dialog.getByRole("listitem").filter({ hasText: "1 - Dinheiro" })).toBeVisible();
+    await expect(dialog.getByRole("listitem").filter({ hasText: "4 - PIX" })).toBeVisible();
     await expect(field()).toHaveValue("3,25");
-    await press("PIX");
-    await addPayment(dialog, "4 - PIX");
+    await press("Dinheiro");
+    await addPayment(dialog, "1 - Dinheiro");
     await expect(dialog.getByText(/^Restante: /)).toHaveText(money(0));
     await press("Faturar");
     await expect(dialog).toBeHidden();

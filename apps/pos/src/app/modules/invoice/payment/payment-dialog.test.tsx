@@ -163,38 +163,39 @@ describe("the payment dialog", () => {
       products: { updateGroup },
     });
 
-    await userEvent.click(button("Dinheiro"));
+    await userEvent.click(button("Cartão de Crédito"));
     await userEvent.click(button("Metade"));
     const half = Math.ceil(Math.round(sum * 100) / 2) / 100;
     expect(field).toHaveValue(text(half));
     expect(finishInvoiceNotifier().paymentValue).toBe(half);
-    await add(button, "1 - Dinheiro");
+    await add(button, "2 - Cartão de Crédito");
     await waitFor(() => expect(field).toHaveValue(text(sum - half)));
     expect(within(dialog).getByText(`Restante: ${money(sum - half)}`)).toBeVisible();
 
-    // Typed digits fill from the right: the whole remainder and 10,00 more.
-    await userEvent.click(button("Cartão de Crédito"));
+    // Typed digits fill from the right: the whole remainder and 10,00 more, in cash, the one
+    // title that may pay more than remains.
+    await userEvent.click(button("Dinheiro"));
     await userEvent.click(button("Limpar valor"));
     const over = Math.round((sum - half + 10) * 100);
     await userEvent.type(field, String(over));
     expect(field).toHaveValue(text(over / 100));
     expect(finishInvoiceNotifier().paymentValue).toBe(over / 100);
-    await add(button, "2 - Cartão de Crédito");
+    await add(button, "1 - Dinheiro");
     expect(await within(dialog).findByText(`Troco: ${money(10)}`)).toHaveStyle({
       color: kChangeColor,
     });
     expect(field).toHaveValue("0,00");
 
-    // The change is too much: the card payment goes by a long press, and the remainder is back.
-    fireEvent.pointerDown(screen.getByText("2 - Cartão de Crédito"));
+    // The change is too much: the cash payment goes by a long press, and the remainder is back.
+    fireEvent.pointerDown(screen.getByText("1 - Dinheiro"));
     const ask = await screen.findByRole("dialog", { name: "Remover Pagamento" });
     expect(ask).toHaveTextContent(`Remover pagamento de ${money(over / 100)}?`);
     await userEvent.click(within(ask).getByRole("button", { name: "Confirmar" }));
-    await waitFor(() => expect(screen.queryByText("2 - Cartão de Crédito")).toBeNull());
+    await waitFor(() => expect(screen.queryByText("1 - Dinheiro")).toBeNull());
     await waitFor(() => expect(field).toHaveValue(text(sum - half)));
 
     field.focus();
-    await add(button, "2 - Cartão de Crédito");
+    await add(button, "1 - Dinheiro");
     expect(await within(dialog).findByText(`Restante: ${money(0)}`)).toBeVisible();
     expect(
       (await InvoiceRepository.getInvoicePayments(point.invoice)).map((p) => [
@@ -202,8 +203,8 @@ describe("the payment dialog", () => {
         p.valorInformado,
       ]),
     ).toEqual([
-      [1, half],
-      [2, Math.round((sum - half) * 100) / 100],
+      [2, half],
+      [1, Math.round((sum - half) * 100) / 100],
     ]);
 
     await userEvent.click(button("Faturar"));
