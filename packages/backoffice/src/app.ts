@@ -2,11 +2,14 @@ import Fastify, { type FastifyInstance } from "fastify";
 import type { AppOptions } from "./config";
 import type { Seeder } from "./db/open-database";
 import { registerAuth } from "./plugins/auth";
+import { registerCompanyReference } from "./plugins/company-reference";
 import { registerCors } from "./plugins/cors";
 import { registerDatabases } from "./plugins/databases";
 import { registerErrorHandler } from "./plugins/errors";
 import { registerJsonBody } from "./plugins/json-body";
 import { registerEmptyQueryAsAbsent } from "./plugins/query";
+import { registerStrictSchemas } from "./plugins/strict-schemas";
+import { registerTextParameters } from "./plugins/text-parameters";
 import { autenticarRoutes } from "./routes/autenticar/index";
 import { financeiroRoutes } from "./routes/financeiro/index";
 import fiscalRoutes from "./routes/fiscal/index";
@@ -32,7 +35,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     // Closing ends every connection at once: a browser's spare connection, opened ahead of a
     // request it never sends, would otherwise hold the server up for a minute.
     forceCloseConnections: true,
-    ajv: { customOptions: { coerceTypes: true, removeAdditional: false, allErrors: false } },
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
   });
   try {
     registerErrorHandler(app);
@@ -49,6 +52,9 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       lifetimeSeconds: options.tokenLifetimeSeconds,
     });
     registerEmptyQueryAsAbsent(app);
+    registerTextParameters(app);
+    registerCompanyReference(app);
+    registerStrictSchemas(app);
 
     await app.register(autenticarRoutes(options.servicePassword));
     await app.register(vendasRoutes);

@@ -1,4 +1,20 @@
 import type { FastifyInstance } from "fastify";
+import { httpError } from "../http-error";
+
+const loneSurrogate = /\p{Cs}/u;
+
+/** The path of the first text (key or value) holding a lone surrogate, which SQLite would store as invalid UTF-8. */
+function malformedTextPath(value: unknown, path: string): string | null {
+  if (typeof value === "string") return loneSurrogate.test(value) ? path : null;
+  if (!value || typeof value !== "object") return null;
+  for (const [key, member] of Object.entries(value)) {
+    const memberPath = path ? `${path}.${key}` : key;
+    if (loneSurrogate.test(key)) return memberPath;
+    const found = malformedTextPath(member, memberPath);
+    if (found !== null) return found;
+  }
+  return null;
+}
 
 /**
  * The app sends "Content-Type: application/json" on every request, GET and DELETE included,
@@ -13,6 +29,18 @@ export function registerJsonBody(app: FastifyInstance): void {
       done(null, undefined);
       return;
     }
-    parseJson(request, text, done);
+    parseJson(request, text, (error, parsed) => {
+      if (error) {
+        done(error, undefined);
+        return;
+      }
+      const path = malformedTextPath(parsed, "");
+      if (path === null) {
+        done(null, parsed);
+        return;
+      }
+      const subject = path ? `campo "${path}"` : "corpo da requisição";
+      done(httpError(400, `Requisição inválida: ${subject} contém um caractere Unicode inválido`));
+    });
   });
 }
