@@ -18,7 +18,8 @@ const reportBody = {
   type: "object",
   required: ["codigoRelatorio", "parametros"],
   properties: {
-    empresaId: { type: "integer" },
+    // A device that has not stored its company yet sends null; the report is the same.
+    empresaId: { type: ["integer", "null"] },
     codigoRelatorio: { type: "string", minLength: 1, maxLength: 60 },
     tipoGeracaoRelatorio: { type: "integer" },
     parametros: {
