@@ -1,12 +1,10 @@
 import { useRef } from "react";
 import { TintedPicture } from "../../../../design-system/atoms/tinted-picture";
 import { AppAssets } from "../../../../design-system/tokens/assets";
-import { useIsDarkMode } from "../../../../design-system/tokens/theme-provider";
 
 /** The logo; every third tap opens the hidden way to the settings. */
 export function LoginLogo({ onThirdTap }: { onThirdTap: () => void }) {
   const taps = useRef(0);
-  const dark = useIsDarkMode();
   const onTap = () => {
     taps.current += 1;
     if (taps.current < 3) return;
@@ -22,7 +20,8 @@ export function LoginLogo({ onThirdTap }: { onThirdTap: () => void }) {
       onClick={onTap}
       style={{ display: "inline-flex", background: "none", border: "none", padding: 0 }}
     >
-      <TintedPicture src={AppAssets.loginLogo} size={100} color={dark ? "#FFFFFF" : "#0099FF"} />
+      {/* The theme's primary colour: blue in light mode, white in dark mode, as the logo's tint. */}
+      <TintedPicture src={AppAssets.loginLogo} size={100} color="var(--primary)" />
     </button>
   );
 }
