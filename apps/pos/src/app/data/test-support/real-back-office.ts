@@ -147,3 +147,17 @@ export function startRefusingProxy(
     return true;
   });
 }
+
+/** Forwards every request but the `nth` line post, which is refused; counts the line posts seen. */
+export async function startRefusingNthItemPost(
+  target: string,
+  nth: number,
+): Promise<ForwardingProxy & { itemPosts(): number }> {
+  let itemPosts = 0;
+  const proxy = await startRefusingProxy(target, (method, url) => {
+    if (method !== "POST" || !/^\/vendas\/venda\/\d+\/item$/.test(url)) return false;
+    itemPosts += 1;
+    return itemPosts === nth;
+  });
+  return { ...proxy, itemPosts: () => itemPosts };
+}

@@ -9,7 +9,7 @@ import { Keys } from "../../core/utils/memory-keys";
 import { ProductRepository } from "../../data/product-repository";
 import {
   connectTo,
-  startRefusingProxy,
+  startRefusingNthItemPost,
   useBackOffice,
 } from "../../data/test-support/real-back-office";
 import { COCA_LATA, X_BURGUER, X_SALADA } from "../../data/test-support/seeded-products";
@@ -204,12 +204,7 @@ describe("InvoiceRepository against the back-office", () => {
   });
 
   it("leaves exactly the unsent items when the second of three is refused, and completes on retry", async () => {
-    let itemPosts = 0;
-    const proxy = await startRefusingProxy(backOffice.baseUrl, (method, url) => {
-      if (method !== "POST" || !/^\/vendas\/venda\/\d+\/item$/.test(url)) return false;
-      itemPosts += 1;
-      return itemPosts === 2;
-    });
+    const proxy = await startRefusingNthItemPost(backOffice.baseUrl, 2);
     try {
       await connectTo(proxy.baseUrl);
       const table = freeTable(9);

@@ -13,7 +13,7 @@ import {
   connectTo,
   type RunningBackOffice,
   startBackOffice,
-  startRefusingProxy,
+  startRefusingNthItemPost,
 } from "../../../data/test-support/real-back-office";
 import { InvoiceRepository } from "../../../sale-point/repository/invoice-repository";
 import { saleDialogTitle } from "../../../sale-point/sale-dialog-title";
@@ -149,12 +149,7 @@ describe("the pending-items dialog", () => {
   });
 
   it("a refused second item stays listed with the third; Confirmar again completes without a duplicate", async () => {
-    let itemPosts = 0;
-    const proxy = await startRefusingProxy(backOffice.baseUrl, (method, url) => {
-      if (method !== "POST" || !/^\/vendas\/venda\/\d+\/item$/.test(url)) return false;
-      itemPosts += 1;
-      return itemPosts === 2;
-    });
+    const proxy = await startRefusingNthItemPost(backOffice.baseUrl, 2);
     try {
       await connectTo(proxy.baseUrl);
       const list = pending([COCA_LATA, 1], [X_SALADA, 1], [X_BURGUER, 2]);

@@ -9,7 +9,7 @@ import {
   connectTo,
   startBackOffice,
   startInterceptingProxy,
-  startRefusingProxy,
+  startRefusingNthItemPost,
   useBackOffice,
 } from "../../../data/test-support/real-back-office";
 import { COCA_LATA, X_BURGUER, X_SALADA } from "../../../data/test-support/seeded-products";
@@ -64,12 +64,7 @@ describe("confirmPendingItems against the back-office", () => {
   });
 
   it("keeps exactly the unsent items when the second of three is refused; a second run adds no duplicate", async () => {
-    let itemPosts = 0;
-    const proxy = await startRefusingProxy(backOffice.baseUrl, (method, url) => {
-      if (method !== "POST" || !/^\/vendas\/venda\/\d+\/item$/.test(url)) return false;
-      itemPosts += 1;
-      return itemPosts === 2;
-    });
+    const proxy = await startRefusingNthItemPost(backOffice.baseUrl, 2);
     try {
       await connectTo(proxy.baseUrl);
       const table = freeTable(13);
@@ -90,7 +85,7 @@ describe("confirmPendingItems against the back-office", () => {
         [X_SALADA, 1],
         [X_BURGUER, 2],
       ]);
-      expect(itemPosts).toBe(4);
+      expect(proxy.itemPosts()).toBe(4);
     } finally {
       await proxy.close();
     }
