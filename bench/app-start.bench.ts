@@ -1,7 +1,8 @@
 // The app's start on a fresh device: time from navigation to the first route painted, in Chromium,
 // against a blank Vite page and against a fair floor (a React page that opens one IndexedDB
 // database and paints a line), each built and served the same way in the same run; the gzip size
-// of the JavaScript and CSS that the first route loads; and Lighthouse's mobile scores.
+// of the page, JavaScript and CSS that the first route loads; and Lighthouse's mobile scores
+// (its default mobile emulation and throttling, in Debian's Chromium).
 import { spawn, spawnSync } from "node:child_process";
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { createServer } from "node:net";
@@ -150,20 +151,32 @@ async function measure(url: string, selector: string): Promise<number> {
   return median(times);
 }
 
-/** The JavaScript and CSS a fresh device downloads until the first route is painted, gzipped. */
+/** The page, JavaScript and CSS a fresh device downloads until the first route is painted, gzipped. */
 async function firstRouteBytes(url: string, selector: string): Promise<number> {
   const context = await browser.newContext();
   const page = await context.newPage();
-  const bodies: Promise<Buffer>[] = [];
-  let painted = false;
+  const bodies = new Map<string, Promise<Buffer>>();
   page.on("response", (response) => {
     const type = response.request().resourceType();
-    // What the app fetches once its first route is up is not part of that route.
-    if (!painted && (type === "script" || type === "stylesheet")) bodies.push(response.body());
+    if (type === "document" || type === "script" || type === "stylesheet") {
+      bodies.set(response.url(), response.body());
+    }
   });
   await timeToPaint(url, selector, page);
-  painted = true;
-  const total = (await Promise.all(bodies)).reduce((sum, body) => sum + gzipSync(body).length, 0);
+  // What the app asks for once its first route is up is not part of that route, however soon
+  // its answer comes: the page's own clock tells which requests started before the paint.
+  const before = await page.evaluate(() => {
+    const painted = (window as unknown as { painted: number }).painted;
+    return performance
+      .getEntriesByType("resource")
+      .filter((entry) => entry.startTime <= painted)
+      .map((entry) => entry.name);
+  });
+  const wanted = [url, ...before];
+  const sizes = await Promise.all(
+    [...bodies].filter(([address]) => wanted.includes(address)).map(([, body]) => body),
+  );
+  const total = sizes.reduce((sum, body) => sum + gzipSync(body).length, 0);
   await context.close();
   return total;
 }
@@ -247,7 +260,7 @@ try {
   );
   const bytes = await firstRouteBytes(app.url, appSelector);
   console.log(
-    `first route JavaScript and CSS (gzip): ${(bytes / 1024).toFixed(1)} KB (aim: under 200 KB)`,
+    `first route page, JavaScript and CSS (gzip): ${(bytes / 1024).toFixed(1)} KB (aim: under 200 KB)`,
   );
   const runs: LighthouseRun[] = [];
   for (let run = 0; run < LIGHTHOUSE_RUNS; run++) runs.push(await lighthouseOnce(app.url));
