@@ -9,7 +9,7 @@ import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
-import { chromium, type Page } from "@playwright/test";
+import { chromium, type Page, type Response } from "@playwright/test";
 import lighthouse from "lighthouse";
 import { chromiumPath } from "../apps/pos/e2e/support/chromium";
 
@@ -155,11 +155,11 @@ async function measure(url: string, selector: string): Promise<number> {
 async function firstRouteBytes(url: string, selector: string): Promise<number> {
   const context = await browser.newContext();
   const page = await context.newPage();
-  const bodies = new Map<string, Promise<Buffer>>();
+  const responses = new Map<string, Response>();
   page.on("response", (response) => {
     const type = response.request().resourceType();
     if (type === "document" || type === "script" || type === "stylesheet") {
-      bodies.set(response.url(), response.body());
+      responses.set(response.url(), response);
     }
   });
   await timeToPaint(url, selector, page);
@@ -174,7 +174,9 @@ async function firstRouteBytes(url: string, selector: string): Promise<number> {
   });
   const wanted = [url, ...before];
   const sizes = await Promise.all(
-    [...bodies].filter(([address]) => wanted.includes(address)).map(([, body]) => body),
+    [...responses]
+      .filter(([address]) => wanted.includes(address))
+      .map(([, response]) => response.body()),
   );
   const total = sizes.reduce((sum, body) => sum + gzipSync(body).length, 0);
   await context.close();
