@@ -6,6 +6,7 @@ import { registerCompanyReference } from "./plugins/company-reference";
 import { registerCors } from "./plugins/cors";
 import { registerDatabases } from "./plugins/databases";
 import { registerErrorHandler } from "./plugins/errors";
+import { registerGuessingLimits } from "./plugins/guessing-limits";
 import { registerJsonBody } from "./plugins/json-body";
 import { registerEmptyQueryAsAbsent } from "./plugins/query";
 import { registerStrictSchemas } from "./plugins/strict-schemas";
@@ -22,11 +23,14 @@ import { sistemaRoutes } from "./routes/sistema/index";
 import vendasRoutes from "./routes/vendas/index";
 import vendasItensRoutes from "./routes/vendas-itens/index";
 import vendasPagamentosRoutes from "./routes/vendas-pagamentos/index";
+import type { AttemptClock } from "./security/guessing-limits";
 import { seedDatabase } from "./seed/index";
 
 export interface BuildOptions extends AppOptions {
   /** Replaces the demo seed (tests that need an empty database). */
   seed?: Seeder;
+  /** The clock of the guessing limits (tests move it on instead of waiting). */
+  attemptClock?: AttemptClock;
 }
 
 export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
@@ -35,6 +39,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     // Closing ends every connection at once: a browser's spare connection, opened ahead of a
     // request it never sends, would otherwise hold the server up for a minute.
     forceCloseConnections: true,
+    trustProxy: options.trustProxy ?? false,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
   });
   try {
@@ -51,6 +56,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       secret: options.secrets.jwtSecret,
       lifetimeSeconds: options.tokenLifetimeSeconds,
     });
+    registerGuessingLimits(app, options.attemptClock);
     registerEmptyQueryAsAbsent(app);
     registerTextParameters(app);
     registerCompanyReference(app);
