@@ -61,7 +61,7 @@ describe("settings from the environment", () => {
     ).toBeUndefined();
   });
 
-  it.each([
+  it.each<[Record<string, string>, string]>([
     [{ BACKOFFICE_PORT: "porta" }, "BACKOFFICE_PORT"],
     [{ BACKOFFICE_SEED_PRODUCTS: "-3" }, "BACKOFFICE_SEED_PRODUCTS"],
     [{ BACKOFFICE_DATABASES: "gestor,../fora" }, "../fora"],
@@ -78,7 +78,7 @@ describe("settings from the environment", () => {
       "::1/129",
       "10.0.0.0/8/1",
       "10.0.0.0/",
-    ].map((value) => [
+    ].map((value): [Record<string, string>, string] => [
       { BACKOFFICE_TRUST_PROXY: `127.0.0.1,${value}` },
       `BACKOFFICE_TRUST_PROXY deve listar endereços IP ou faixas CIDR do proxy reverso, separados por vírgula (recebido "${value}")`,
     ]),
