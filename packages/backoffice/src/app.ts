@@ -11,18 +11,7 @@ import { registerJsonBody } from "./plugins/json-body";
 import { registerEmptyQueryAsAbsent } from "./plugins/query";
 import { registerStrictSchemas } from "./plugins/strict-schemas";
 import { registerTextParameters } from "./plugins/text-parameters";
-import { autenticarRoutes } from "./routes/autenticar/index";
-import { financeiroRoutes } from "./routes/financeiro/index";
-import fiscalRoutes from "./routes/fiscal/index";
-import { identificacaoRoutes } from "./routes/identificacao/index";
-import mobileRoutes from "./routes/mobile/index";
-import { pessoasRoutes } from "./routes/pessoas/index";
-import { produtosRoutes } from "./routes/produtos/index";
-import { relatoriosRoutes } from "./routes/relatorios/index";
-import { sistemaRoutes } from "./routes/sistema/index";
-import vendasRoutes from "./routes/vendas/index";
-import vendasItensRoutes from "./routes/vendas-itens/index";
-import vendasPagamentosRoutes from "./routes/vendas-pagamentos/index";
+import { apiRoutes } from "./routes/index";
 import type { AttemptClock } from "./security/guessing-limits";
 import { seedDatabase } from "./seed/index";
 
@@ -62,18 +51,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     registerCompanyReference(app);
     registerStrictSchemas(app);
 
-    await app.register(autenticarRoutes(options.servicePassword));
-    await app.register(vendasRoutes);
-    await app.register(vendasItensRoutes);
-    await app.register(vendasPagamentosRoutes);
-    await app.register(mobileRoutes);
-    await app.register(fiscalRoutes);
-    await app.register(identificacaoRoutes);
-    await app.register(sistemaRoutes);
-    await app.register(pessoasRoutes);
-    await app.register(produtosRoutes);
-    await app.register(financeiroRoutes);
-    await app.register(relatoriosRoutes);
+    for (const routes of apiRoutes(options.servicePassword)) await app.register(routes);
 
     await app.ready();
     return app;
