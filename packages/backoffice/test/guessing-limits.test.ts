@@ -75,6 +75,8 @@ describe.each(guarded)("failures in a row on $route", (route) => {
     await start();
     await failTimes(route, 5);
     expectLocked(await route.attempt(true), 30);
+    // The refusal itself took a second.
+    expect(clock.waits).toEqual([1000]);
     expect((await route.attempt(true, OTHER_DEVICE)).statusCode).toBe(200);
     clock.advance(29_000);
     expectLocked(await route.attempt(true), 1);

@@ -20,6 +20,22 @@ describe("guessing limits", () => {
     expect(outcomes.filter((outcome) => outcome.status === "rejected")).toHaveLength(15);
   });
 
+  it("hold a locked caller's refusal a second, and let the attempt on if the lock ends meanwhile", async () => {
+    const clock = fakeAttemptClock();
+    clock.wait = async (ms) => {
+      clock.waits.push(ms);
+      clock.advance(ms);
+    };
+    const limits = new GuessingLimits(clock);
+    for (let n = 0; n < 5; n++) await limits.check("caller", "gestor", failing);
+    await expect(limits.check("caller", "gestor", async () => "ana")).rejects.toThrow(
+      "Muitas tentativas, tente novamente em 29 s",
+    );
+    clock.advance(28_500);
+    await expect(limits.check("caller", "gestor", async () => "ana")).resolves.toBe("ana");
+    expect(clock.waits).toEqual([1000, 500]);
+  });
+
   it("forget a caller a day after its last failure once its lock is over", async () => {
     const clock = fakeAttemptClock();
     const limits = new GuessingLimits(clock);

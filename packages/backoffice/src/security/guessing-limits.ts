@@ -17,6 +17,8 @@ export const FAILURES_BEFORE_LOCK = 5;
 export const FIRST_LOCK_MS = 30_000;
 /** The doubling stops here, so a lock always ends within a day. */
 export const LONGEST_LOCK_MS = 24 * 60 * 60_000;
+/** How long a locked caller waits for its refusal. */
+export const LOCKED_ANSWER_MS = 1000;
 /** Failures a database answers at once per minute; past it, one a second. */
 export const FAILURES_PER_MINUTE = 60;
 export const SLOW_FAILURE_MS = 1000;
@@ -68,7 +70,7 @@ class FailureRate {
  * after 5 failures in a row, for 30 s and twice as long at each further lock, until a success;
  * each database answers its failures past 60 a minute one a second, slowing a guess spread over
  * many addresses without locking anyone out. Only failures are counted and held: a right
- * password is answered at once unless its own caller is locked.
+ * password is answered at once unless its own caller is locked, whose refusals each take a second.
  */
 export class GuessingLimits {
   private readonly callers = new Map<string, Caller>();
@@ -108,8 +110,14 @@ export class GuessingLimits {
     database: string,
     verify: () => Promise<T | null>,
   ): Promise<T | null> {
-    const start = this.clock.now();
-    if (record.lockedUntil > start) throw tooManyAttempts(record.lockedUntil - start);
+    let now = this.clock.now();
+    if (record.lockedUntil > now) {
+      // A locked caller's refusal takes a second, so one that keeps trying costs a request a
+      // second; a lock that ends meanwhile lets the attempt go on.
+      await this.clock.wait(Math.min(LOCKED_ANSWER_MS, record.lockedUntil - now));
+      now = this.clock.now();
+      if (record.lockedUntil > now) throw tooManyAttempts(record.lockedUntil - now);
+    }
     const result = await verify();
     if (result !== null) {
       record.failures = 0;
