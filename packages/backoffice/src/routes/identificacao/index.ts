@@ -1,5 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import { httpError } from "../../http-error";
+import { callerOf } from "../../plugins/guessing-limits";
 import { findByIdentification } from "../../repositories/employee-repository";
 
 export async function identificacaoRoutes(app: FastifyInstance): Promise<void> {
@@ -15,7 +16,10 @@ export async function identificacaoRoutes(app: FastifyInstance): Promise<void> {
       },
     },
     async (request) => {
-      const employee = await findByIdentification(request.db, request.body.identificacao);
+      const { conta } = request.auth;
+      const employee = await app.guessingLimits.check(callerOf(request, conta), conta, () =>
+        findByIdentification(request.db, request.body.identificacao),
+      );
       if (!employee) throw httpError(404, "Vendedor não encontrado para a identificação informada");
       return { data: [employee] };
     },
