@@ -94,6 +94,18 @@ test.describe("cards tab, free list", () => {
     await expect(dialog.getByRole("button", { name: "Comandas 44", exact: true })).toContainText(
       "Faturada",
     );
+
+    // The hot keys: the history under the singular name, and the create dialog.
+    await dialog.getByRole("button", { name: "Fechar" }).click();
+    await expect(dialog).toBeHidden();
+    await page.keyboard.press("F1");
+    await expect(page.getByRole("dialog", { name: "Histo\u0301rico Comanda" })).toBeVisible();
+    await page
+      .getByRole("dialog", { name: "Histo\u0301rico Comanda" })
+      .getByRole("button", { name: "Fechar" })
+      .click();
+    await page.keyboard.press("F2");
+    await expect(createDialog(page)).toBeVisible();
   });
 });
 
