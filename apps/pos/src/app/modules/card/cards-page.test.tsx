@@ -36,9 +36,12 @@ function renderCards(props: CardsPageProps = {}) {
 const grid = () => screen.findByRole("list", { name: "Comandas" });
 const dialog = () => screen.getByRole("dialog", { name: "Criar Comanda" });
 
+/** The dialog once its number field has taken the focus, as it does shortly after opening. */
 async function openCreateDialog() {
   fireEvent.click(screen.getByRole("button", { name: "Criar Comanda" }));
-  return screen.findByRole("dialog", { name: "Criar Comanda" });
+  const opened = await screen.findByRole("dialog", { name: "Criar Comanda" });
+  await waitFor(() => expect(within(opened).getByLabelText("Número Comanda")).toHaveFocus());
+  return opened;
 }
 
 function fill(label: string, text: string) {
