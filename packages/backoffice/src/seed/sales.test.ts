@@ -17,14 +17,21 @@ describe("the demo sales", () => {
   const db = demoDatabase();
   const open = (tipoPedido: number) => saleRepository.list(db, { situacao: 1, tipoPedido });
 
-  it("has table 3 busy, table 8 with the bill requested and a fiscal note, and card 12, all above 0", () => {
+  it("has table 3 busy, table 8 with the bill requested and a fiscal note, cards 12, 20 and 30 (30 closing) and tickets 4 and 11, all above 0", () => {
     const tables = open(5);
     expect(tables.map((sale) => [sale.numeroMesa, sale.situacaoBloqueio])).toEqual([
       ["003", 1],
       ["008", 2],
     ]);
-    expect(open(4).map((sale) => sale.numeroMesa)).toEqual(["012"]);
-    for (const sale of [...tables, ...open(4)]) expect(sale.valorLiquido).toBeGreaterThan(0);
+    expect(open(4).map((sale) => [sale.numeroMesa, sale.situacaoBloqueio])).toEqual([
+      ["012", 1],
+      ["020", 1],
+      ["030", 2],
+    ]);
+    expect(open(4)[1]).toMatchObject({ clienteNome: "MARIA DA SILVA", clienteSemCadastro: 1 });
+    expect(open(6).map((sale) => sale.numeroMesa)).toEqual(["4", "11"]);
+    for (const sale of [...tables, ...open(4), ...open(6)])
+      expect(sale.valorLiquido).toBeGreaterThan(0);
     const table8 = tables[1];
     expect(table8 && fiscalNoteRepository.hasIssued(db, table8.id)).toBe(true);
     const table3 = tables[0];

@@ -111,7 +111,10 @@ function invoiced(
   });
 }
 
-/** The demo sales: busy tables 3 and 8 (8 with the bill requested and a fiscal note), card 12, and a history. */
+/**
+ * The demo sales: busy tables 3 and 8 (8 with the bill requested and a fiscal note), cards 12,
+ * 20 and 30 (30 with the bill requested), tickets 4 and 11, and a history.
+ */
 export function seedSales(db: Db): void {
   db.transaction(() => {
     openWith(db, 5, "003", demoIds.ana, [
@@ -155,6 +158,26 @@ export function seedSales(db: Db): void {
       { produtoId: products.picanha, quantidade: 0.5 },
       { produtoId: products.cocaLata, quantidade: 2 },
     ]);
+    // Card 20 is a walk-in customer's, card 30 has asked for the bill.
+    const card20 = openWith(db, 4, "020", demoIds.ana, [
+      { produtoId: products.xSalada, quantidade: 1 },
+      { produtoId: products.cocaLata, quantidade: 1 },
+    ]);
+    saleRepository.update(db, card20.id, {
+      clienteNome: "MARIA DA SILVA",
+      clienteSemCadastro: true,
+      entregaTelefoneCliente: "(69) 9.9123-4567",
+    });
+    const card30 = openWith(db, 4, "030", demoIds.ana, [
+      { produtoId: products.coca2l, quantidade: 1 },
+    ]);
+    saleRepository.changeState(db, card30.id, {
+      situacaoBloqueio: BLOQUEIO_FECHAMENTO,
+      usuarioFechamentoId: demoIds.ana,
+    });
+    // Tickets carry the text the waiter handed out.
+    openWith(db, 6, "4", demoIds.ana, [{ produtoId: products.xBurguer, quantidade: 1 }]);
+    openWith(db, 6, "11", demoIds.maria, [{ produtoId: products.cocaLata, quantidade: 3 }]);
 
     invoiced(db, 5, "005", "2024-05-30", TITULO.dinheiro, [
       { produtoId: products.xSalada, quantidade: 2 },

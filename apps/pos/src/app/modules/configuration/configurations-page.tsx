@@ -112,12 +112,20 @@ export function ConfigurationsPage({ isFromLogin = false }: ConfigurationsPagePr
         </div>
       </header>
       <div className="configuration-list">
-        <AppTextfieldAtom
-          label="N° Mesas"
-          keyboardType="numeric"
-          inputFilter={digitsOnly}
-          {...field("totalTables")}
-        />
+        <div className="configuration-row">
+          <AppTextfieldAtom
+            label="N° Mesas"
+            keyboardType="numeric"
+            inputFilter={digitsOnly}
+            {...field("totalTables")}
+          />
+          <AppTextfieldAtom
+            label="N° Comandas"
+            keyboardType="numeric"
+            inputFilter={digitsOnly}
+            {...field("totalCards")}
+          />
+        </div>
         <AppTextfieldAtom
           label="Atualização (seg)"
           keyboardType="numeric"

@@ -12,11 +12,18 @@ import {
   setLastTabIndex,
   tabOfStartCode,
 } from "../../shell-state/home-state";
+import { CardsPage } from "../card/cards-page";
 import { ConfigurationsPage } from "../configuration/configurations-page";
 import { invoiceOrderEntry } from "../invoice/invoice-order-entry";
 import { InvoicePage } from "../invoice/invoice-page";
 import { TablesPage } from "../tables/tables-page";
-import { CardsTabNavigator, handleCardsBack } from "./components/cards-tab-navigator";
+import { TicketsPage } from "../ticket/tickets-page";
+import {
+  CardsTabNavigator,
+  closeTicketsInCardsTab,
+  handleCardsBack,
+  openTicketsInCardsTab,
+} from "./components/cards-tab-navigator";
 import { HomeBottomBar, homeTabItems, tabId, tabPanelId } from "./components/home-bottom-bar";
 import { showLogoutSheet } from "./components/logout-sheet";
 import { LogoutTab } from "./components/logout-tab";
@@ -43,7 +50,8 @@ function tabContent(tab: HomeTab): ReactNode {
     case HomeTab.cards:
       return (
         <CardsTabNavigator
-          cardsPage={() => <TabTitlePage title={homeTabItems[tab]?.name ?? ""} />}
+          cardsPage={() => <CardsPage onOpenTickets={openTicketsInCardsTab} />}
+          ticketsPage={() => <TicketsPage onShowCards={closeTicketsInCardsTab} />}
         />
       );
     case HomeTab.tables:

@@ -43,6 +43,7 @@ describe("loadKeys", () => {
     expect(controller.text).toEqual({
       tablesPerline: "3",
       totalTables: "50",
+      totalCards: "",
       updateDelay: "40",
       server: "",
       port: "5000",
@@ -152,6 +153,24 @@ describe("save", () => {
     await controller.save();
     expect(await Keys.totalCards.read()).toBeUndefined();
     expect(await Keys.isFixedCardAmount.read()).toBe(false);
+  });
+
+  it("shows a stored card count of 30 in its field", async () => {
+    await Keys.totalCards.write(30);
+    expect((await loadedWith()).text.totalCards).toBe("30");
+  });
+
+  it.each([
+    ["5", 5, true],
+    ["", undefined, false],
+    ["0", undefined, false],
+    ["7a", undefined, false],
+  ])("with N° Comandas typed as %j stores the count %s (fixed %s)", async (typed, count, fixed) => {
+    await Keys.totalCards.write(40);
+    const controller = await loadedWith({ totalCards: typed });
+    expect(await controller.save()).toBe(true);
+    expect(await Keys.totalCards.read()).toBe(count);
+    expect(await Keys.isFixedCardAmount.read()).toBe(fixed);
   });
 
   it("writes the settings it does not show back as they were", async () => {

@@ -11,6 +11,8 @@ import { assembleServerAddress, splitServerAddress } from "../connection/server-
 export interface ConfigurationTexts {
   tablesPerline: string;
   totalTables: string;
+  /** Empty lists the open cards; a count lists the fixed cards 1 to that count. */
+  totalCards: string;
   updateDelay: string;
   server: string;
   port: string;
@@ -22,8 +24,6 @@ export type ConfigurationTextField = keyof ConfigurationTexts;
 
 /** Settings the page does not show: loaded and written back as they were, so a save keeps them. */
 interface CarriedSettings {
-  /** The fixed card count; its flag `Keys.isFixedCardAmount` follows from it at every save. */
-  totalCards: number | undefined;
   impressoraMargemDireita: number;
   impressoraMargemEsquerda: number;
   impressoraMargemTopo: number;
@@ -65,7 +65,6 @@ export function wholeNumberOrZero(text: string): number {
 
 async function readCarried(): Promise<CarriedSettings> {
   return {
-    totalCards: await readOrAbsent(Keys.totalCards),
     impressoraMargemDireita: (await readOrAbsent(Keys.impressoraMargemDireita)) ?? 0,
     impressoraMargemEsquerda: (await readOrAbsent(Keys.impressoraMargemEsquerda)) ?? 0,
     impressoraMargemTopo: (await readOrAbsent(Keys.impressoraMargemTopo)) ?? 0,
@@ -85,6 +84,7 @@ function emptyTexts(): ConfigurationTexts {
   return {
     tablesPerline: "",
     totalTables: "",
+    totalCards: "",
     updateDelay: "",
     server: "",
     port: "",
@@ -121,12 +121,14 @@ export class ConfigurationController extends Notifier {
 
   async loadKeys(): Promise<void> {
     const totalTables = await readOrAbsent(Keys.totalTables);
+    const totalCards = await readOrAbsent(Keys.totalCards);
     const updateDelay = await readOrAbsent(Keys.updateDelay);
     const baseUrl = await readOrAbsent(ClientKeys.baseUrl);
     const address = baseUrl === undefined ? null : splitServerAddress(baseUrl);
     this.texts = {
       tablesPerline: (await readOrAbsent(Keys.tablesPerline)) ?? "3",
       totalTables: String(totalTables ?? 50),
+      totalCards: totalCards === undefined ? "" : String(totalCards),
       updateDelay: String(updateDelay ?? 40),
       server: address?.host ?? "",
       port: address?.port ?? kDefaultPort,
@@ -158,7 +160,8 @@ export class ConfigurationController extends Notifier {
     await AppBinds.initialize();
     // Saving before the stored values were loaded would overwrite them with nothing.
     const carried = this.carried ?? (await readCarried());
-    const cardCount = carried.totalCards ?? 0;
+    // The card count fixes the list; none (or 0) leaves it free.
+    const cardCount = wholeNumberOrZero(this.texts.totalCards);
     await ClientKeys.conta.write(conta);
     await Keys.imageRoute.write(this.texts.imageRoute);
     await Keys.isFixedCardAmount.write(cardCount !== 0);
