@@ -10,6 +10,7 @@ import { useBackHandler, useRouteScope } from "../../core/navigator-host";
 import { Keys } from "../../core/utils/memory-keys";
 import { useNotifier } from "../../core/utils/notifier";
 import { ProductRepository } from "../../data/product-repository";
+import { scaleFeed } from "../../data/scale-feed";
 import { AppAsyncBuilder } from "../../global-widgets/app-async-builder";
 import { kShowScaffoldSnackBar } from "../../global-widgets/snack-bars";
 import type { PendingItem } from "../../sale-point/pending-item";
@@ -84,6 +85,7 @@ export function InvoicePage({ table, pushed = false, pendingItems }: InvoicePage
     productSelectionNotifier();
     const persistence = keepPendingItems(scope);
     void onStartTable(scope.table, scope.generalInvoiceNotifier, { showLoading: pushed });
+    void scaleFeed().setupConnection();
     return () => {
       persistence?.dispose();
       scope.dispose();
@@ -118,6 +120,7 @@ function InvoiceContent() {
     void showProductDialog(localProducts, {
       product,
       amountController: scope.amountController,
+      scaleStream: scope.scaleStream,
     });
   };
 
