@@ -168,3 +168,8 @@ export function scaleFeed(): ScaleFeed {
   instance ??= new ScaleFeed();
   return instance;
 }
+
+/** Puts the run's feed in place before its first use: a run with a hub connection of its own. */
+export function installScaleFeed(feed: ScaleFeed): void {
+  instance = feed;
+}

@@ -1,8 +1,4 @@
-import {
-  COCA_LATA,
-  PICANHA,
-  X_BURGUER,
-} from "../../../../data/test-support/seeded-products";
+import { COCA_LATA, PICANHA, X_BURGUER } from "../../../../data/test-support/seeded-products";
 import "@testing-library/jest-dom/vitest";
 import { act, cleanup, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
@@ -13,13 +9,13 @@ import { renderAppFrame } from "../../../../../test-support/app-frame";
 import { ValueNotifier } from "../../../../core/utils/notifier";
 import { toMoney } from "../../../../core/utils/string-extensions";
 import { ProductRepository } from "../../../../data/product-repository";
+import { ScaleStream } from "../../../../data/scale-feed";
 import {
   connectTo,
   type RunningBackOffice,
   startBackOffice,
 } from "../../../../data/test-support/real-back-office";
 import { LocalProductListNotifier } from "../../notifiers/local-product-list-notifier";
-import { ScaleStream } from "../../../../data/scale-feed";
 import { showProductDialog } from "./product-dialog";
 
 let backOffice: RunningBackOffice;

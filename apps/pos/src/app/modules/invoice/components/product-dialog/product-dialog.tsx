@@ -1,7 +1,7 @@
 import { debugLog } from "@zelto/client/data/debug-logger";
 import type { Produto } from "@zelto/client/models/produto";
-import type { Notifier } from "../../../../core/utils/notifier";
 import { loadingWrapper } from "../../../../core/utils/loading-wrapper";
+import type { Notifier } from "../../../../core/utils/notifier";
 import { ProductRepository } from "../../../../data/product-repository";
 import { kShowConfirmationDialogWithReturn } from "../../../../global-widgets/confirmation-dialog";
 import type { LocalProductListNotifier } from "../../notifiers/local-product-list-notifier";
