@@ -3,7 +3,7 @@ import { failureText } from "@zelto/client/data/error-map";
 import { QUICK_SALE } from "@zelto/client/models/orcamento-codes";
 import type { Produto } from "@zelto/client/models/produto";
 import type { ProdutoGrupo } from "@zelto/client/models/produto-grupo";
-import { ArrowLeft } from "lucide-react";
+import { ArrowLeft, History, SquareParking } from "lucide-react";
 import { useCallback, useEffect, useMemo, useState } from "react";
 import { AppColors } from "../../../design-system/tokens/colors";
 import { useBackHandler, useRouteScope } from "../../core/navigator-host";
@@ -26,6 +26,11 @@ import { ProductsSection } from "./components/products-section";
 import { SearchRow } from "./components/search-row";
 import { confirmPendingItems } from "./controller/confirm-pending-items";
 import { onStartTable } from "./controller/invoice-controller";
+import {
+  onOpenInvoices,
+  onOpenWaitInvoice,
+  type QuickSaleTab,
+} from "./controller/parked-quick-sales";
 import { InvoiceScope, InvoiceScopeProvider, useInvoiceScope } from "./invoice-scope";
 import { invoiceTitle } from "./invoice-title";
 import { PendingPersistence } from "./notifiers/pending-persistence";
@@ -139,6 +144,12 @@ function InvoiceContent() {
       </>
     );
 
+  const quickSaleTab: QuickSaleTab = {
+    session: generalInvoiceNotifier,
+    localProducts,
+    isMounted: () => !scope.isDisposed,
+  };
+
   const onConfirm = async () => {
     if (await showsConfirmation()) {
       showPending();
@@ -155,6 +166,16 @@ function InvoiceContent() {
   return (
     <div className="invoice-page" data-pushed={pushed}>
       <header className="invoice-title-row">
+        {table.tipoPedido === QUICK_SALE && (
+          <button
+            type="button"
+            className="invoice-icon-button"
+            aria-label="Selecionar orçamento"
+            onClick={() => void onOpenInvoices(quickSaleTab)}
+          >
+            <History aria-hidden="true" />
+          </button>
+        )}
         {table.tipoPedido !== QUICK_SALE && (
           <button
             type="button"
@@ -166,6 +187,16 @@ function InvoiceContent() {
           </button>
         )}
         <h1 className="invoice-title">{title}</h1>
+        {table.tipoPedido === QUICK_SALE && (
+          <button
+            type="button"
+            className="invoice-icon-button"
+            aria-label="Estacionar Venda Rapida"
+            onClick={() => void onOpenWaitInvoice(quickSaleTab)}
+          >
+            <SquareParking aria-hidden="true" />
+          </button>
+        )}
       </header>
       <div className="invoice-products">
         <AppAsyncBuilder

@@ -26,6 +26,7 @@ export class InvoiceScope {
   readonly searchDebouncer = new ZeltoDebouncer();
   readonly controller: InvoiceController;
   private leaveAction: () => void = () => {};
+  private disposed = false;
 
   constructor(
     readonly table: TableModel,
@@ -65,8 +66,14 @@ export class InvoiceScope {
     this.leaveAction();
   }
 
+  /** The page has gone: what finishes later must leave it alone. */
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
   /** The page is going away: nothing of it may linger or fire later. */
   dispose(): void {
+    this.disposed = true;
     this.searchDebouncer.cancel();
     this.localProducts.clearState();
     this.productNotifier.clearState();
