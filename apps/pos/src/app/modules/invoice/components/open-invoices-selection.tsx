@@ -112,6 +112,7 @@ export function OpenInvoicesSelection({ localProducts }: OpenInvoicesSelectionPr
       <div className="open-invoices-filter">
         <AppTextfieldAtom
           label="N° Venda Rapida"
+          bordered
           value={text}
           onChanged={onNumber}
           inputFilter={digitsOnly}

@@ -1,5 +1,4 @@
 import type { Orcamento } from "@zelto/client/models/orcamento";
-import { ThemeProvider } from "../../../../design-system/tokens/theme-provider";
 import { Keys } from "../../../core/utils/memory-keys";
 import { kShowConfirmationDialogWithReturn } from "../../../global-widgets/confirmation-dialog";
 import type { SalePointSession } from "../../../sale-point/sale-point-session";
@@ -40,7 +39,6 @@ export async function onOpenInvoices({
   localProducts,
   isMounted,
 }: QuickSaleTab): Promise<void> {
-  const dark = ThemeProvider.isDarkMode;
   const sale = await kShowConfirmationDialogWithReturn<Orcamento>("Selecionar orçamento", {
     contentWidget: <OpenInvoicesSelection localProducts={localProducts} />,
     expandContentWidget: true,
@@ -49,7 +47,7 @@ export async function onOpenInvoices({
     hasConfirmAction: false,
     hasCancelAction: false,
     titleCloseColor: "var(--primary)",
-    backgroundColor: dark ? "var(--dialog-background)" : "var(--choice-background)",
+    backgroundColor: "var(--quick-sale-picker-background)",
   });
   if (sale?.id === undefined) return;
   await Keys.currentFastCashId.write(sale.id);
