@@ -84,8 +84,6 @@ export class ScaleFeed {
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly build: ScaleHubConnectionFactory;
   private readonly readSetting: () => Promise<string | undefined>;
-  /** The connection's address, once built. */
-  address: string | undefined;
 
   constructor({ build = buildScaleHubConnection, readSetting }: ScaleFeedOptions = {}) {
     this.build = build;
@@ -103,8 +101,7 @@ export class ScaleFeed {
       }
       // Another page start may have built it while the setting was read.
       if (this.connection === undefined) {
-        this.address = hubAddress(setting);
-        const connection = this.build(this.address);
+        const connection = this.build(hubAddress(setting));
         // Reconnection gives up only when told to stop; if it ever does, start over.
         connection.onclose(() => this.scheduleRetry());
         this.connection = connection;
