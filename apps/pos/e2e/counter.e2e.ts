@@ -117,7 +117,7 @@ test("the picker lists today's quick sales, finds one by number and adds the inv
 test("resuming with pending items asks first; an invoiced sale opens closed", async ({
   page,
   backOffice,
-}) => {
+}, info) => {
   const tab = await openQuickSale(page, backOffice.url);
   const sales = await todaysQuickSales(backOffice.url);
   const invoiced = sales.find((sale) => sale.situacao === 2) as Sale;
@@ -145,4 +145,5 @@ test("resuming with pending items asks first; an invoiced sale opens closed", as
   // Invoiced: closed, so no pending bar and nothing more can be added.
   await expect(tab.getByText(/Produtos$/)).toHaveCount(0);
   await expect(tab.getByRole("button", { name: "Confirmar" })).toHaveCount(0);
+  await saveScreenshotInBothThemes(page, info.project.name, "quick-sale-resumed-invoiced");
 });

@@ -8,14 +8,8 @@ import {
 } from "@microsoft/signalr";
 import { setDebugLogEnabled, setDebugLogSink } from "@zelto/client/data/debug-logger";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import {
-  growingDelay,
-  hubAddress,
-  kDefaultScaleHubUrl,
-  ScaleFeed,
-  type ScaleHubConnectionFactory,
-  weightText,
-} from "./scale-feed";
+import { growingDelay, ScaleFeed, type ScaleHubConnectionFactory, weightText } from "./scale-feed";
+import { hubAddress, kDefaultScaleHubUrl } from "./scale-hub-address";
 
 const RECORD_END = "\u001e";
 

@@ -9,9 +9,8 @@ import { failureText } from "@zelto/client/data/error-map";
 import { Keys } from "../core/utils/memory-keys";
 import { Notifier, ValueNotifier } from "../core/utils/notifier";
 
-/** Where a device looks for the scale hub until told otherwise: its own loopback. */
-export const kDefaultScaleHubUrl = "http://127.0.0.1:5050";
-export const kScaleHubPath = "/balancaHub";
+import { hubAddress } from "./scale-hub-address";
+
 export const kWeightMethod = "CapturaPeso";
 
 /** The first wait before trying the hub again, doubled at each failure up to the longest. */
@@ -21,12 +20,6 @@ const kLongestRetryMs = 30_000;
 /** The wait before the try after `failures` failed ones: 1 s, 2 s, 4 s … then 30 s each time. */
 export function growingDelay(failures: number): number {
   return Math.min(kFirstRetryMs * 2 ** Math.max(0, failures), kLongestRetryMs);
-}
-
-/** The hub's address for the stored setting; the loopback default when it is absent or blank. */
-export function hubAddress(setting: string | undefined): string {
-  const base = setting?.trim() ? setting.trim() : kDefaultScaleHubUrl;
-  return `${base.replace(/\/+$/, "")}${kScaleHubPath}`;
 }
 
 /**

@@ -7,7 +7,7 @@ import { ThemeProvider } from "../../../design-system/tokens/theme-provider";
 import { renderAppFrame } from "../../../test-support/app-frame";
 import { Keys } from "../../core/utils/memory-keys";
 import { globalNotifier } from "../../data/global-notifier";
-import { kDefaultScaleHubUrl } from "../../data/scale-feed";
+import { kDefaultScaleHubUrl } from "../../data/scale-hub-address";
 import { routeOf, Zeltopages } from "../../routes/app-routes";
 import {
   ConfigurationsPage,

@@ -3,7 +3,7 @@ import { ClientKeys } from "@zelto/client/data/client-keys";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Keys } from "../../../core/utils/memory-keys";
 import { globalNotifier } from "../../../data/global-notifier";
-import { kDefaultScaleHubUrl } from "../../../data/scale-feed";
+import { kDefaultScaleHubUrl } from "../../../data/scale-hub-address";
 import { updateStream } from "../../../shell-state/update-stream";
 import {
   ConfigurationController,

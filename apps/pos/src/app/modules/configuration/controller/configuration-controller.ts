@@ -4,7 +4,7 @@ import { AppBinds } from "../../../core/app-binds";
 import { Keys } from "../../../core/utils/memory-keys";
 import { Notifier } from "../../../core/utils/notifier";
 import { globalNotifier } from "../../../data/global-notifier";
-import { kDefaultScaleHubUrl } from "../../../data/scale-feed";
+import { kDefaultScaleHubUrl } from "../../../data/scale-hub-address";
 import { updateStream } from "../../../shell-state/update-stream";
 import { assembleServerAddress, splitServerAddress } from "../connection/server-address";
 import { scaleHubValidator } from "./scale-hub-address";
