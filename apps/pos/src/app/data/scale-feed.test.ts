@@ -168,6 +168,17 @@ describe("the scale feed", () => {
     expect(hub.urls).toHaveLength(1);
   });
 
+  it("leaves order entry alone when the address cannot make a connection", async () => {
+    const feed = new ScaleFeed({
+      build: () => {
+        throw new SyntaxError("Invalid URL");
+      },
+      readSetting: async () => "http://[nada",
+    });
+    await expect(feed.setupConnection()).resolves.toBeUndefined();
+    await expect(feed.startHubConnection()).resolves.toBeUndefined();
+  });
+
   it("ignores a message whose arguments are not a list", () => {
     const feed = new ScaleFeed({ build: new FakeHub().factory });
     feed.handleReceivedMessage({ peso: 2 });

@@ -8,7 +8,6 @@ import { debugLog } from "@zelto/client/data/debug-logger";
 import { failureText } from "@zelto/client/data/error-map";
 import { Keys } from "../core/utils/memory-keys";
 import { Notifier, ValueNotifier } from "../core/utils/notifier";
-
 import { hubAddress } from "./scale-hub-address";
 
 export const kWeightMethod = "CapturaPeso";
@@ -94,7 +93,16 @@ export class ScaleFeed {
       }
       // Another page start may have built it while the setting was read.
       if (this.connection === undefined) {
-        const connection = this.build(hubAddress(setting));
+        let connection: ScaleHubConnection;
+        try {
+          connection = this.build(hubAddress(setting));
+        } catch (failure) {
+          // An address the client cannot use: order entry goes on without weights.
+          debugLog(
+            `[setupConnection]>> cant build the scale hub connection: ${failureText(failure)}`,
+          );
+          return;
+        }
         // Reconnection gives up only when told to stop; if it ever does, start over.
         connection.onclose(() => this.scheduleRetry());
         this.connection = connection;
