@@ -4,6 +4,7 @@ import { migrate } from "../db/migrate";
 import { fiscalNoteRepository } from "../repositories/fiscal-note-repository";
 import { salePaymentRepository } from "../repositories/sale-payment-repository";
 import { saleRepository } from "../repositories/sale-repository";
+import { clock } from "../sales/values";
 import { seedDatabase } from "./index";
 
 function demoDatabase() {
@@ -38,13 +39,21 @@ describe("the demo sales", () => {
     expect(table3 && fiscalNoteRepository.hasIssued(db, table3.id)).toBe(false);
   });
 
-  it("has invoiced table and card sales, each paid in full", () => {
+  it("has invoiced table, card and quick sales, each paid in full", () => {
     const history = saleRepository.list(db, { situacao: 2 });
-    expect(new Set(history.map((sale) => sale.tipoPedido))).toEqual(new Set([4, 5]));
+    expect(new Set(history.map((sale) => sale.tipoPedido))).toEqual(new Set([2, 4, 5]));
     for (const sale of history) {
       const paid = salePaymentRepository.list(db, sale.id).reduce((sum, p) => sum + p.valorPago, 0);
       expect(paid).toBeCloseTo(sale.valorLiquido, 2);
       expect(sale.valorPago).toBeCloseTo(sale.valorLiquido, 2);
     }
+  });
+
+  it("has today's quick sales: two parked, one waiting for payment and one invoiced", () => {
+    const today = clock().date;
+    const quick = saleRepository.list(db, { tipoPedido: 2, dataInicial: today, dataFinal: today });
+    expect(quick.map((sale) => sale.situacao)).toEqual([1, 1, 4, 2]);
+    for (const sale of quick) expect(sale.valorLiquido).toBeGreaterThan(0);
+    expect(quick.every((sale) => sale.numeroMesa === null)).toBe(true);
   });
 });

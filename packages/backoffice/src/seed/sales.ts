@@ -1,4 +1,9 @@
-import { BLOQUEIO_FECHAMENTO, SITUACAO_FATURADO } from "@zelto/client/models/orcamento-codes";
+import {
+  BLOQUEIO_FECHAMENTO,
+  QUICK_SALE,
+  SITUACAO_FATURADO,
+  SITUACAO_FECHAMENTO,
+} from "@zelto/client/models/orcamento-codes";
 import type Database from "better-sqlite3";
 import { fiscalNoteRepository } from "../repositories/fiscal-note-repository";
 import { type NewAdditional, saleItemRepository } from "../repositories/sale-item-repository";
@@ -64,7 +69,7 @@ function addLines(db: Db, sale: SaleRow, vendedorId: number, lines: Line[]): voi
 function openWith(
   db: Db,
   tipoPedido: number,
-  numeroMesa: string,
+  numeroMesa: string | null,
   vendedorId: number,
   lines: Line[],
   dataEmissao?: string,
@@ -84,11 +89,11 @@ function openWith(
   return requireSale(db, sale.id);
 }
 
-/** An invoiced sale of a past day, paid in full with one title. */
+/** An invoiced sale, paid in full with one title. */
 function invoiced(
   db: Db,
   tipoPedido: number,
-  numeroMesa: string,
+  numeroMesa: string | null,
   day: string,
   tituloId: number,
   lines: Line[],
@@ -109,6 +114,26 @@ function invoiced(
     horaFaturamento: "13:10",
     valorTroco: 0,
   });
+}
+
+/**
+ * The counter's quick sales of the day the database is made, for the parked-sales picker: two
+ * parked (open), one waiting for payment and one invoiced.
+ */
+function seedQuickSales(db: Db): void {
+  const today = clock().date;
+  openWith(db, QUICK_SALE, null, demoIds.carlos, [{ produtoId: products.cocaLata, quantidade: 2 }]);
+  openWith(db, QUICK_SALE, null, demoIds.carlos, [
+    { produtoId: products.xSalada, quantidade: 1 },
+    { produtoId: products.coca2l, quantidade: 1 },
+  ]);
+  const waiting = openWith(db, QUICK_SALE, null, demoIds.carlos, [
+    { produtoId: products.picanha, quantidade: 0.75 },
+  ]);
+  saleRepository.changeState(db, waiting.id, { situacao: SITUACAO_FECHAMENTO });
+  invoiced(db, QUICK_SALE, null, today, TITULO.dinheiro, [
+    { produtoId: products.xBurguer, quantidade: 1 },
+  ]);
 }
 
 /**
@@ -193,5 +218,6 @@ export function seedSales(db: Db): void {
     invoiced(db, 4, "015", "2024-06-01", TITULO.dinheiro, [
       { produtoId: products.picanha, quantidade: 1.25 },
     ]);
+    seedQuickSales(db);
   })();
 }

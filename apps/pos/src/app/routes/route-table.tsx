@@ -23,6 +23,11 @@ const loadHomePage = () =>
   });
 const LazyHomePage = lazy(() => loadHomePage().then((module) => ({ default: module.HomePage })));
 
+// The cash desk, with its grid library, is fetched only when it is opened.
+const LazyCashDeskPage = lazy(() =>
+  import("../modules/cashdesk/cash-desk-page").then((module) => ({ default: module.CashDeskPage })),
+);
+
 /** Drawn directly once its code has arrived; before that, the lazy page waits for it. */
 function homePage() {
   return homePageModule ? <homePageModule.HomePage /> : <LazyHomePage />;
@@ -50,6 +55,7 @@ const pages: Partial<Record<Zeltopages, RouteFactory>> = {
   [Zeltopages.verification]: () => <VerificiationPage />,
   [Zeltopages.home]: homePage,
   [Zeltopages.configuration]: () => <ConfigurationsPage />,
+  [Zeltopages.cashDesk]: () => <LazyCashDeskPage />,
 };
 
 /** Each of the seven route texts to a new instance of its page. */

@@ -9,8 +9,10 @@ import { ThemeProvider, useIsDarkMode } from "../../../design-system/tokens/them
 import { useRouteScope } from "../../core/navigator-host";
 import { loadingWrapper } from "../../core/utils/loading-wrapper";
 import { Keys } from "../../core/utils/memory-keys";
+import { ZeltoNavigator } from "../../core/utils/navigator";
 import { useNotifier } from "../../core/utils/notifier";
 import { kShowScaffoldSnackBar } from "../../global-widgets/snack-bars";
+import { Zeltopages } from "../../routes/app-routes";
 import { ConfigurationStartupSection } from "./components/configuration-startup-section";
 import { InitialRepository } from "./connection/initial-repository";
 import { requiredValidator, serverValidator } from "./connection/server-address";
@@ -18,6 +20,7 @@ import {
   ConfigurationController,
   type ConfigurationTextField,
 } from "./controller/configuration-controller";
+import { scaleHubValidator } from "./controller/scale-hub-address";
 import "./configuration.css";
 
 // Written with combining marks (c + U+0327, o + U+0303), as the system has always shown them.
@@ -178,6 +181,19 @@ export function ConfigurationsPage({ isFromLogin = false }: ConfigurationsPagePr
           />
           <AppElevatedButtonAtom label="Conectar" onPressed={() => void connect(controller)} />
         </div>
+        <AppTextfieldAtom
+          label="Balança"
+          keyboardType="url"
+          validator={scaleHubValidator}
+          {...field("balanceConnectionUrl")}
+        />
+        {!isFromLogin && (
+          <AppElevatedButtonAtom
+            label="Caixa"
+            width="100%"
+            onPressed={() => void new ZeltoNavigator().push(Zeltopages.cashDesk)}
+          />
+        )}
       </div>
       <footer className="configuration-footer">
         <AppElevatedButtonAtom label="Salvar" onPressed={() => void save()} width="100%" />

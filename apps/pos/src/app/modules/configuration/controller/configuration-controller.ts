@@ -4,8 +4,10 @@ import { AppBinds } from "../../../core/app-binds";
 import { Keys } from "../../../core/utils/memory-keys";
 import { Notifier } from "../../../core/utils/notifier";
 import { globalNotifier } from "../../../data/global-notifier";
+import { kDefaultScaleHubUrl } from "../../../data/scale-hub-address";
 import { updateStream } from "../../../shell-state/update-stream";
 import { assembleServerAddress, splitServerAddress } from "../connection/server-address";
+import { scaleHubValidator } from "./scale-hub-address";
 
 /** The settings typed into the page's text fields. */
 export interface ConfigurationTexts {
@@ -18,6 +20,8 @@ export interface ConfigurationTexts {
   port: string;
   imageRoute: string;
   conta: string;
+  /** The scale hub's base address; a change is heard from the next start of the app. */
+  balanceConnectionUrl: string;
 }
 
 export type ConfigurationTextField = keyof ConfigurationTexts;
@@ -31,14 +35,12 @@ interface CarriedSettings {
   hasPriceConversionAmountFocus: boolean;
   balanceModel: string | undefined;
   balanceBrand: string;
-  balanceConnectionUrl: string;
   balancePort: string | undefined;
   balanceSpeed: number | undefined;
   balanceTimeout: string;
   balanceAutoCapture: boolean | undefined;
 }
 
-export const kDefaultScaleHubUrl = "http://127.0.0.1:5050";
 const kDefaultPort = "5000";
 
 interface ReadableKey<V> {
@@ -72,7 +74,6 @@ async function readCarried(): Promise<CarriedSettings> {
     hasPriceConversionAmountFocus: (await readOrAbsent(Keys.hasPriceConversionAmountFocus)) ?? true,
     balanceModel: await readOrAbsent(Keys.balanceModel),
     balanceBrand: (await readOrAbsent(Keys.balanceBrand)) ?? "",
-    balanceConnectionUrl: (await readOrAbsent(Keys.balanceConnectionUrl)) ?? kDefaultScaleHubUrl,
     balancePort: await readOrAbsent(Keys.balancePort),
     balanceSpeed: await readOrAbsent(Keys.balanceSpeed),
     balanceTimeout: (await readOrAbsent(Keys.balanceTimeout)) ?? "",
@@ -90,6 +91,7 @@ function emptyTexts(): ConfigurationTexts {
     port: "",
     imageRoute: "",
     conta: "",
+    balanceConnectionUrl: "",
   };
 }
 
@@ -134,6 +136,7 @@ export class ConfigurationController extends Notifier {
       port: address?.port ?? kDefaultPort,
       imageRoute: (await readOrAbsent(Keys.imageRoute)) ?? "",
       conta: (await readOrAbsent(ClientKeys.conta)) ?? "",
+      balanceConnectionUrl: (await readOrAbsent(Keys.balanceConnectionUrl)) ?? kDefaultScaleHubUrl,
     };
     this.isSecure = address?.secure ?? false;
     this.showConfirmation = (await readOrAbsent(Keys.showConfirmation)) ?? true;
@@ -153,6 +156,8 @@ export class ConfigurationController extends Notifier {
       await globalNotifier().loadTablesPerline();
     }
     if (server === "" || port === "" || server.startsWith("http")) return false;
+    // A scale address the hub client cannot use is refused before anything of the connection.
+    if (scaleHubValidator(this.texts.balanceConnectionUrl) !== null) return false;
     const assembled = assembleServerAddress(server, port, this.isSecure);
     if (!assembled.ok) return false;
     await ClientKeys.baseUrl.write(assembled.address);
@@ -175,7 +180,7 @@ export class ConfigurationController extends Notifier {
     await Keys.hasPriceConversion.write(carried.hasPriceConversion);
     await Keys.balanceModel.write(carried.balanceModel);
     await Keys.balanceBrand.write(carried.balanceBrand);
-    await Keys.balanceConnectionUrl.write(carried.balanceConnectionUrl);
+    await Keys.balanceConnectionUrl.write(this.texts.balanceConnectionUrl.trim());
     await Keys.balancePort.write(carried.balancePort);
     await Keys.balanceSpeed.write(carried.balanceSpeed);
     await Keys.balanceTimeout.write(carried.balanceTimeout);

@@ -131,6 +131,12 @@ describe("confirmPendingItems against the back-office", () => {
 
   it("a quick sale whose opening answer was lost is opened once, however often it is confirmed", async () => {
     await Keys.currentFastCashId.remove();
+    // The demo seed holds quick sales of today of its own: only new ones count.
+    const quickSaleIds = async () =>
+      (await InvoiceRepository.getOpenInvoices(false, new Date(), new Date(), ""))
+        .filter((sale) => sale.tipoPedido === QUICK_SALE)
+        .map((sale) => sale.id);
+    const seeded = new Set(await quickSaleIds());
     let lost = 0;
     const proxy = await losingAnswers((url) => url === "/vendas/venda" && ++lost === 1);
     try {
@@ -140,10 +146,7 @@ describe("confirmPendingItems against the back-office", () => {
       expect(await Keys.currentFastCashId.read()).toBeUndefined();
       expect(await confirmPendingItems(list, quick, sessionFor(quick))).toBe(true);
       const id = await Keys.currentFastCashId.read();
-      const opened = await InvoiceRepository.getOpenInvoices(false, new Date(), new Date(), "");
-      expect(
-        opened.filter((sale) => sale.tipoPedido === QUICK_SALE).map((sale) => sale.id),
-      ).toEqual([id]);
+      expect((await quickSaleIds()).filter((sale) => !seeded.has(sale))).toEqual([id]);
     } finally {
       await proxy.close();
     }
