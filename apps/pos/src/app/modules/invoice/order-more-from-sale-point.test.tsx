@@ -55,7 +55,7 @@ describe("a line's add control in a sale's items opened from a list page", () =>
     await userEvent.click(await within(product).findByRole("button", { name: /R\$\s*6,50/ }));
     await act(() => done);
     expect(findCard).toHaveBeenCalledWith("12");
-    const [found] = await findCard.mock.results[0]?.value;
+    const [found] = (await findCard.mock.results[0]?.value) ?? [];
     expect(found?.invoice?.numeroMesa).toBe("012");
     expect(await screen.findByText("COMANDA 012")).toBeVisible();
     await waitFor(() => expect(screen.getByText("1 Produtos")).toBeVisible());

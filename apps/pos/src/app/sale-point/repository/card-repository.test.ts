@@ -177,7 +177,9 @@ describe("CardRepository against a recording server", () => {
     server.route("POST /mobile/gerarNumeroNovaComanda", () => ({
       json: { data: [{ numeroComanda: "4" }] },
     }));
-    server.route("PUT /vendas/venda/4", () => ({ json: { data: [{ id: 41, numeroMesa: "004" }] } }));
+    server.route("PUT /vendas/venda/4", () => ({
+      json: { data: [{ id: 41, numeroMesa: "004" }] },
+    }));
     const typed = await CardRepository.createCard("21", false, "JOÃO", "");
     const number = await CardRepository.generateCardNumber();
     const generated = await CardRepository.createCard(number ?? "", true, "CONSUMIDOR FINAL", "");
