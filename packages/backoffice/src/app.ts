@@ -8,6 +8,7 @@ import { registerDatabases } from "./plugins/databases";
 import { registerErrorHandler } from "./plugins/errors";
 import { registerJsonBody } from "./plugins/json-body";
 import { registerEmptyQueryAsAbsent } from "./plugins/query";
+import { registerServiceAccountScope } from "./plugins/service-account-scope";
 import { registerStrictSchemas } from "./plugins/strict-schemas";
 import { registerTextParameters } from "./plugins/text-parameters";
 import { autenticarRoutes } from "./routes/autenticar/index";
@@ -22,6 +23,7 @@ import { sistemaRoutes } from "./routes/sistema/index";
 import vendasRoutes from "./routes/vendas/index";
 import vendasItensRoutes from "./routes/vendas-itens/index";
 import vendasPagamentosRoutes from "./routes/vendas-pagamentos/index";
+import { registerCancelReleases } from "./security/permissions";
 import { seedDatabase } from "./seed/index";
 
 export interface BuildOptions extends AppOptions {
@@ -51,6 +53,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       secret: options.secrets.jwtSecret,
       lifetimeSeconds: options.tokenLifetimeSeconds,
     });
+    registerServiceAccountScope(app);
+    registerCancelReleases(app);
     registerEmptyQueryAsAbsent(app);
     registerTextParameters(app);
     registerCompanyReference(app);

@@ -15,6 +15,8 @@ declare module "fastify" {
   interface FastifyRequest {
     db: Database.Database;
     auth: AuthContext;
+    /** The bearer token itself, which a manager's release is bound to. */
+    accessToken: string;
   }
   interface FastifyInstance {
     issueToken(auth: AuthContext): Promise<string>;
@@ -54,6 +56,7 @@ export function registerAuth(
 
   app.decorateRequest("db", null as unknown as Database.Database);
   app.decorateRequest("auth", null as unknown as AuthContext);
+  app.decorateRequest("accessToken", "");
 
   app.addHook("onRequest", async (request) => {
     if (request.method === "OPTIONS") return;
@@ -80,6 +83,7 @@ export function registerAuth(
       throw httpError(401, "Funcionário inativo ou removido: acesso não permitido");
     }
     request.db = db;
+    request.accessToken = match[1];
     request.auth = {
       conta: payload.conta,
       usuario: payload.usuario,

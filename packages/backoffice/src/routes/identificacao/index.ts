@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { httpError } from "../../http-error";
 import { findByIdentification } from "../../repositories/employee-repository";
+import { grantCancelRelease } from "../../security/permissions";
 
 export async function identificacaoRoutes(app: FastifyInstance): Promise<void> {
   app.post<{ Body: { identificacao: string } }>(
@@ -17,6 +18,7 @@ export async function identificacaoRoutes(app: FastifyInstance): Promise<void> {
     async (request) => {
       const employee = await findByIdentification(request.db, request.body.identificacao);
       if (!employee) throw httpError(404, "Vendedor não encontrado para a identificação informada");
+      grantCancelRelease(request, employee.id);
       return { data: [employee] };
     },
   );
