@@ -1,3 +1,4 @@
+import { randomUUID } from "node:crypto";
 import type Database from "better-sqlite3";
 import type { FastifyInstance } from "fastify";
 import { errors, jwtVerify, SignJWT } from "jose";
@@ -49,6 +50,8 @@ export function registerAuth(
     new SignJWT({ conta: auth.conta, usuario: auth.usuario, employeeId: auth.employeeId })
       .setProtectedHeader({ alg: "HS256", typ: "JWT" })
       .setSubject(auth.usuario)
+      // Each login its own token, even two in the same second: a manager's release is bound to one.
+      .setJti(randomUUID())
       .setIssuedAt()
       .setExpirationTime(Math.floor(Date.now() / 1000) + options.lifetimeSeconds)
       .sign(key),

@@ -13,7 +13,7 @@ interface Release {
 export class CancelReleases {
   private readonly byToken = new Map<string, Release>();
 
-  constructor(private readonly now: () => number = Date.now) {}
+  constructor(private readonly now: () => number = () => Date.now()) {}
 
   grant(token: string, releaserId: number): void {
     this.dropExpired();
