@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from "@playwright/test";
-import { callBackOffice } from "./support/back-office-api";
+import { callBackOffice, employees } from "./support/back-office-api";
 import { test } from "./support/back-office-fixture";
 import { connectDevice, routePage } from "./support/connect-device";
 import { loginAs, switchToDarkTheme } from "./support/login-as";
@@ -250,6 +250,8 @@ test.describe("the sale items", () => {
       workerBackOffice.url,
       "DELETE",
       `/vendas/venda/${sale.id}/item/${coca?.id}`,
+      undefined,
+      employees.maria,
     );
     const { valorLiquido } = await saleOf(workerBackOffice.url, sale.id);
     expect(valorLiquido).toBeGreaterThan(0);
@@ -299,6 +301,8 @@ test.describe("the sale items", () => {
         workerBackOffice.url,
         "DELETE",
         `/vendas/venda/${sale.id}/item/${line.id}`,
+        undefined,
+        employees.maria,
       );
     }
     await onTables(page, workerBackOffice.url, "9999");
