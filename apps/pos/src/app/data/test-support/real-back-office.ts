@@ -62,14 +62,8 @@ export const demoLogins = {
 } as const;
 export type DemoLogin = (typeof demoLogins)[keyof typeof demoLogins];
 
-/** The service account, which the server lets reach only the routes of set-up and login. */
-export const serviceLogin = { usuario: "supervisor", senha: SERVICE_PASSWORD } as const;
-
 /** Points the app's request layer at a server as a logged-in employee (ana unless told), short time-outs. */
-export function connectTo(
-  baseUrl: string,
-  login: DemoLogin | typeof serviceLogin = demoLogins.ana,
-) {
+export function connectTo(baseUrl: string, login: DemoLogin = demoLogins.ana) {
   return connectRequestLayer(baseUrl, { ...login, timeoutMs: 5000 });
 }
 
