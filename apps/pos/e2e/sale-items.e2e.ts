@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from "@playwright/test";
-import { callBackOffice } from "./support/back-office-api";
+import { callBackOffice, employees } from "./support/back-office-api";
 import { test } from "./support/back-office-fixture";
 import { connectDevice, routePage } from "./support/connect-device";
 import { loginAs, switchToDarkTheme } from "./support/login-as";
@@ -19,6 +19,7 @@ interface Line {
   id: number;
   descricao: string;
   cancelado: boolean;
+  funcionarioCancelamentoId: number | null;
 }
 
 /** Opens a table's sale on the back-office with these lines, sold by ANA (2). */
@@ -192,11 +193,14 @@ test.describe("the sale items", () => {
       .first()
       .click();
 
+    // The server took the release from the identification: the line names maria (4) as canceller.
     const lines = await linesOf(workerBackOffice.url, sale.id);
-    expect(lines.map((line) => [line.descricao, line.cancelado])).toEqual([
-      ["COCA-COLA LATA 350ML", true],
-      ["X-SALADA", false],
-      ["X-BURGUER", false],
+    expect(
+      lines.map((line) => [line.descricao, line.cancelado, line.funcionarioCancelamentoId]),
+    ).toEqual([
+      ["COCA-COLA LATA 350ML", true, 4],
+      ["X-SALADA", false, null],
+      ["X-BURGUER", false, null],
     ]);
 
     await dialog.getByRole("button", { name: "Voltar" }).click();
@@ -250,6 +254,8 @@ test.describe("the sale items", () => {
       workerBackOffice.url,
       "DELETE",
       `/vendas/venda/${sale.id}/item/${coca?.id}`,
+      undefined,
+      employees.maria,
     );
     const { valorLiquido } = await saleOf(workerBackOffice.url, sale.id);
     expect(valorLiquido).toBeGreaterThan(0);
@@ -299,6 +305,8 @@ test.describe("the sale items", () => {
         workerBackOffice.url,
         "DELETE",
         `/vendas/venda/${sale.id}/item/${line.id}`,
+        undefined,
+        employees.maria,
       );
     }
     await onTables(page, workerBackOffice.url, "9999");

@@ -9,10 +9,12 @@ import { registerErrorHandler } from "./plugins/errors";
 import { registerGuessingLimits } from "./plugins/guessing-limits";
 import { registerJsonBody } from "./plugins/json-body";
 import { registerEmptyQueryAsAbsent } from "./plugins/query";
+import { registerServiceAccountScope } from "./plugins/service-account-scope";
 import { registerStrictSchemas } from "./plugins/strict-schemas";
 import { registerTextParameters } from "./plugins/text-parameters";
 import { apiRoutes } from "./routes/index";
 import type { AttemptClock } from "./security/guessing-limits";
+import { registerCancelReleases } from "./security/permissions";
 import { seedDatabase } from "./seed/index";
 
 export interface BuildOptions extends AppOptions {
@@ -46,6 +48,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       lifetimeSeconds: options.tokenLifetimeSeconds,
     });
     registerGuessingLimits(app, options.attemptClock);
+    registerServiceAccountScope(app);
+    registerCancelReleases(app);
     registerEmptyQueryAsAbsent(app);
     registerTextParameters(app);
     registerCompanyReference(app);

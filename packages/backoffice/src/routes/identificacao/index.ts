@@ -2,6 +2,7 @@ import type { FastifyInstance } from "fastify";
 import { httpError } from "../../http-error";
 import { callerOf } from "../../plugins/guessing-limits";
 import { findByIdentification } from "../../repositories/employee-repository";
+import { grantCancelRelease } from "../../security/permissions";
 
 export async function identificacaoRoutes(app: FastifyInstance): Promise<void> {
   app.post<{ Body: { identificacao: string } }>(
@@ -21,6 +22,7 @@ export async function identificacaoRoutes(app: FastifyInstance): Promise<void> {
         findByIdentification(request.db, request.body.identificacao),
       );
       if (!employee) throw httpError(404, "Vendedor não encontrado para a identificação informada");
+      grantCancelRelease(request, employee.id);
       return { data: [employee] };
     },
   );
