@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from "@playwright/test";
+import { employees } from "./support/back-office-api";
 import { test } from "./support/back-office-fixture";
 import { connectDevice, routePage } from "./support/connect-device";
 import { loginAs } from "./support/login-as";
@@ -79,7 +80,7 @@ test.describe("cards tab, free list", () => {
     page,
     backOffice,
   }) => {
-    const api = await waiterApi(backOffice.url);
+    const api = await waiterApi(backOffice.url, employees.maria);
     await invoiceSale(api, await openPointSale(api, 4, "044"));
     await onCards(page, backOffice.url);
     const asked = page.waitForRequest((request) =>

@@ -1,4 +1,5 @@
 import { expect, type Page } from "@playwright/test";
+import { employees } from "./support/back-office-api";
 import { test } from "./support/back-office-fixture";
 import { connectDevice, routePage } from "./support/connect-device";
 import { loginAs } from "./support/login-as";
@@ -117,7 +118,7 @@ test.describe("tickets page", () => {
     page,
     backOffice,
   }) => {
-    const api = await waiterApi(backOffice.url);
+    const api = await waiterApi(backOffice.url, employees.maria);
     await invoiceSale(api, await openPointSale(api, 6, "77"));
     await onTickets(page, backOffice.url);
     const asked = page.waitForRequest((request) =>

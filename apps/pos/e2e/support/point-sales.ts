@@ -1,4 +1,4 @@
-import { backOfficeToken } from "./back-office-api";
+import { backOfficeToken, type EmployeeLogin, employees } from "./back-office-api";
 
 // Sales of cards and tickets set up by the flows themselves, sent as the waiter "ana" (an
 // employee's token: the service account may not touch sales).
@@ -14,9 +14,12 @@ export type BackOfficeCall = <T = unknown>(
   body?: unknown,
 ) => Promise<T>;
 
-/** The back-office's API as "ana"; answers unwrapped from "data". */
-export async function waiterApi(url: string): Promise<BackOfficeCall> {
-  const token = await backOfficeToken(url, "ana", "1111");
+/** The back-office's API as an employee (the waiter "ana" unless told); answers unwrapped from "data". */
+export async function waiterApi(
+  url: string,
+  login: EmployeeLogin = employees.ana,
+): Promise<BackOfficeCall> {
+  const token = await backOfficeToken(url, login.usuario, login.senha);
   return async <T>(method: string, path: string, body?: unknown): Promise<T> => {
     const answer = await fetch(`${url}${path}`, {
       method,
@@ -97,7 +100,10 @@ export async function requestClosing(
   });
 }
 
-/** Pays an open sale in cash and invoices it: it leaves the open lists for the history. */
+/**
+ * Pays an open sale in cash and invoices it: it leaves the open lists for the history. Invoicing
+ * takes an employee who may invoice (maria).
+ */
 export async function invoiceSale(api: BackOfficeCall, sale: PointSale): Promise<void> {
   await api("POST", `/vendas/venda/${sale.id}/pagamento`, {
     vencimento: ymd(new Date()),
