@@ -44,8 +44,9 @@ export function layoutFaults(page: Page): Promise<string[]> {
         seen.add(element);
         if (!(element instanceof HTMLElement) || element.clientWidth === 0) continue;
         if (element.scrollWidth > element.clientWidth + slack) {
+          const part = element === holder ? "" : ` in ${describe(element)}`;
           faults.push(
-            `text of ${describe(holder)} is cut: ${element.scrollWidth} wide in ${element.clientWidth}`,
+            `text of ${describe(holder)} is cut${part}: ${element.scrollWidth} wide in ${element.clientWidth}`,
           );
           break;
         }
