@@ -5,7 +5,11 @@ import { AppDashDivider } from "../../../design-system/atoms/app-dash-divider";
 import { loadingWrapper } from "../../core/utils/loading-wrapper";
 import { toMoney } from "../../core/utils/string-extensions";
 import { AppAsyncBuilder } from "../../global-widgets/app-async-builder";
-import { kShowConfirmationDialogWithReturn } from "../../global-widgets/confirmation-dialog";
+import {
+  type DialogMargins,
+  dialogMargins,
+  kShowConfirmationDialogWithReturn,
+} from "../../global-widgets/confirmation-dialog";
 import { askCustomerMode } from "../../global-widgets/select-customer-dialog/customer-mode-dialog";
 import { onSelectCustomer } from "../customer/select-customer";
 import { onToggleCustomerMode } from "../customer/toggle-customer-mode";
@@ -58,6 +62,18 @@ async function loadSale(table: TableModel): Promise<LoadedSale> {
 }
 
 /**
+ * The sale items dialog's margins: the ratios' 1/12 of the screen, with at least 100 free above
+ * it however many lines it holds, so its title always shows.
+ */
+export function saleItemsMargins(size: { width: number; height: number }): DialogMargins {
+  const { left, right, top, bottom } = dialogMargins(size, {
+    widthRatio: 1 / 12,
+    heightRatio: 1 / 12,
+  });
+  return { left, right, bottom, top: Math.max(top, 100) };
+}
+
+/**
  * The sale's confirmed lines with its operator, customer and total. Its action closes the sale
  * point (and, for a quick sale, goes to payment) or reopens one in closing.
  */
@@ -75,8 +91,7 @@ export async function showTableHistoryDialog(
     saleDialogTitle("Itens ", table),
     {
       alignment: "bottom",
-      widthRatio: 1 / 12,
-      heightRatio: 1 / 12,
+      insetPadding: saleItemsMargins({ width: window.innerWidth, height: window.innerHeight }),
       hasCloseOnTitle: false,
       cancelText: "Voltar",
       hasConfirmAction: confirmText !== undefined,
