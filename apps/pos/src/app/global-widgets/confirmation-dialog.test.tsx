@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { renderAppFrame } from "../../test-support/app-frame";
 import { kGlobalKeyNavigator } from "../core/utils/navigator";
 import {
+  type ConfirmationDialogOptions,
   dialogMargins,
   explicitMargins,
   kShowConfirmationDialogWithReturn,
@@ -175,7 +176,7 @@ describe("explicitMargins", () => {
 });
 
 describe("the dialog's height", () => {
-  it.each([
+  it.each<[ConfirmationDialogOptions<unknown>, () => number]>([
     [{ heightRatio: 0.25 }, () => window.innerHeight * 0.25],
     [{ insetPadding: { top: 100, bottom: 30 } }, () => 130],
   ])("with %o is at most the screen less its margins", async (options, margins) => {

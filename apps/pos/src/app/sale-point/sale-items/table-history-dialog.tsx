@@ -2,7 +2,6 @@ import type { Orcamento } from "@zelto/client/models/orcamento";
 import { QUICK_SALE } from "@zelto/client/models/orcamento-codes";
 import { useEffect, useMemo, useState } from "react";
 import { AppDashDivider } from "../../../design-system/atoms/app-dash-divider";
-import { loadingWrapper } from "../../core/utils/loading-wrapper";
 import { toMoney } from "../../core/utils/string-extensions";
 import { AppAsyncBuilder } from "../../global-widgets/app-async-builder";
 import {
@@ -10,9 +9,7 @@ import {
   dialogMargins,
   kShowConfirmationDialogWithReturn,
 } from "../../global-widgets/confirmation-dialog";
-import { askCustomerMode } from "../../global-widgets/select-customer-dialog/customer-mode-dialog";
-import { onSelectCustomer } from "../customer/select-customer";
-import { onToggleCustomerMode } from "../customer/toggle-customer-mode";
+import { changeCustomer } from "../customer/change-customer";
 import { GeneralInvoiceNotifier } from "../general-invoice-notifier";
 import { onReopen } from "../on-reopen";
 import { orderEntry } from "../order-entry";
@@ -118,22 +115,6 @@ export async function showTableHistoryDialog(
   } else {
     await onFinish(point, session);
   }
-}
-
-/**
- * A tap on the customer: registered or not, then the customer itself, on the sale point the
- * page holds (this one when it holds none).
- */
-async function changeCustomer(table: TableModel, session: GeneralInvoiceNotifier): Promise<void> {
-  const unregistered = await askCustomerMode();
-  if (unregistered === undefined) return;
-  const point = session.table ?? table;
-  const toggled = await loadingWrapper(async () => {
-    await onToggleCustomerMode(point, unregistered, session);
-    return true;
-  });
-  if (toggled !== true) return;
-  await onSelectCustomer(session.table ?? point, session);
 }
 
 /** Reloads the sale and its lines whenever the page's state or a cancellation says so. */
