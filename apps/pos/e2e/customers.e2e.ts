@@ -213,7 +213,7 @@ test.describe("the customer of a sale", () => {
     await expect(ask).toContainText("Escolha o tipo de cliente");
     await ask.getByRole("button", { name: "Cadastrado", exact: true }).click();
     const dialog = page.getByRole("dialog", { name: "Selecionar Cliente" });
-    await dialog.getByRole("button", { name: "ID" }).click();
+    await dialog.getByRole("button", { name: "ID", exact: true }).click();
     await dialog.getByPlaceholder("Pesquisar").fill(String(person.id));
     const found = dialog.getByRole("list", { name: "Clientes" }).getByRole("button");
     await expect(found).toHaveText([person.razaoSocial]);

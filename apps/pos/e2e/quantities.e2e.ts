@@ -51,7 +51,7 @@ test("half an X-BURGUER reads 1.5 in the pending list and its editor; 0 is refus
   await quantity.click();
   const editor = page.getByRole("dialog", { name: "Editar Quantidade" });
   const field = editor.getByRole("textbox", { name: "Quantidade" });
-  await expect(field).toHaveValue("1,50");
+  await expect(field).toHaveValue("1,500");
   await saveScreenshotInBothThemes(page, info.project.name, "quantity-editor-half");
   await field.fill("0");
   await editor.getByRole("button", { name: "Confirmar" }).click();

@@ -19,7 +19,7 @@ import { useCloseRoute } from "../../core/navigator-host";
 import { PersonRepository } from "../../data/person-repository";
 import { AppAsyncBuilder } from "../app-async-builder";
 import { kShowConfirmationDialogWithReturn } from "../confirmation-dialog";
-import { AppDropDownWidget } from "../dropdown-widget";
+import { AppDropDownWidget, kDropdownMinWidth } from "../dropdown-widget";
 import { kDefaultSnackBar } from "../snack-bars";
 import {
   type CustomerFields,
@@ -216,13 +216,14 @@ export function CustomerSelectDialog({
         {field("bairro", "Bairro")}
         {field("numero", "Número")}
       </Row>
-      <Row>
-        <div style={{ flex: 1, minWidth: 0 }}>
+      {/* The state 180 wide and the city twice that, side by side where they fit, else stacked. */}
+      <div style={{ display: "flex", flexWrap: "wrap", gap: 10 }}>
+        <div style={{ flex: `1 1 ${kDropdownMinWidth}px`, minWidth: kDropdownMinWidth }}>
           <AppDropDownWidget
             items={kStates}
             selected={uf !== undefined && kStates.includes(uf) ? uf : undefined}
             hint="UF"
-            width={0}
+            fill
             onChanged={(next) => {
               if (next === uf) return;
               // A city belongs to one state: a new state forgets the old city and its id.
@@ -232,7 +233,7 @@ export function CustomerSelectDialog({
             }}
           />
         </div>
-        <div style={{ flex: 2, minWidth: 0 }}>
+        <div style={{ flex: `2 1 ${2 * kDropdownMinWidth}px`, minWidth: kDropdownMinWidth }}>
           <AppAsyncBuilder
             future={cities}
             emptyBuilder={() => (
@@ -251,7 +252,7 @@ export function CustomerSelectDialog({
             )}
           />
         </div>
-      </Row>
+      </div>
       <div className="app-dialog-actions">
         <AppTextButtonIconAtom label="Cancelar" onPressed={() => close(undefined)} />
         <AppTextButtonIconAtom label="Confirmar" filled onPressed={onConfirm} />
@@ -296,7 +297,7 @@ function CityDropDown({ cities, chosen, knownId, onChosen }: CityDropDownProps) 
       items={cities}
       selected={match !== undefined && cities.includes(match) ? match : undefined}
       hint="Cidade"
-      width={0}
+      fill
       itemLabel={(city) => city.nome ?? ""}
       onChanged={onChosen}
     />
