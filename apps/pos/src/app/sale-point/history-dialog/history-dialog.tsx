@@ -98,6 +98,7 @@ export function HistoryDialog({ loader, name }: HistoryDialogProps) {
         inputFilter={digitsOnly}
         keyboardType="numeric"
         inputRef={field}
+        bordered
       />
       <AppDatePicker onToday={onToday} onPeriod={onPeriod} />
       <div
