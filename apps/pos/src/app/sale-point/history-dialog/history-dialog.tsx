@@ -109,6 +109,7 @@ export function HistoryDialog({ loader, name }: HistoryDialogProps) {
       >
         <AppAsyncBuilder<TableModel[]>
           future={sales}
+          emptyBuilder={() => <p style={{ textAlign: "center" }}>Nenhum registro no período</p>}
           builder={(list) => (
             <ul
               aria-label={`${kHistoryWord} ${name}`}
