@@ -114,9 +114,11 @@ export function HomePage() {
     else if (answer === false) onSelect(lastTabIndex() ?? HomeTab.cards);
   };
 
+  const showsRefresh = !tabsWithoutRefresh.includes(selected);
   return (
     <div className="home-shell">
-      <div className="home-tabs">
+      {/* Where the refresh button floats, the tabs end above it: it covers no card. */}
+      <div className="home-tabs" data-refresh={showsRefresh}>
         {homeTabItems.map(({ tab }) => (
           <section
             key={tab}
@@ -130,7 +132,7 @@ export function HomePage() {
           </section>
         ))}
       </div>
-      {!tabsWithoutRefresh.includes(selected) && <RefreshButton />}
+      {showsRefresh && <RefreshButton />}
       <HomeBottomBar selected={selected} onSelect={onSelect} />
     </div>
   );
