@@ -23,6 +23,7 @@ export const AppColors = {
   closed: "#37DAFE",
   label: "#535353",
   printed: "#393C63",
+  gold: "#CDAE3E",
   loadingBarrier: "rgba(0, 0, 0, 0.506)",
   historyBarrier: "rgba(0, 0, 0, 0.784)",
 } as const;

@@ -15,6 +15,7 @@ import { useIMask } from "react-imask";
 import { AppDashDivider } from "../../../design-system/atoms/app-dash-divider";
 import { AppTextButtonIconAtom } from "../../../design-system/atoms/app-text-button-icon-atom";
 import { AppTextfieldAtom } from "../../../design-system/atoms/app-textfield-atom";
+import { AppColors } from "../../../design-system/tokens/colors";
 import { useCloseRoute } from "../../core/navigator-host";
 import { PersonRepository } from "../../data/person-repository";
 import { AppAsyncBuilder } from "../app-async-builder";
@@ -32,7 +33,7 @@ import { fitsPhoneMask, kPhoneMask, phoneDigits } from "./phone-mask";
 /** How long after opening "Nome" takes the focus. */
 export const kNameFocusDelayMs = 300;
 
-const kClearRed = "#FC2E2E";
+const kClearRed = AppColors.red;
 
 /** The phone box while it still shows an opening phone the mask would rewrite. */
 const kNoPhoneMask = { ...kPhoneMask, mask: undefined };

@@ -1,6 +1,7 @@
 import { debugLog } from "@zelto/client/data/debug-logger";
 import { Combine, History } from "lucide-react";
 import { useCallback, useEffect, useRef, useState } from "react";
+import { AppColors } from "../../../design-system/tokens/colors";
 import { loadingWrapper } from "../../core/utils/loading-wrapper";
 import { useNotifier } from "../../core/utils/notifier";
 import { PageType } from "../../core/values/enums";
@@ -22,7 +23,7 @@ import { TablesController } from "./controller/tables-controller";
 import { TableFilterNotifier } from "./notifiers/table-filter-notifier";
 import "./tables.css";
 
-const kClosingNotice = "#E76D0A";
+const kClosingNotice = AppColors.orange;
 
 /** The tables tab: every table with its state, the state filters, and the joining of tables. */
 export function TablesPage() {

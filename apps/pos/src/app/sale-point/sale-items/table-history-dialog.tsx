@@ -2,6 +2,7 @@ import type { Orcamento } from "@zelto/client/models/orcamento";
 import { QUICK_SALE } from "@zelto/client/models/orcamento-codes";
 import { useEffect, useMemo, useState } from "react";
 import { AppDashDivider } from "../../../design-system/atoms/app-dash-divider";
+import { AppColors } from "../../../design-system/tokens/colors";
 import { toMoney } from "../../core/utils/string-extensions";
 import { AppAsyncBuilder } from "../../global-widgets/app-async-builder";
 import {
@@ -22,7 +23,7 @@ import { invoiceProductNotifier } from "./invoice-product-notifier";
 import { saleItemsTotal } from "./sale-total";
 import { SaleHeader } from "./table-details";
 
-const kTotalColor = "#E76D0A";
+const kTotalColor = AppColors.orange;
 
 /** "Pagamento" for a quick sale, "Reabrir" in closing, "Finalizar" while busy; else none. */
 export function saleItemsConfirmText(table: TableModel): string | undefined {

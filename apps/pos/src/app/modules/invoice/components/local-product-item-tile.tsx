@@ -3,6 +3,7 @@ import { Trash2 } from "lucide-react";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { AppDashDivider } from "../../../../design-system/atoms/app-dash-divider";
 import { AppTextfieldAtom } from "../../../../design-system/atoms/app-textfield-atom";
+import { AppColors } from "../../../../design-system/tokens/colors";
 import { AppDecimalInputFormatter } from "../../../core/utils/app-decimal-formatter";
 import { toMoney } from "../../../core/utils/string-extensions";
 import { globalNotifier } from "../../../data/global-notifier";
@@ -18,7 +19,7 @@ import { getTotalItem, type PendingItem } from "../../../sale-point/pending-item
 import { kInvalidQuantity } from "../controller/confirm-pending-items";
 import type { LocalProductListNotifier } from "../notifiers/local-product-list-notifier";
 
-const kRed = "#F34D4D";
+const kRed = AppColors.errorBorder;
 // The values are tap targets, drawn as plain text.
 const valueButton = {
   background: "none",

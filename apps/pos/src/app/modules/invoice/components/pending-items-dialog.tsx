@@ -3,6 +3,7 @@ import { QUICK_SALE } from "@zelto/client/models/orcamento-codes";
 import { useEffect, useMemo, useState } from "react";
 import { AppDashDivider } from "../../../../design-system/atoms/app-dash-divider";
 import { AppTextButtonIconAtom } from "../../../../design-system/atoms/app-text-button-icon-atom";
+import { AppColors } from "../../../../design-system/tokens/colors";
 import { useCloseRoute } from "../../../core/navigator-host";
 import { useNotifier } from "../../../core/utils/notifier";
 import { toMoney } from "../../../core/utils/string-extensions";
@@ -140,7 +141,7 @@ function TableLocalHistoryDialogContent({
             />
           ))}
           <p
-            style={{ textAlign: "right", fontWeight: 700, color: "#E76D0A" }}
+            style={{ textAlign: "right", fontWeight: 700, color: AppColors.orange }}
           >{`TOTAL : ${toMoney(total)}`}</p>
         </>
       )}
