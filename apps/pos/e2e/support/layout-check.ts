@@ -19,6 +19,15 @@ export function layoutFaults(page: Page): Promise<string[]> {
       return `<${element.tagName.toLowerCase()}${classes}> "${label}"`;
     };
 
+    // Text shrunk to fit by a transform still lays out wider than its box, yet is drawn whole.
+    const drawnInside = (element: HTMLElement) => {
+      const box = element.getBoundingClientRect();
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      const drawn = range.getBoundingClientRect();
+      return drawn.left >= box.left - slack && drawn.right <= box.right + slack;
+    };
+
     const width = document.documentElement.clientWidth;
     const height = document.documentElement.clientHeight;
     for (const dialog of document.querySelectorAll("[role='dialog'], [role='alertdialog']")) {
@@ -43,7 +52,7 @@ export function layoutFaults(page: Page): Promise<string[]> {
         if (seen.has(element) || element instanceof SVGElement) continue;
         seen.add(element);
         if (!(element instanceof HTMLElement) || element.clientWidth === 0) continue;
-        if (element.scrollWidth > element.clientWidth + slack) {
+        if (element.scrollWidth > element.clientWidth + slack && !drawnInside(element)) {
           const part = element === holder ? "" : ` in ${describe(element)}`;
           faults.push(
             `text of ${describe(holder)} is cut${part}: ${element.scrollWidth} wide in ${element.clientWidth}`,
