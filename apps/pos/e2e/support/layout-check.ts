@@ -12,8 +12,10 @@ export function layoutFaults(page: Page): Promise<string[]> {
     const shown = (element: Element) =>
       element.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true });
     const describe = (element: Element) => {
+      const title = element.getAttribute("aria-labelledby");
       const label =
         element.getAttribute("aria-label") ??
+        (title === null ? null : document.getElementById(title)?.textContent) ??
         (element.textContent ?? "").replace(/\s+/g, " ").trim().slice(0, 40);
       const classes = element.classList.length > 0 ? `.${[...element.classList].join(".")}` : "";
       return `<${element.tagName.toLowerCase()}${classes}> "${label}"`;
