@@ -2,6 +2,7 @@ import { expect, type Locator, type Page } from "@playwright/test";
 import { callBackOffice, employees } from "./support/back-office-api";
 import { test } from "./support/back-office-fixture";
 import { connectDevice, routePage } from "./support/connect-device";
+import { callAsEmployee } from "./support/employee-api";
 import { loginAs, switchToDarkTheme } from "./support/login-as";
 import { saveScreenshot, saveScreenshotInBothThemes } from "./support/screenshots";
 import { money } from "./support/table-sales";
@@ -237,6 +238,38 @@ test.describe("the sale items", () => {
     await expect(page.getByRole("dialog", { name: "Liberação de rotina" })).toHaveCount(0);
     expect(sent).toEqual([]);
     expect((await linesOf(workerBackOffice.url, sale.id))[0]?.cancelado).toBe(false);
+  });
+
+  test("a sale of six lines keeps its dialog on the screen, scrolling inside, its title shown", async ({
+    page,
+    workerBackOffice,
+  }, info) => {
+    const number = tableFor(info.project.name, 24);
+    const [sale] = await callAsEmployee<Sale[]>(workerBackOffice.url, "POST", "/vendas/venda", {
+      tipoPedido: 5,
+      numeroMesa: String(number).padStart(3, "0"),
+      empresaId: 1,
+      clienteId: 1,
+      clienteNome: "CONSUMIDOR FINAL",
+      vendedorId: 2,
+      planoPagamentoId: 1,
+      tipoMovimentacaoId: 1,
+    });
+    if (!sale) throw new Error(`no sale on table ${number}`);
+    for (const produtoId of [X_BURGUER, COCA_LATA, X_SALADA, X_BURGUER, COCA_LATA, X_SALADA]) {
+      await callAsEmployee(workerBackOffice.url, "POST", `/vendas/venda/${sale.id}/item`, {
+        orcamentoId: sale.id,
+        produtoId,
+        quantidade: 1,
+        funcionarioId: 2,
+        tipoPreco: "V",
+      });
+    }
+    await onTables(page, workerBackOffice.url, "1111");
+    const dialog = await openItems(page, number);
+    await expect(dialog.getByRole("article")).toHaveCount(6);
+    await expect(dialog.getByRole("heading", { name: `Itens MESA 0${number}` })).toBeInViewport();
+    await saveScreenshotInBothThemes(page, info.project.name, "sale-items-six-lines");
   });
 
   test("Itens MESA 007 shows the sale's own total; Finalizar closes it and Reabrir reopens it", async ({

@@ -1,6 +1,7 @@
 import { ClientKeys } from "@zelto/client/data/client-keys";
 import { RequestError } from "@zelto/client/data/error-map";
 import { type KeyboardEvent, type ReactNode, useEffect, useId, useRef } from "react";
+import { AppColors } from "../../design-system/tokens/colors";
 import { showDialogRoute } from "../global-widgets/dialog-route";
 import { kShowScaffoldSnackBar } from "../global-widgets/snack-bars";
 import { Zeltopages } from "../routes/app-routes";
@@ -142,7 +143,7 @@ function ErrorDialog({ details, options, close }: ErrorDialogProps) {
         <button
           type="button"
           className="error-dialog-action"
-          style={{ color: "#FC2E2E" }}
+          style={{ color: AppColors.red }}
           onClick={() => close()}
         >
           FECHAR
@@ -151,7 +152,7 @@ function ErrorDialog({ details, options, close }: ErrorDialogProps) {
           <button
             type="button"
             className="error-dialog-action"
-            style={{ color: "#FFA115" }}
+            style={{ color: AppColors.amber }}
             onClick={() => void copyError(details)}
           >
             COPIAR ERRO

@@ -5,6 +5,7 @@ import { AppTextAtom } from "../../../design-system/atoms/app-text-atom";
 import { AppTextButtonIconAtom } from "../../../design-system/atoms/app-text-button-icon-atom";
 import { AppTextfieldAtom } from "../../../design-system/atoms/app-textfield-atom";
 import { AppAssets } from "../../../design-system/tokens/assets";
+import { AppColors } from "../../../design-system/tokens/colors";
 import { ThemeProvider, useIsDarkMode } from "../../../design-system/tokens/theme-provider";
 import { useRouteScope } from "../../core/navigator-host";
 import { loadingWrapper } from "../../core/utils/loading-wrapper";
@@ -30,10 +31,10 @@ export const kInvalidFieldsMessage = "Campos inválidos, verifique e tente novam
 export const kConnectedMessage = "Conectado com sucesso";
 export const kNotConnectedMessage = "Não foi possível conectar";
 
-const kSuccessGreen = "#61C554";
-const kConnectRed = "#F34D4D";
-const kInvalidRed = "#F56565";
-const kCancelGrey = "#7F7F7F";
+const kSuccessGreen = AppColors.green;
+const kConnectRed = AppColors.errorBorder;
+const kInvalidRed = AppColors.invalid;
+const kCancelGrey = AppColors.cancelGrey;
 
 const digitsOnly = (text: string) => text.replace(/\D/g, "");
 
@@ -201,7 +202,7 @@ export function ConfigurationsPage({ isFromLogin = false }: ConfigurationsPagePr
           label="Cancelar"
           filled
           backgroundColor={kCancelGrey}
-          textColor="#ffffff"
+          textColor={AppColors.white}
           width="100%"
           onPressed={isFromLogin ? closePage : () => {}}
         />

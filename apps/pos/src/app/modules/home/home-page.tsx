@@ -6,12 +6,14 @@ import { logout } from "../../data/login-controller";
 import { registerOrderEntry } from "../../sale-point/order-entry";
 import { TableModel } from "../../sale-point/table-model";
 import {
+  enterPageType,
   HomeTab,
   lastTabIndex,
   setCurrentPageType,
   setLastTabIndex,
   tabOfStartCode,
 } from "../../shell-state/home-state";
+import { timerNotifier } from "../../shell-state/timer-notifier";
 import { CardsPage } from "../card/cards-page";
 import { ConfigurationsPage } from "../configuration/configurations-page";
 import { invoiceOrderEntry } from "../invoice/invoice-order-entry";
@@ -69,10 +71,18 @@ function tabContent(tab: HomeTab): ReactNode {
 
 /** The logged-in shell: five tabs kept mounted, the inactive ones hidden, and the refresh button. */
 export function HomePage() {
-  const [selected, setSelected] = useState<HomeTab>(() => lastTabIndex() ?? HomeTab.cards);
+  const firstEntry = useRef(lastTabIndex() === undefined);
+  const [selected, setSelected] = useState<HomeTab>(() => {
+    const last = lastTabIndex();
+    if (last !== undefined) return last;
+    // Known before the tabs mount: each tab's first load is then its only one on entry.
+    const start = tabOfStartCode(globalNotifier().defaultStartTab);
+    enterPageType(start);
+    setLastTabIndex(start);
+    return start;
+  });
   // The tab shown now, for handlers that run after the render that made them (the sheet's answer).
   const shown = useRef(selected);
-  const entered = useRef(false);
   // The shell is the bottom of the stack once logged in: back closes only what the cards tab
   // opened inside itself, and otherwise has nowhere to go.
   const onBack = useCallback(() => {
@@ -86,14 +96,10 @@ export function HomePage() {
     setSelected(tab);
   };
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once, on entry to the shell
   useEffect(() => {
-    if (entered.current || lastTabIndex() !== undefined) return;
-    entered.current = true;
-    const start = tabOfStartCode(globalNotifier().defaultStartTab);
-    show(start);
-    setCurrentPageType(start);
-    setLastTabIndex(start);
+    if (!firstEntry.current) return;
+    firstEntry.current = false;
+    timerNotifier().updateSeconds(0);
     void syncCatalogueIfStale();
   }, []);
 
@@ -116,9 +122,11 @@ export function HomePage() {
     else if (answer === false) onSelect(lastTabIndex() ?? HomeTab.cards);
   };
 
+  const showsRefresh = !tabsWithoutRefresh.includes(selected);
   return (
     <div className="home-shell">
-      <div className="home-tabs">
+      {/* Where the refresh button floats, the tabs end above it: it covers no card. */}
+      <div className="home-tabs" data-refresh={showsRefresh}>
         {homeTabItems.map(({ tab }) => (
           <section
             key={tab}
@@ -132,7 +140,7 @@ export function HomePage() {
           </section>
         ))}
       </div>
-      {!tabsWithoutRefresh.includes(selected) && <RefreshButton />}
+      {showsRefresh && <RefreshButton />}
       <HomeBottomBar selected={selected} onSelect={onSelect} />
     </div>
   );

@@ -25,7 +25,11 @@ import { TableModel, TableStatus } from "../table-model";
 import { busySaleOn, type SaleLine } from "../test-support/busy-sale";
 import { onRemoveItem } from "./remove-item";
 import { saleItemsTotal } from "./sale-total";
-import { saleItemsConfirmText, showTableHistoryDialog } from "./table-history-dialog";
+import {
+  saleItemsConfirmText,
+  saleItemsMargins,
+  showTableHistoryDialog,
+} from "./table-history-dialog";
 
 function line(fields: Partial<OrcamentoItem>, extras: number[] = []): ConfirmedItem {
   const additionals = extras.map(
@@ -69,6 +73,21 @@ describe("saleItemsTotal", () => {
       line({ quantidade: 1, valorLiquido: 5, cancelado: true }),
     ];
     expect(toMoney(saleItemsTotal(items, { valorDesconto: 1, taxaServico: 2 }))).toMatch(/24,00$/);
+  });
+});
+
+describe("saleItemsMargins", () => {
+  it.each([
+    [
+      { width: 360, height: 800 },
+      { left: 15, right: 15, top: 100, bottom: (800 * (1 / 12)) / 2 },
+    ],
+    [
+      { width: 1200, height: 2880 },
+      { left: 50, right: 50, top: 120, bottom: 120 },
+    ],
+  ])("on a screen of %o keeps at least 100 free above: %o", (size, margins) => {
+    expect(saleItemsMargins(size)).toEqual(margins);
   });
 });
 

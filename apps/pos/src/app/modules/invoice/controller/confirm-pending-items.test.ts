@@ -63,6 +63,21 @@ describe("confirmPendingItems against the back-office", () => {
     expect(await InvoiceRepository.getInvoiceByTable(table)).toBeUndefined();
   });
 
+  it.each([0, -1])(
+    "a line of quantity %s is refused before anything is sent and the list stays",
+    async (quantity) => {
+      const table = freeTable(14);
+      const list = await pendingList([COCA_LATA, 1], [X_SALADA, quantity]);
+      const before = list.items;
+      const notices: string[] = [];
+      const onRefused = (text: string) => notices.push(text);
+      expect(await confirmPendingItems(list, table, sessionFor(table), { onRefused })).toBe(false);
+      expect(notices).toEqual(["A quantidade informada é inválida"]);
+      expect(list.items).toEqual(before);
+      expect(await InvoiceRepository.getInvoiceByTable(table)).toBeUndefined();
+    },
+  );
+
   it("keeps exactly the unsent items when the second of three is refused; a second run adds no duplicate", async () => {
     const proxy = await startRefusingNthItemPost(backOffice.baseUrl, 2);
     try {

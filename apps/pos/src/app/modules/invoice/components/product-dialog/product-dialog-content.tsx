@@ -121,6 +121,7 @@ export function AddProductDialogWidget({
         hint="Observação"
         value={observation}
         onChanged={setObservation}
+        bordered
       />
       <div style={{ display: "flex", justifyContent: "center", alignItems: "center", gap: 16 }}>
         <AppTextButtonIconAtom label="- ½" onPressed={() => setQuantity(subtractHalf)} />

@@ -1,5 +1,6 @@
 import { debugLog } from "@zelto/client/data/debug-logger";
 import type { Produto } from "@zelto/client/models/produto";
+import { AppColors } from "../../../../../design-system/tokens/colors";
 import { loadingWrapper } from "../../../../core/utils/loading-wrapper";
 import type { Notifier } from "../../../../core/utils/notifier";
 import { ProductRepository } from "../../../../data/product-repository";
@@ -51,7 +52,7 @@ export async function showProductDialog(
     if (current === undefined) return;
   }
   const result = await kShowConfirmationDialogWithReturn<ProductDialogResult>("Adicionar Produto", {
-    titleCloseColor: "#F34D4D",
+    titleCloseColor: AppColors.errorBorder,
     widthRatio: 1 / 12,
     heightRatio: 1 / 8,
     alignment: "bottom",
