@@ -1,8 +1,8 @@
 import { expect, type Locator, type Page } from "@playwright/test";
-import { readBackOffice } from "./support/back-office-api";
+import { callBackOffice, readBackOffice } from "./support/back-office-api";
 import { test } from "./support/back-office-fixture";
 import { connectDevice } from "./support/connect-device";
-import { callAsEmployee, tableSaleAsEmployee } from "./support/employee-api";
+import { tableSaleAsEmployee } from "./support/employee-api";
 import { loginAs, switchToDarkTheme } from "./support/login-as";
 import {
   addProduct,
@@ -195,7 +195,7 @@ test.describe("the customer of a sale", () => {
     backOffice,
   }, info) => {
     const number = info.project.name === "phone" ? 9 : 19;
-    const people = await callAsEmployee<Person[]>(
+    const people = await callBackOffice<Person[]>(
       backOffice.url,
       "GET",
       "/v2/pessoas/pessoa?inativo=false&top=100",

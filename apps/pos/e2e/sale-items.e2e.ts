@@ -2,7 +2,6 @@ import { expect, type Locator, type Page } from "@playwright/test";
 import { callBackOffice, employees } from "./support/back-office-api";
 import { test } from "./support/back-office-fixture";
 import { connectDevice, routePage } from "./support/connect-device";
-import { callAsEmployee } from "./support/employee-api";
 import { loginAs, switchToDarkTheme } from "./support/login-as";
 import { saveScreenshot, saveScreenshotInBothThemes } from "./support/screenshots";
 import { money } from "./support/table-sales";
@@ -245,7 +244,7 @@ test.describe("the sale items", () => {
     workerBackOffice,
   }, info) => {
     const number = tableFor(info.project.name, 24);
-    const [sale] = await callAsEmployee<Sale[]>(workerBackOffice.url, "POST", "/vendas/venda", {
+    const [sale] = await callBackOffice<Sale[]>(workerBackOffice.url, "POST", "/vendas/venda", {
       tipoPedido: 5,
       numeroMesa: String(number).padStart(3, "0"),
       empresaId: 1,
@@ -257,7 +256,7 @@ test.describe("the sale items", () => {
     });
     if (!sale) throw new Error(`no sale on table ${number}`);
     for (const produtoId of [X_BURGUER, COCA_LATA, X_SALADA, X_BURGUER, COCA_LATA, X_SALADA]) {
-      await callAsEmployee(workerBackOffice.url, "POST", `/vendas/venda/${sale.id}/item`, {
+      await callBackOffice(workerBackOffice.url, "POST", `/vendas/venda/${sale.id}/item`, {
         orcamentoId: sale.id,
         produtoId,
         quantidade: 1,

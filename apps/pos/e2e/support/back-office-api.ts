@@ -1,9 +1,10 @@
 /**
- * Demo employees' server logins: ana (the waiter) reads and writes sales, maria (the manager)
- * may also cancel lines and invoice. The service account reaches only set-up and login routes.
+ * Demo employees' server logins: ana (the waiter) reads and writes sales, carlos (the cashier)
+ * may also invoice, maria (the manager) may also cancel lines. The service account reaches only set-up and login routes.
  */
 export const employees = {
   ana: { usuario: "ana", senha: "1111" },
+  carlos: { usuario: "carlos", senha: "2222" },
   maria: { usuario: "maria", senha: "9999" },
 } as const;
 export type EmployeeLogin = (typeof employees)[keyof typeof employees];

@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from "@playwright/test";
-import { backOfficeToken } from "./back-office-api";
+import { callBackOffice, employees } from "./back-office-api";
 import { test as backOfficeTest } from "./back-office-fixture";
 import { routePage } from "./connect-device";
 import { type RunningPeer, startScaleHub } from "./peers";
@@ -8,16 +8,8 @@ import { type RunningPeer, startScaleHub } from "./peers";
 export const CASHIER = { identification: "2222", usuario: "carlos", senha: "2222" } as const;
 
 /** A GET as the cashier (an employee's token, as the back-office asks of every data route). */
-export async function readAsCashier<T>(backOffice: string, path: string): Promise<T> {
-  const token = await backOfficeToken(backOffice, CASHIER.usuario, CASHIER.senha);
-  const answer = await fetch(`${backOffice}${path}`, {
-    headers: { Authorization: `Bearer ${token}` },
-  });
-  if (!answer.ok) throw new Error(`GET ${path}: ${answer.status} ${await answer.text()}`);
-  const parsed = (await answer.json()) as { data?: T } | T;
-  return (
-    typeof parsed === "object" && parsed !== null && "data" in parsed ? parsed.data : parsed
-  ) as T;
+export function readAsCashier<T>(backOffice: string, path: string): Promise<T> {
+  return callBackOffice<T>(backOffice, "GET", path, undefined, employees.carlos);
 }
 
 /** A scale hub a flow can stop and start again on the same address. */
