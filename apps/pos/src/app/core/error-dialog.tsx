@@ -40,6 +40,16 @@ export function networkFailureLine(error: unknown): string | undefined {
   return error.path === undefined ? words : `${words}: ${error.path}`;
 }
 
+/**
+ * The plain first line of the dialog: what the network did, or the server's own words when it
+ * refused the request (a missing permission, a money rule), so they are not only in the details.
+ */
+export function failureLine(error: unknown): string | undefined {
+  const network = networkFailureLine(error);
+  if (network !== undefined) return network;
+  return error instanceof RequestError ? error.serverMessage : undefined;
+}
+
 /** Shows the error dialog over the application navigator; completes when it closes. */
 export async function showErrorDialog(
   details: ErrorDetails,
@@ -89,7 +99,7 @@ function ErrorDialog({ details, options, close }: ErrorDialogProps) {
     canGoToStart = true,
     customAction,
   } = options;
-  const networkLine = networkFailureLine(details.error);
+  const firstLine = failureLine(details.error);
   const titleId = useId();
   const contentRef = useRef<HTMLDivElement>(null);
   useEffect(() => contentRef.current?.focus(), []);
@@ -125,7 +135,11 @@ function ErrorDialog({ details, options, close }: ErrorDialogProps) {
         className="app-dialog-content"
         style={{ textAlign: "left" }}
       >
-        {networkLine !== undefined && <p style={{ margin: "0 0 10px" }}>{networkLine}</p>}
+        {firstLine !== undefined && (
+          <p data-testid="error-first-line" style={{ margin: "0 0 10px" }}>
+            {firstLine}
+          </p>
+        )}
         <p style={{ margin: "0 0 10px" }}>{message}</p>
         {displayStack && (
           <pre className="error-dialog-stack" data-testid="error-stack">

@@ -255,7 +255,7 @@ describe("the sale's confirmed lines against the back-office", () => {
     const ask = await screen.findByRole("dialog", { name: "Remover Item?" });
     await userEvent.click(within(ask).getByRole("button", { name: "Confirmar" }));
     const failure = await screen.findByRole("alertdialog", { name: "Erro detectado" });
-    expect(failure).toHaveTextContent(
+    expect(within(failure).getByTestId("error-first-line")).toHaveTextContent(
       "Usuário sem permissão para cancelar itens (CANCITEMVENDA); peça a liberação de um gerente",
     );
     await userEvent.click(within(failure).getByRole("button", { name: /fechar|ok/i }));
