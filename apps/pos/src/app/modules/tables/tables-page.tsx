@@ -1,7 +1,6 @@
 import { debugLog } from "@zelto/client/data/debug-logger";
 import { Combine, History } from "lucide-react";
 import { useCallback, useEffect, useRef, useState } from "react";
-import { AppColors } from "../../../design-system/tokens/colors";
 import { loadingWrapper } from "../../core/utils/loading-wrapper";
 import { useNotifier } from "../../core/utils/notifier";
 import { PageType } from "../../core/values/enums";
