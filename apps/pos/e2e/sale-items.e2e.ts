@@ -226,7 +226,8 @@ test.describe("the sale items", () => {
     const dialog = await openItems(page, number);
     const sent: string[] = [];
     page.on("request", (request) => {
-      if (request.method() !== "GET" && request.method() !== "OPTIONS") {
+      const toBackOffice = request.url().startsWith(workerBackOffice.url);
+      if (toBackOffice && request.method() !== "GET" && request.method() !== "OPTIONS") {
         sent.push(`${request.method()} ${request.url()}`);
       }
     });
