@@ -10,8 +10,11 @@ import { type BrowserContext, chromium, type Page } from "@playwright/test";
 import { chromiumPath } from "../../apps/pos/e2e/support/chromium";
 
 export const PRODUCTS = 50000;
-const SERVICE_USER = "supervisor";
 const SERVICE_PASSWORD = "bench-service-password";
+// The catalogue is downloaded as a logged-in device does, with an employee's login: the service
+// account reaches only the set-up and login routes.
+const EMPLOYEE_USER = "ana";
+const EMPLOYEE_PASSWORD = "1111";
 
 const repoDir = resolve(import.meta.dirname, "../..");
 const pageDir = join(repoDir, "bench/browser");
@@ -112,7 +115,7 @@ export async function openCataloguePage(): Promise<CataloguePage> {
     await page.waitForFunction(() => "catalogueBench" in window);
     await page.evaluate(
       ([base, usuario, senha]) => window.catalogueBench.connect(base, usuario, senha),
-      [backOffice.base, SERVICE_USER, SERVICE_PASSWORD] as const,
+      [backOffice.base, EMPLOYEE_USER, EMPLOYEE_PASSWORD] as const,
     );
     return { page, close };
   } catch (failure) {

@@ -1,14 +1,14 @@
 import { expect, test } from "@playwright/test";
 import { startAppServer } from "./support/app-server";
 import { appUrl, backOfficeUrl, scaleHubUrl } from "./support/app-url";
-import { resultsDir } from "./support/paths";
+import { saveScreenshot } from "./support/screenshots";
 
 test.describe("start-up", () => {
   test("a new device starts on the first-run route", async ({ page }, info) => {
     await page.goto(appUrl());
     await expect(page.locator('.route-page[data-route="/initial/"]')).toBeVisible();
     await expect(page.locator("html")).toHaveAttribute("lang", "pt-BR");
-    await page.screenshot({ path: `${resultsDir}/screenshots/${info.project.name}-start.png` });
+    await saveScreenshot(page, info.project.name, "start");
   });
 
   test("a page that fails to draw shows the error dialog with its actions", async ({
@@ -26,9 +26,7 @@ test.describe("start-up", () => {
     for (const action of ["INICIO", "FECHAR", "COPIAR ERRO"]) {
       await expect(dialog.getByRole("button", { name: action })).toBeVisible();
     }
-    await page.screenshot({
-      path: `${resultsDir}/screenshots/${info.project.name}-error-dialog.png`,
-    });
+    await saveScreenshot(page, info.project.name, "error-dialog");
     await dialog.getByRole("button", { name: "INICIO" }).click();
     await expect(dialog).toBeHidden();
     await expect(page.locator('.route-page[data-route="/initial/"]')).toBeVisible();

@@ -2,7 +2,7 @@ import { expect, type Page, test } from "@playwright/test";
 import { appUrl, backOfficeUrl } from "./support/app-url";
 import { connectDevice, openManualConnection, routePage } from "./support/connect-device";
 import { launchWithFakeCamera, qrCodeVideo } from "./support/fake-camera";
-import { resultsDir } from "./support/paths";
+import { saveScreenshot } from "./support/screenshots";
 
 test.describe("manual connection set-up", () => {
   test("a fresh device is pre-filled with port 5000 and database gestor", async ({
@@ -17,9 +17,7 @@ test.describe("manual connection set-up", () => {
       "aria-pressed",
       "false",
     );
-    await page.screenshot({
-      path: `${resultsDir}/screenshots/${info.project.name}-manual-light.png`,
-    });
+    await saveScreenshot(page, info.project.name, "manual-light");
   });
 
   const refusals = [
@@ -51,9 +49,7 @@ test.describe("manual connection set-up", () => {
   }, info) => {
     const { port } = new URL(backOfficeUrl());
     await connectDevice(page, `http://localhost:${port}`);
-    await page.screenshot({
-      path: `${resultsDir}/screenshots/${info.project.name}-after-connect.png`,
-    });
+    await saveScreenshot(page, info.project.name, "after-connect");
   });
 });
 
@@ -95,9 +91,7 @@ test.describe("QR code connection set-up", () => {
       expect(await sheet.locator("p").innerText()).toBe(
         `Conectar a: http://localhost:${port}\nBanco: gestor`,
       );
-      await device.page.screenshot({
-        path: `${resultsDir}/screenshots/${info.project.name}-qr-sheet-light.png`,
-      });
+      await saveScreenshot(device.page, info.project.name, "qr-sheet-light");
       await sheet.getByRole("button", { name: "Confirmar" }).click();
       await expect(routePage(device.page, "/login/")).toBeVisible({ timeout: 20_000 });
       await expect(device.page.locator(".route-page")).toHaveCount(1);

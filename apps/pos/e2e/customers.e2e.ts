@@ -1,10 +1,19 @@
 import { expect, type Locator, type Page } from "@playwright/test";
-import { readBackOffice } from "./support/back-office-api";
+import { callBackOffice, readBackOffice } from "./support/back-office-api";
 import { test } from "./support/back-office-fixture";
 import { connectDevice } from "./support/connect-device";
+import { tableSaleAsEmployee } from "./support/employee-api";
 import { loginAs, switchToDarkTheme } from "./support/login-as";
+import {
+  addProduct,
+  COCA_LATA,
+  openPendingItems,
+  openTable,
+  sendPendingItems,
+  tableTitle,
+} from "./support/order-entry";
 import { confirmCoca, quickSaleOnServer, quickTab } from "./support/quick-sale";
-import { saveScreenshot } from "./support/screenshots";
+import { saveScreenshot, saveScreenshotInBothThemes } from "./support/screenshots";
 
 interface Sale {
   id: number;
@@ -180,4 +189,50 @@ test.describe("the customer of a sale", () => {
         ]);
     });
   }
+
+  test("a customer chosen in the pending dialog of a free table is on the sale its first confirmation creates", async ({
+    page,
+    backOffice,
+  }, info) => {
+    const number = info.project.name === "phone" ? 9 : 19;
+    const people = await callBackOffice<Person[]>(
+      backOffice.url,
+      "GET",
+      "/v2/pessoas/pessoa?inativo=false&top=100",
+    );
+    const person = people.filter((p) => p.razaoSocial !== "CONSUMIDOR FINAL").at(-1);
+    if (!person) throw new Error("no customer on the back-office");
+
+    await connectDevice(page, backOffice.url);
+    await loginAs(page, "1111", "ZELTO BISTRÔ");
+    const invoice = await openTable(page, number);
+    await addProduct(page, invoice, COCA_LATA);
+    const pending = await openPendingItems(page, invoice, tableTitle(number));
+    await pending.getByRole("button", { name: "Cliente: CONSUMIDOR FINAL" }).click();
+    const ask = page.getByRole("dialog", { name: "Alterar Cliente" });
+    await expect(ask).toContainText("Escolha o tipo de cliente");
+    await ask.getByRole("button", { name: "Cadastrado", exact: true }).click();
+    const dialog = page.getByRole("dialog", { name: "Selecionar Cliente" });
+    await dialog.getByRole("button", { name: "ID", exact: true }).click();
+    await dialog.getByPlaceholder("Pesquisar").fill(String(person.id));
+    const found = dialog.getByRole("list", { name: "Clientes" }).getByRole("button");
+    await expect(found).toHaveText([person.razaoSocial]);
+    await found.click();
+    await expect(dialog).toBeHidden();
+    await expect(
+      pending.getByRole("button", { name: `Cliente: ${person.razaoSocial}` }),
+    ).toBeVisible();
+    // Nothing is on the server until the confirmation.
+    expect(await tableSaleAsEmployee(backOffice.url, number)).toBeUndefined();
+    await saveScreenshotInBothThemes(page, info.project.name, "pending-customer");
+
+    await sendPendingItems(pending);
+    await expect(pending).toBeHidden();
+    const held = await tableSaleAsEmployee<Sale, unknown>(backOffice.url, number);
+    expect([held?.sale.clienteId, held?.sale.clienteNome, held?.lines.length]).toEqual([
+      person.id,
+      person.razaoSocial,
+      1,
+    ]);
+  });
 });

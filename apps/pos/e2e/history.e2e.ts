@@ -4,7 +4,7 @@ import { backOfficeToken } from "./support/back-office-api";
 import { test } from "./support/back-office-fixture";
 import { connectDevice, routePage } from "./support/connect-device";
 import { loginAs } from "./support/login-as";
-import { saveScreenshot } from "./support/screenshots";
+import { saveScreenshot, saveScreenshotInBothThemes } from "./support/screenshots";
 import { money } from "./support/table-sales";
 
 // The title's ó is an o followed by a combining acute accent.
@@ -179,7 +179,7 @@ test.describe("closed-sales history", () => {
   test("lists today's invoiced table sales, filters by number and changes the period", async ({
     page,
     backOffice,
-  }) => {
+  }, info) => {
     await signIn(page, backOffice.url);
     const dialog = await openHistory(page);
     const now = new Date();
@@ -199,6 +199,9 @@ test.describe("closed-sales history", () => {
     await field.fill("14");
     await filtered;
     await expectListed(dialog, [14]);
+    await field.fill("99");
+    await expect(dialog.getByText("Nenhum registro no período")).toBeVisible();
+    await saveScreenshotInBothThemes(page, info.project.name, "history-empty");
     await field.fill("");
     await expectListed(dialog, numbersWithin(sales, now, now));
 

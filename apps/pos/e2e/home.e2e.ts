@@ -2,7 +2,7 @@ import { expect, type Page, test } from "@playwright/test";
 import { backOfficeUrl } from "./support/app-url";
 import { connectDevice, routePage } from "./support/connect-device";
 import { loginAs } from "./support/login-as";
-import { resultsDir } from "./support/paths";
+import { saveScreenshot } from "./support/screenshots";
 
 const tab = (page: Page, name: string) => page.getByRole("tab", { name, exact: true });
 
@@ -21,9 +21,7 @@ test.describe("home shell", () => {
       await expect(tab(page, name)).toHaveAttribute("aria-selected", "false");
     }
     await expect(page.getByRole("heading", { name: "Mesas" })).toBeVisible();
-    await page.screenshot({
-      path: `${resultsDir}/screenshots/${info.project.name}-home-light.png`,
-    });
+    await saveScreenshot(page, info.project.name, "home-light");
     await tab(page, "Comandas").click();
     await expect(page.getByRole("heading", { name: "Comandas" })).toBeVisible();
     await expect(page.getByRole("heading", { name: "Mesas" })).toBeHidden();
@@ -47,9 +45,7 @@ test.describe("home shell", () => {
     await tab(page, "Sair").click();
     const sheet = page.getByRole("dialog", { name: "Deseja desconectar da sua conta?" });
     await expect(sheet).toBeVisible();
-    await page.screenshot({
-      path: `${resultsDir}/screenshots/${info.project.name}-logout-sheet-light.png`,
-    });
+    await saveScreenshot(page, info.project.name, "logout-sheet-light");
     await sheet.getByRole("button", { name: "Cancelar" }).click();
     await expect(sheet).toBeHidden();
     await expect(tab(page, "Comandas")).toHaveAttribute("aria-selected", "true");
@@ -82,13 +78,11 @@ test.describe("home shell", () => {
     await page.getByRole("switch", { name: "Tema" }).click();
     await tab(page, "Mesas").click();
     await expect(page.locator("html")).toHaveAttribute("data-theme", "dark");
-    await page.screenshot({ path: `${resultsDir}/screenshots/${info.project.name}-home-dark.png` });
+    await saveScreenshot(page, info.project.name, "home-dark");
     await tab(page, "Sair").click();
     await expect(
       page.getByRole("dialog", { name: "Deseja desconectar da sua conta?" }),
     ).toBeVisible();
-    await page.screenshot({
-      path: `${resultsDir}/screenshots/${info.project.name}-logout-sheet-dark.png`,
-    });
+    await saveScreenshot(page, info.project.name, "logout-sheet-dark");
   });
 });

@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from "@playwright/test";
-import { callBackOffice } from "./support/back-office-api";
+import { callBackOffice, employees } from "./support/back-office-api";
 import { test } from "./support/back-office-fixture";
 import { connectDevice, routePage } from "./support/connect-device";
 import { loginAs, switchToDarkTheme } from "./support/login-as";
@@ -19,6 +19,7 @@ interface Line {
   id: number;
   descricao: string;
   cancelado: boolean;
+  funcionarioCancelamentoId: number | null;
 }
 
 /** Opens a table's sale on the back-office with these lines, sold by ANA (2). */
@@ -192,11 +193,14 @@ test.describe("the sale items", () => {
       .first()
       .click();
 
+    // The server took the release from the identification: the line names maria (4) as canceller.
     const lines = await linesOf(workerBackOffice.url, sale.id);
-    expect(lines.map((line) => [line.descricao, line.cancelado])).toEqual([
-      ["COCA-COLA LATA 350ML", true],
-      ["X-SALADA", false],
-      ["X-BURGUER", false],
+    expect(
+      lines.map((line) => [line.descricao, line.cancelado, line.funcionarioCancelamentoId]),
+    ).toEqual([
+      ["COCA-COLA LATA 350ML", true, 4],
+      ["X-SALADA", false, null],
+      ["X-BURGUER", false, null],
     ]);
 
     await dialog.getByRole("button", { name: "Voltar" }).click();
@@ -222,7 +226,8 @@ test.describe("the sale items", () => {
     const dialog = await openItems(page, number);
     const sent: string[] = [];
     page.on("request", (request) => {
-      if (request.method() !== "GET" && request.method() !== "OPTIONS") {
+      const toBackOffice = request.url().startsWith(workerBackOffice.url);
+      if (toBackOffice && request.method() !== "GET" && request.method() !== "OPTIONS") {
         sent.push(`${request.method()} ${request.url()}`);
       }
     });
@@ -233,6 +238,38 @@ test.describe("the sale items", () => {
     await expect(page.getByRole("dialog", { name: "Liberação de rotina" })).toHaveCount(0);
     expect(sent).toEqual([]);
     expect((await linesOf(workerBackOffice.url, sale.id))[0]?.cancelado).toBe(false);
+  });
+
+  test("a sale of six lines keeps its dialog on the screen, scrolling inside, its title shown", async ({
+    page,
+    workerBackOffice,
+  }, info) => {
+    const number = tableFor(info.project.name, 24);
+    const [sale] = await callBackOffice<Sale[]>(workerBackOffice.url, "POST", "/vendas/venda", {
+      tipoPedido: 5,
+      numeroMesa: String(number).padStart(3, "0"),
+      empresaId: 1,
+      clienteId: 1,
+      clienteNome: "CONSUMIDOR FINAL",
+      vendedorId: 2,
+      planoPagamentoId: 1,
+      tipoMovimentacaoId: 1,
+    });
+    if (!sale) throw new Error(`no sale on table ${number}`);
+    for (const produtoId of [X_BURGUER, COCA_LATA, X_SALADA, X_BURGUER, COCA_LATA, X_SALADA]) {
+      await callBackOffice(workerBackOffice.url, "POST", `/vendas/venda/${sale.id}/item`, {
+        orcamentoId: sale.id,
+        produtoId,
+        quantidade: 1,
+        funcionarioId: 2,
+        tipoPreco: "V",
+      });
+    }
+    await onTables(page, workerBackOffice.url, "1111");
+    const dialog = await openItems(page, number);
+    await expect(dialog.getByRole("article")).toHaveCount(6);
+    await expect(dialog.getByRole("heading", { name: `Itens MESA 0${number}` })).toBeInViewport();
+    await saveScreenshotInBothThemes(page, info.project.name, "sale-items-six-lines");
   });
 
   test("Itens MESA 007 shows the sale's own total; Finalizar closes it and Reabrir reopens it", async ({
@@ -250,6 +287,8 @@ test.describe("the sale items", () => {
       workerBackOffice.url,
       "DELETE",
       `/vendas/venda/${sale.id}/item/${coca?.id}`,
+      undefined,
+      employees.maria,
     );
     const { valorLiquido } = await saleOf(workerBackOffice.url, sale.id);
     expect(valorLiquido).toBeGreaterThan(0);
@@ -299,6 +338,8 @@ test.describe("the sale items", () => {
         workerBackOffice.url,
         "DELETE",
         `/vendas/venda/${sale.id}/item/${line.id}`,
+        undefined,
+        employees.maria,
       );
     }
     await onTables(page, workerBackOffice.url, "9999");

@@ -5,7 +5,7 @@ import { backOfficeUrl } from "./support/app-url";
 import { connectDevice, routePage } from "./support/connect-device";
 import { readDeviceSetting, writeDeviceSetting } from "./support/device-settings";
 import { loginAs } from "./support/login-as";
-import { resultsDir } from "./support/paths";
+import { saveScreenshot } from "./support/screenshots";
 
 const kTitle = "Configurac\u0327o\u0303es";
 const kSaved = "Configurac\u0327o\u0303es salvas com sucesso";
@@ -85,9 +85,7 @@ test.describe("settings page", () => {
       "aria-pressed",
       "true",
     );
-    await page.screenshot({
-      path: `${resultsDir}/screenshots/${info.project.name}-settings-login-mode-light.png`,
-    });
+    await saveScreenshot(page, info.project.name, "settings-login-mode-light");
     await settings.getByRole("button", { name: "Cancelar" }).click();
     await expect(settings).toBeHidden();
     await expect(routePage(page, "/login/")).toBeVisible();
@@ -97,10 +95,7 @@ test.describe("settings page", () => {
     page,
   }, info) => {
     const settings = await loggedInSettings(page);
-    await page.screenshot({
-      path: `${resultsDir}/screenshots/${info.project.name}-settings-light.png`,
-      fullPage: true,
-    });
+    await saveScreenshot(page, info.project.name, "settings-light", { fullPage: true });
     const theme = settings.getByRole("switch", { name: "Tema" });
     await expect(theme).not.toBeChecked();
     await theme.click();
@@ -108,9 +103,7 @@ test.describe("settings page", () => {
     await expect(page.locator("html")).toHaveAttribute("data-theme", "dark");
     // The tab bar, outside the settings page, follows at once.
     await expect(page.getByRole("tablist")).toHaveCSS("background-color", "rgb(35, 38, 39)");
-    await page.screenshot({
-      path: `${resultsDir}/screenshots/${info.project.name}-settings-dark.png`,
-    });
+    await saveScreenshot(page, info.project.name, "settings-dark");
     await page.reload();
     await expect(routePage(page, "/login/")).toBeVisible();
     await expect(page.locator("html")).toHaveAttribute("data-theme", "dark");
@@ -137,8 +130,6 @@ test.describe("settings page", () => {
       expect(shown).not.toContain(secret);
       expect(typed.join("\n")).not.toContain(secret);
     }
-    await page.screenshot({
-      path: `${resultsDir}/screenshots/${info.project.name}-settings-credentials.png`,
-    });
+    await saveScreenshot(page, info.project.name, "settings-credentials");
   });
 });

@@ -43,6 +43,18 @@ test.describe("tables tab", () => {
     await saveScreenshot(page, info.project.name, "tables-dark");
   });
 
+  test("entering the shell asks for the tables list once", async ({ page }) => {
+    const asked: string[] = [];
+    page.on("request", (request) => {
+      if (/\/v2\/vendas\/venda\?Situacao=1&TipoPedido=5\b/.test(request.url())) {
+        asked.push(request.url());
+      }
+    });
+    await onTables(page);
+    await expect(card(page, 3)).toContainText("Ocupada");
+    expect(asked).toHaveLength(1);
+  });
+
   test("the filters redraw the last list without asking the server again", async ({ page }) => {
     await onTables(page);
     const requests: string[] = [];

@@ -6,27 +6,22 @@ import { registerCompanyReference } from "./plugins/company-reference";
 import { registerCors } from "./plugins/cors";
 import { registerDatabases } from "./plugins/databases";
 import { registerErrorHandler } from "./plugins/errors";
+import { registerGuessingLimits } from "./plugins/guessing-limits";
 import { registerJsonBody } from "./plugins/json-body";
 import { registerEmptyQueryAsAbsent } from "./plugins/query";
+import { registerServiceAccountScope } from "./plugins/service-account-scope";
 import { registerStrictSchemas } from "./plugins/strict-schemas";
 import { registerTextParameters } from "./plugins/text-parameters";
-import { autenticarRoutes } from "./routes/autenticar/index";
-import { financeiroRoutes } from "./routes/financeiro/index";
-import fiscalRoutes from "./routes/fiscal/index";
-import { identificacaoRoutes } from "./routes/identificacao/index";
-import mobileRoutes from "./routes/mobile/index";
-import { pessoasRoutes } from "./routes/pessoas/index";
-import { produtosRoutes } from "./routes/produtos/index";
-import { relatoriosRoutes } from "./routes/relatorios/index";
-import { sistemaRoutes } from "./routes/sistema/index";
-import vendasRoutes from "./routes/vendas/index";
-import vendasItensRoutes from "./routes/vendas-itens/index";
-import vendasPagamentosRoutes from "./routes/vendas-pagamentos/index";
+import { apiRoutes } from "./routes/index";
+import type { AttemptClock } from "./security/guessing-limits";
+import { registerCancelReleases } from "./security/permissions";
 import { seedDatabase } from "./seed/index";
 
 export interface BuildOptions extends AppOptions {
   /** Replaces the demo seed (tests that need an empty database). */
   seed?: Seeder;
+  /** The clock of the guessing limits (tests move it on instead of waiting). */
+  attemptClock?: AttemptClock;
 }
 
 export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
@@ -35,6 +30,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     // Closing ends every connection at once: a browser's spare connection, opened ahead of a
     // request it never sends, would otherwise hold the server up for a minute.
     forceCloseConnections: true,
+    trustProxy: options.trustProxy ?? false,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
   });
   try {
@@ -51,23 +47,15 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       secret: options.secrets.jwtSecret,
       lifetimeSeconds: options.tokenLifetimeSeconds,
     });
+    registerGuessingLimits(app, options.attemptClock);
+    registerServiceAccountScope(app);
+    registerCancelReleases(app);
     registerEmptyQueryAsAbsent(app);
     registerTextParameters(app);
     registerCompanyReference(app);
     registerStrictSchemas(app);
 
-    await app.register(autenticarRoutes(options.servicePassword));
-    await app.register(vendasRoutes);
-    await app.register(vendasItensRoutes);
-    await app.register(vendasPagamentosRoutes);
-    await app.register(mobileRoutes);
-    await app.register(fiscalRoutes);
-    await app.register(identificacaoRoutes);
-    await app.register(sistemaRoutes);
-    await app.register(pessoasRoutes);
-    await app.register(produtosRoutes);
-    await app.register(financeiroRoutes);
-    await app.register(relatoriosRoutes);
+    for (const routes of apiRoutes(options.servicePassword)) await app.register(routes);
 
     await app.ready();
     return app;

@@ -39,6 +39,7 @@ describe("settings from the environment", () => {
       BACKOFFICE_TOKEN_HOURS: "0.5",
       BACKOFFICE_JWT_SECRET: "ç".repeat(16),
       BACKOFFICE_CORS_ORIGIN: "http://127.0.0.1:4173",
+      BACKOFFICE_TRUST_PROXY: "127.0.0.1, 10.0.0.0/8,::1, fd00::/8",
     });
     expect(config).toMatchObject({
       port: 5101,
@@ -49,10 +50,18 @@ describe("settings from the environment", () => {
       tokenLifetimeSeconds: 1800,
       corsOrigin: ["http://127.0.0.1:4173"],
       secrets: { jwtSecret: "ç".repeat(16) },
+      trustProxy: ["127.0.0.1", "10.0.0.0/8", "::1", "fd00::/8"],
     });
   });
 
-  it.each([
+  it("believes no forwarded address unless a proxy is named", () => {
+    expect(loadConfig({ BACKOFFICE_DATA: dataDir() }).trustProxy).toBeUndefined();
+    expect(
+      loadConfig({ BACKOFFICE_DATA: dataDir(), BACKOFFICE_TRUST_PROXY: " " }).trustProxy,
+    ).toBeUndefined();
+  });
+
+  it.each<[Record<string, string>, string]>([
     [{ BACKOFFICE_PORT: "porta" }, "BACKOFFICE_PORT"],
     [{ BACKOFFICE_SEED_PRODUCTS: "-3" }, "BACKOFFICE_SEED_PRODUCTS"],
     [{ BACKOFFICE_DATABASES: "gestor,../fora" }, "../fora"],
@@ -61,6 +70,18 @@ describe("settings from the environment", () => {
     [{ BACKOFFICE_TOKEN_HOURS: "oito" }, "BACKOFFICE_TOKEN_HOURS deve ser um número positivo"],
     [{ BACKOFFICE_JWT_SECRET: "x" }, "BACKOFFICE_JWT_SECRET deve ter ao menos 32 bytes"],
     [{ BACKOFFICE_JWT_SECRET: "a".repeat(31) }, "BACKOFFICE_JWT_SECRET deve ter ao menos 32 bytes"],
+    ...[
+      "proxy.local",
+      "true",
+      "10.0.0.300",
+      "10.0.0.0/33",
+      "::1/129",
+      "10.0.0.0/8/1",
+      "10.0.0.0/",
+    ].map((value): [Record<string, string>, string] => [
+      { BACKOFFICE_TRUST_PROXY: `127.0.0.1,${value}` },
+      `BACKOFFICE_TRUST_PROXY deve listar endereços IP ou faixas CIDR do proxy reverso, separados por vírgula (recebido "${value}")`,
+    ]),
   ])("refuses %j with a message", (env, message) => {
     expect(() => loadConfig({ BACKOFFICE_DATA: dataDir(), ...env })).toThrow(message);
   });

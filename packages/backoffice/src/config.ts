@@ -1,5 +1,6 @@
 import { randomBytes } from "node:crypto";
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { isIP } from "node:net";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 
@@ -21,6 +22,11 @@ export interface AppOptions {
   /** Origins allowed by CORS; true reflects any caller's origin. */
   corsOrigin: true | string[];
   secrets: Secrets;
+  /**
+   * Addresses or CIDR ranges of the reverse proxies whose forwarded client address is believed;
+   * without them every caller is the address that connects.
+   */
+  trustProxy?: string[];
   logger?: boolean;
 }
 
@@ -64,6 +70,27 @@ function jwtSecretOf(text: string): string {
   return text;
 }
 
+/** One address or CIDR range per comma: "127.0.0.1", "10.0.0.0/8", "::1". */
+function proxyAddresses(text: string | undefined): string[] {
+  const entries = (text ?? "")
+    .split(",")
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== "");
+  for (const entry of entries) {
+    const [address = "", prefix, ...rest] = entry.split("/");
+    const family = isIP(address);
+    const widest = family === 6 ? 128 : 32;
+    const validPrefix =
+      prefix === undefined || (/^\d{1,3}$/.test(prefix) && Number(prefix) <= widest);
+    if (family === 0 || !validPrefix || rest.length > 0) {
+      throw new Error(
+        `BACKOFFICE_TRUST_PROXY deve listar endereços IP ou faixas CIDR do proxy reverso, separados por vírgula (recebido "${entry}")`,
+      );
+    }
+  }
+  return entries;
+}
+
 /** Reads the kept secrets, generating and keeping them (readable by the owner only) on first start. */
 export function loadSecrets(dataDir: string): Secrets {
   const file = join(dataDir, "secrets.json");
@@ -98,6 +125,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   }
   const tokenHours = positiveNumber("BACKOFFICE_TOKEN_HOURS", env.BACKOFFICE_TOKEN_HOURS) ?? 8;
   const jwtSecret = env.BACKOFFICE_JWT_SECRET ? jwtSecretOf(env.BACKOFFICE_JWT_SECRET) : undefined;
+  const trustProxy = proxyAddresses(env.BACKOFFICE_TRUST_PROXY);
   const secrets = loadSecrets(dataDir);
   if (jwtSecret) secrets.jwtSecret = jwtSecret;
   const origins = (env.BACKOFFICE_CORS_ORIGIN || "")
@@ -114,5 +142,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     tokenLifetimeSeconds: Math.max(1, Math.round(tokenHours * 3600)),
     corsOrigin: origins.length > 0 ? origins : true,
     secrets,
+    ...(trustProxy.length > 0 ? { trustProxy } : {}),
   };
 }

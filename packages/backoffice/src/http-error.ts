@@ -3,12 +3,18 @@ export class HttpError extends Error {
   constructor(
     readonly statusCode: number,
     message: string,
+    /** Headers the answer carries, such as Retry-After. */
+    readonly headers: Record<string, string> = {},
   ) {
     super(message);
     this.name = "HttpError";
   }
 }
 
-export function httpError(statusCode: number, message: string): HttpError {
-  return new HttpError(statusCode, message);
+export function httpError(
+  statusCode: number,
+  message: string,
+  headers?: Record<string, string>,
+): HttpError {
+  return new HttpError(statusCode, message, headers);
 }

@@ -1,7 +1,17 @@
 import { buildApp } from "./app";
 import { DEFAULT_SERVICE_PASSWORD, loadConfig, SERVICE_ACCOUNT } from "./config";
 
-const config = loadConfig();
+function configOrExit() {
+  try {
+    return loadConfig();
+  } catch (error) {
+    // A bad setting is the operator's to fix: its message alone, no stack.
+    console.error(`Configuração inválida: ${error instanceof Error ? error.message : error}`);
+    process.exit(1);
+  }
+}
+
+const config = configOrExit();
 const app = await buildApp({ ...config, logger: true });
 const address = await app.listen({ port: config.port, host: config.host });
 

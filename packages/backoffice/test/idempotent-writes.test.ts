@@ -190,6 +190,7 @@ describe("the key of a write", () => {
               method: "POST",
               url: `/vendas/venda/${saleId}/faturar`,
               payload: { orcamentoId: saleId, faturadorId: demoIds.carlos },
+              token: await s.token("carlos", "2222"),
             });
             expect(invoicing.statusCode, invoicing.body).toBe(200);
           },

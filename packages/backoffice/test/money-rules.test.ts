@@ -41,11 +41,12 @@ const pay = (id: number, valor: number, tituloId: number, extra = {}) =>
   });
 const discount = (id: number, valorDesconto: number) =>
   s.call({ method: "PUT", url: `/vendas/venda/${id}`, payload: { valorDesconto } });
-const invoice = (id: number) =>
+const invoice = async (id: number) =>
   s.call({
     method: "POST",
     url: `/vendas/venda/${id}/faturar`,
     payload: { orcamentoId: id, faturadorId: demoIds.carlos },
+    token: await s.token("carlos", "2222"),
   });
 
 interface Case {
@@ -111,7 +112,11 @@ describe("money rules", () => {
       act: async (v) => {
         const [line] = (await s.call({ method: "GET", url: `/vendas/venda/${v.id}/item` })).json()
           .data as Answered[];
-        return s.call({ method: "DELETE", url: `/vendas/venda/${v.id}/item/${line?.id}` });
+        return s.call({
+          method: "DELETE",
+          url: `/vendas/venda/${v.id}/item/${line?.id}`,
+          token: await s.token("maria", "9999"),
+        });
       },
       status: 409,
       error: /"valorDesconto".*excede o total bruto/,

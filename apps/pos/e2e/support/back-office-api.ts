@@ -1,8 +1,19 @@
-/** A bearer token of the back-office, the service account's unless an employee is named. */
+/**
+ * Demo employees' server logins: ana (the waiter) reads and writes sales, carlos (the cashier)
+ * may also invoice, maria (the manager) may also cancel lines. The service account reaches only set-up and login routes.
+ */
+export const employees = {
+  ana: { usuario: "ana", senha: "1111" },
+  carlos: { usuario: "carlos", senha: "2222" },
+  maria: { usuario: "maria", senha: "9999" },
+} as const;
+export type EmployeeLogin = (typeof employees)[keyof typeof employees];
+
+/** A bearer token of the back-office for an employee by user name and password. */
 export async function backOfficeToken(
   backOffice: string,
-  usuario = "supervisor",
-  senha = "qm4705",
+  usuario: string,
+  senha: string,
 ): Promise<string> {
   const auth = await fetch(`${backOffice}/autenticar`, {
     method: "POST",
@@ -14,16 +25,17 @@ export async function backOfficeToken(
 }
 
 /**
- * A request as the service account, JSON in: the answer's "data" member, or the answer itself
- * when it is not wrapped, or undefined for an empty answer.
+ * A request as an employee (ana unless told), JSON in: the answer's "data" member, or the answer
+ * itself when it is not wrapped, or undefined for an empty answer.
  */
 export async function callBackOffice<T>(
   backOffice: string,
   method: string,
   path: string,
   body?: unknown,
+  login: EmployeeLogin = employees.ana,
 ): Promise<T> {
-  const token = await backOfficeToken(backOffice);
+  const token = await backOfficeToken(backOffice, login.usuario, login.senha);
   const answer = await fetch(`${backOffice}${path}`, {
     method,
     headers: {
@@ -40,7 +52,7 @@ export async function callBackOffice<T>(
   ) as T;
 }
 
-/** GET as the service account. */
+/** GET as ana. */
 export function readBackOffice<T>(backOffice: string, path: string): Promise<T> {
   return callBackOffice<T>(backOffice, "GET", path);
 }

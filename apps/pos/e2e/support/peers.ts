@@ -77,9 +77,11 @@ export async function startBackOffice(): Promise<BackOfficePeer> {
   };
 }
 
-export function startScaleHub(): Promise<RunningPeer> {
-  return startPeer("packages/scale-hub/src/server.ts", (port) => ({
-    SCALE_HUB_PORT: String(port),
-    SCALE_HUB_HOST: "127.0.0.1",
-  }));
+/** The scale hub, on a free port unless told (a restart keeps its address). */
+export function startScaleHub(port?: number): Promise<RunningPeer> {
+  return startPeer(
+    "packages/scale-hub/src/server.ts",
+    (listenOn) => ({ SCALE_HUB_PORT: String(listenOn), SCALE_HUB_HOST: "127.0.0.1" }),
+    port,
+  );
 }

@@ -1,17 +1,31 @@
 import type { Page } from "@playwright/test";
+import { expectSoundLayout } from "./layout-check";
 import { resultsDir } from "./paths";
 
+export interface ScreenshotOptions {
+  fullPage?: boolean;
+}
+
 /**
- * Saves `<project>-<name>.png` under test-results/screenshots once the fonts are in. Animations
- * are stopped rather than awaited: transitions jump to their end, and the loading indicator's
- * spinner, which never ends, is still.
+ * Saves `<project>-<name>.png` under test-results/screenshots once the fonts are in, then checks
+ * the layout of the screen it shows (dialogs inside the screen, no cut label), so that every
+ * screenshot point of every flow is also a layout check. Animations are stopped rather than
+ * awaited: transitions jump to their end, and the loading indicator's spinner, which never
+ * ends, is still.
  */
-export async function saveScreenshot(page: Page, project: string, name: string): Promise<void> {
+export async function saveScreenshot(
+  page: Page,
+  project: string,
+  name: string,
+  options: ScreenshotOptions = {},
+): Promise<void> {
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   await page.screenshot({
     path: `${resultsDir}/screenshots/${project}-${name}.png`,
     animations: "disabled",
+    fullPage: options.fullPage ?? false,
   });
+  await expectSoundLayout(page, `${project}-${name}`);
 }
 
 /**

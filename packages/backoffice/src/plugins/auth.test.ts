@@ -95,7 +95,11 @@ describe("bearer tokens", () => {
   it("accepts a GET and a DELETE that carry the JSON content type and no body", async () => {
     const get = await s.call({ method: "GET", url: "/v2/vendas/venda?Situacao=1&TipoPedido=5" });
     expect(get.statusCode).toBe(200);
-    const missing = await s.call({ method: "DELETE", url: "/vendas/venda/100001/item/999999" });
+    const missing = await s.call({
+      method: "DELETE",
+      url: "/vendas/venda/100001/item/999999",
+      token: await s.token("maria", "9999"),
+    });
     expect(missing.statusCode).toBe(404);
     expect(missing.json().Error).toContain("999999");
   });
@@ -124,7 +128,7 @@ describe("bearer tokens", () => {
 describe("one database per conta", () => {
   it("never shows one conta's sales to another's token", async () => {
     const created = await openSale(s, 5, "45");
-    const filial = await s.token("supervisor", "qm4705", "filial");
+    const filial = await s.token("ana", "1111", "filial");
     const list = await s.call({
       method: "GET",
       url: "/v2/vendas/venda?NumeroMesa=45",

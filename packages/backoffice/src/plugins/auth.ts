@@ -1,3 +1,4 @@
+import { randomUUID } from "node:crypto";
 import type Database from "better-sqlite3";
 import type { FastifyInstance } from "fastify";
 import { errors, jwtVerify, SignJWT } from "jose";
@@ -15,6 +16,8 @@ declare module "fastify" {
   interface FastifyRequest {
     db: Database.Database;
     auth: AuthContext;
+    /** The bearer token itself, which a manager's release is bound to. */
+    accessToken: string;
   }
   interface FastifyInstance {
     issueToken(auth: AuthContext): Promise<string>;
@@ -47,6 +50,8 @@ export function registerAuth(
     new SignJWT({ conta: auth.conta, usuario: auth.usuario, employeeId: auth.employeeId })
       .setProtectedHeader({ alg: "HS256", typ: "JWT" })
       .setSubject(auth.usuario)
+      // Each login its own token, even two in the same second: a manager's release is bound to one.
+      .setJti(randomUUID())
       .setIssuedAt()
       .setExpirationTime(Math.floor(Date.now() / 1000) + options.lifetimeSeconds)
       .sign(key),
@@ -54,6 +59,7 @@ export function registerAuth(
 
   app.decorateRequest("db", null as unknown as Database.Database);
   app.decorateRequest("auth", null as unknown as AuthContext);
+  app.decorateRequest("accessToken", "");
 
   app.addHook("onRequest", async (request) => {
     if (request.method === "OPTIONS") return;
@@ -80,6 +86,7 @@ export function registerAuth(
       throw httpError(401, "Funcionário inativo ou removido: acesso não permitido");
     }
     request.db = db;
+    request.accessToken = match[1];
     request.auth = {
       conta: payload.conta,
       usuario: payload.usuario,

@@ -71,7 +71,7 @@ export function validationMessage(issue: ValidationIssue, context: string | unde
 export function registerErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     if (error instanceof HttpError) {
-      return reply.status(error.statusCode).send({ Error: error.message });
+      return reply.status(error.statusCode).headers(error.headers).send({ Error: error.message });
     }
     const first = error.validation?.[0];
     if (first) {

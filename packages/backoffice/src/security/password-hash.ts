@@ -31,11 +31,37 @@ function stored(salt: Buffer, hash: Buffer): string {
   ].join("$");
 }
 
+/**
+ * Hashes may fill half of libuv's thread pool and no more: every request's token check (WebCrypto)
+ * runs there too, and must find a free thread however many logins are being checked.
+ */
+const HASHING_THREADS = Math.max(1, Math.floor((Number(process.env.UV_THREADPOOL_SIZE) || 4) / 2));
+let hashing = 0;
+const waitingToHash: (() => void)[] = [];
+
+async function withHashingThread<T>(job: () => Promise<T>): Promise<T> {
+  if (hashing < HASHING_THREADS) hashing++;
+  else await new Promise<void>((resolve) => waitingToHash.push(resolve));
+  try {
+    return await job();
+  } finally {
+    // The thread passes straight to the next waiting hash, or is given back.
+    const next = waitingToHash.shift();
+    if (next) next();
+    else hashing--;
+  }
+}
+
 // Runs on libuv's thread pool, so a flood of login attempts never stalls the event loop.
 function derive(password: string, salt: Buffer, length: number, options: ScryptOptions) {
-  return new Promise<Buffer>((resolve, reject) => {
-    scrypt(password, salt, length, options, (error, key) => (error ? reject(error) : resolve(key)));
-  });
+  return withHashingThread(
+    () =>
+      new Promise<Buffer>((resolve, reject) => {
+        scrypt(password, salt, length, options, (error, key) =>
+          error ? reject(error) : resolve(key),
+        );
+      }),
+  );
 }
 
 export async function hashPassword(password: string): Promise<string> {

@@ -551,7 +551,7 @@ function seedCashMovements(db: Database.Database): void {
     movement(3, 2, demoIds.ana, "2024-05-31", 150, 210, 20, true),
     movement(4, 3, demoIds.carlos, "2024-05-30", 200, 1830.9, 120, false),
     movement(5, 3, demoIds.carlos, "2024-05-31", 200, 645.9, 0, true),
-    movement(6, 1, demoIds.carlos, "2024-05-31", 500, 1020.4, 0, true),
+    movement(6, 1, demoIds.carlos, "2024-05-30", 500, 1020.4, 0, false),
     movement(7, 4, demoIds.maria, "2024-05-30", 100, 300, 20, false),
     movement(8, 4, demoIds.maria, "2024-05-31", 100, 280, 0, true),
   ]);

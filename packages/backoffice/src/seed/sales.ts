@@ -1,4 +1,9 @@
-import { BLOQUEIO_FECHAMENTO, SITUACAO_FATURADO } from "@zelto/client/models/orcamento-codes";
+import {
+  BLOQUEIO_FECHAMENTO,
+  QUICK_SALE,
+  SITUACAO_FATURADO,
+  SITUACAO_FECHAMENTO,
+} from "@zelto/client/models/orcamento-codes";
 import type Database from "better-sqlite3";
 import { fiscalNoteRepository } from "../repositories/fiscal-note-repository";
 import { type NewAdditional, saleItemRepository } from "../repositories/sale-item-repository";
@@ -64,7 +69,7 @@ function addLines(db: Db, sale: SaleRow, vendedorId: number, lines: Line[]): voi
 function openWith(
   db: Db,
   tipoPedido: number,
-  numeroMesa: string,
+  numeroMesa: string | null,
   vendedorId: number,
   lines: Line[],
   dataEmissao?: string,
@@ -84,11 +89,11 @@ function openWith(
   return requireSale(db, sale.id);
 }
 
-/** An invoiced sale of a past day, paid in full with one title. */
+/** An invoiced sale, paid in full with one title. */
 function invoiced(
   db: Db,
   tipoPedido: number,
-  numeroMesa: string,
+  numeroMesa: string | null,
   day: string,
   tituloId: number,
   lines: Line[],
@@ -111,7 +116,30 @@ function invoiced(
   });
 }
 
-/** The demo sales: busy tables 3 and 8 (8 with the bill requested and a fiscal note), card 12, and a history. */
+/**
+ * The counter's quick sales of the day the database is made, for the parked-sales picker: two
+ * parked (open), one waiting for payment and one invoiced.
+ */
+function seedQuickSales(db: Db): void {
+  const today = clock().date;
+  openWith(db, QUICK_SALE, null, demoIds.carlos, [{ produtoId: products.cocaLata, quantidade: 2 }]);
+  openWith(db, QUICK_SALE, null, demoIds.carlos, [
+    { produtoId: products.xSalada, quantidade: 1 },
+    { produtoId: products.coca2l, quantidade: 1 },
+  ]);
+  const waiting = openWith(db, QUICK_SALE, null, demoIds.carlos, [
+    { produtoId: products.picanha, quantidade: 0.75 },
+  ]);
+  saleRepository.changeState(db, waiting.id, { situacao: SITUACAO_FECHAMENTO });
+  invoiced(db, QUICK_SALE, null, today, TITULO.dinheiro, [
+    { produtoId: products.xBurguer, quantidade: 1 },
+  ]);
+}
+
+/**
+ * The demo sales: busy tables 3 and 8 (8 with the bill requested and a fiscal note), cards 12,
+ * 20 and 30 (30 with the bill requested), tickets 4 and 11, and a history.
+ */
 export function seedSales(db: Db): void {
   db.transaction(() => {
     openWith(db, 5, "003", demoIds.ana, [
@@ -155,6 +183,26 @@ export function seedSales(db: Db): void {
       { produtoId: products.picanha, quantidade: 0.5 },
       { produtoId: products.cocaLata, quantidade: 2 },
     ]);
+    // Card 20 is a walk-in customer's, card 30 has asked for the bill.
+    const card20 = openWith(db, 4, "020", demoIds.ana, [
+      { produtoId: products.xSalada, quantidade: 1 },
+      { produtoId: products.cocaLata, quantidade: 1 },
+    ]);
+    saleRepository.update(db, card20.id, {
+      clienteNome: "MARIA DA SILVA",
+      clienteSemCadastro: true,
+      entregaTelefoneCliente: "(69) 9.9123-4567",
+    });
+    const card30 = openWith(db, 4, "030", demoIds.ana, [
+      { produtoId: products.coca2l, quantidade: 1 },
+    ]);
+    saleRepository.changeState(db, card30.id, {
+      situacaoBloqueio: BLOQUEIO_FECHAMENTO,
+      usuarioFechamentoId: demoIds.ana,
+    });
+    // Tickets carry the text the waiter handed out.
+    openWith(db, 6, "4", demoIds.ana, [{ produtoId: products.xBurguer, quantidade: 1 }]);
+    openWith(db, 6, "11", demoIds.maria, [{ produtoId: products.cocaLata, quantidade: 3 }]);
 
     invoiced(db, 5, "005", "2024-05-30", TITULO.dinheiro, [
       { produtoId: products.xSalada, quantidade: 2 },
@@ -170,5 +218,6 @@ export function seedSales(db: Db): void {
     invoiced(db, 4, "015", "2024-06-01", TITULO.dinheiro, [
       { produtoId: products.picanha, quantidade: 1.25 },
     ]);
+    seedQuickSales(db);
   })();
 }

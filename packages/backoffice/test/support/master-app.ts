@@ -10,7 +10,7 @@ export interface MasterApp {
   app: FastifyInstance;
   /** A bearer token of the service account, or of an employee by user name and password. */
   token(usuario?: string, senha?: string, conta?: string): Promise<string>;
-  /** An authenticated request as the app sends it (JSON content type, even without a body). */
+  /** An authenticated request as the app sends it (JSON content type, even without a body), as ana unless a token is given. */
   call(
     options: InjectOptions & { token?: string },
   ): Promise<Awaited<ReturnType<FastifyInstance["inject"]>>>;
@@ -33,17 +33,17 @@ export async function masterApp(products = 40): Promise<MasterApp> {
     seed: seedMasterData,
   });
   const token = accessTokenOf(app);
-  let serviceToken: string | undefined;
+  let anaToken: string | undefined;
   return {
     app,
     token,
     async call({ token: given, headers, ...options }) {
-      serviceToken ??= await token();
+      anaToken ??= await token("ana", "1111");
       return app.inject({
         ...options,
         headers: {
           "content-type": "application/json",
-          authorization: `Bearer ${given ?? serviceToken}`,
+          authorization: `Bearer ${given ?? anaToken}`,
           ...headers,
         },
       });

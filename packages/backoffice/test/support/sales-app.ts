@@ -14,7 +14,7 @@ export interface SalesApp {
   dataDir: string;
   /** A bearer token of the service account, or of an employee by user name and password. */
   token(usuario?: string, senha?: string, conta?: string): Promise<string>;
-  /** An authenticated request as the app sends it: JSON content type even without a body. */
+  /** An authenticated request as the app sends it: JSON content type even without a body, as ana unless a token is given. */
   call(options: InjectOptions & { token?: string }): Promise<LightMyRequestResponse>;
   close(): Promise<void>;
 }

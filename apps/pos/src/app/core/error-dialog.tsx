@@ -1,6 +1,7 @@
 import { ClientKeys } from "@zelto/client/data/client-keys";
 import { RequestError } from "@zelto/client/data/error-map";
 import { type KeyboardEvent, type ReactNode, useEffect, useId, useRef } from "react";
+import { AppColors } from "../../design-system/tokens/colors";
 import { showDialogRoute } from "../global-widgets/dialog-route";
 import { kShowScaffoldSnackBar } from "../global-widgets/snack-bars";
 import { Zeltopages } from "../routes/app-routes";
@@ -37,6 +38,16 @@ export function networkFailureLine(error: unknown): string | undefined {
   if (!(error instanceof RequestError) || error.kind === "answered") return undefined;
   const words = error.kind === "timeout" ? "Sem resposta do servidor" : "Servidor inacessível";
   return error.path === undefined ? words : `${words}: ${error.path}`;
+}
+
+/**
+ * The plain first line of the dialog: what the network did, or the server's own words when it
+ * refused the request (a missing permission, a money rule), so they are not only in the details.
+ */
+export function failureLine(error: unknown): string | undefined {
+  const network = networkFailureLine(error);
+  if (network !== undefined) return network;
+  return error instanceof RequestError ? error.serverMessage : undefined;
 }
 
 /** Shows the error dialog over the application navigator; completes when it closes. */
@@ -88,7 +99,7 @@ function ErrorDialog({ details, options, close }: ErrorDialogProps) {
     canGoToStart = true,
     customAction,
   } = options;
-  const networkLine = networkFailureLine(details.error);
+  const firstLine = failureLine(details.error);
   const titleId = useId();
   const contentRef = useRef<HTMLDivElement>(null);
   useEffect(() => contentRef.current?.focus(), []);
@@ -124,7 +135,11 @@ function ErrorDialog({ details, options, close }: ErrorDialogProps) {
         className="app-dialog-content"
         style={{ textAlign: "left" }}
       >
-        {networkLine !== undefined && <p style={{ margin: "0 0 10px" }}>{networkLine}</p>}
+        {firstLine !== undefined && (
+          <p data-testid="error-first-line" style={{ margin: "0 0 10px" }}>
+            {firstLine}
+          </p>
+        )}
         <p style={{ margin: "0 0 10px" }}>{message}</p>
         {displayStack && (
           <pre className="error-dialog-stack" data-testid="error-stack">
@@ -142,7 +157,7 @@ function ErrorDialog({ details, options, close }: ErrorDialogProps) {
         <button
           type="button"
           className="error-dialog-action"
-          style={{ color: "#FC2E2E" }}
+          style={{ color: AppColors.red }}
           onClick={() => close()}
         >
           FECHAR
@@ -151,7 +166,7 @@ function ErrorDialog({ details, options, close }: ErrorDialogProps) {
           <button
             type="button"
             className="error-dialog-action"
-            style={{ color: "#FFA115" }}
+            style={{ color: AppColors.amber }}
             onClick={() => void copyError(details)}
           >
             COPIAR ERRO

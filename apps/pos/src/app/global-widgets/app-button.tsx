@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { enterRunsAction } from "../../design-system/atoms/enter-key";
+import { AppColors } from "../../design-system/tokens/colors";
 
 export interface AppButtonProps {
   onPressed?: () => void;
@@ -16,7 +17,7 @@ export function AppButton({
   onPressed,
   text,
   child,
-  color = "#393C63",
+  color = AppColors.buttonDefault,
   width,
   bottomSpace = 0,
   ariaLabel,
@@ -34,7 +35,7 @@ export function AppButton({
         padding: "0 10px",
         borderRadius: 8,
         background: color,
-        color: "#F6F6F6",
+        color: AppColors.onButton,
         fontSize: 16,
         width,
         marginBottom: bottomSpace,

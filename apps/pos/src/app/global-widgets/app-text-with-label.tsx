@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from "react";
+import { ThemeColors } from "../../design-system/tokens/colors";
 import { TextStyles } from "../../design-system/tokens/typography";
 
 export interface AppTextWithLabelProps {
@@ -34,13 +35,15 @@ export function AppTextWithLabel({
     return (
       <div style={{ display: "flex", alignItems: "baseline", gap }}>
         <span
-          style={labelStyle ?? { fontWeight: 700, fontSize: 12, color: labelColor ?? "#535353" }}
+          style={
+            labelStyle ?? { fontWeight: 700, fontSize: 12, color: labelColor ?? ThemeColors.label }
+          }
         >
           {label}
         </span>
         <span
           style={{
-            ...(valueStyle ?? { fontSize: 14, color: valueColor ?? "#5F5F61" }),
+            ...(valueStyle ?? { fontSize: 14, color: valueColor ?? ThemeColors.value }),
             flex: expandValue ? 1 : undefined,
           }}
         >
@@ -62,7 +65,9 @@ export function AppTextWithLabel({
         )}
         <span style={labelStyle ?? { ...TextStyles.labelMedium, color: labelColor }}>{label}</span>
       </div>
-      <span style={valueStyle ?? { fontSize: 14, color: valueColor ?? "#5F5F61" }}>{shown}</span>
+      <span style={valueStyle ?? { fontSize: 14, color: valueColor ?? ThemeColors.value }}>
+        {shown}
+      </span>
     </div>
   );
 }

@@ -4,7 +4,12 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
 import { renderAppFrame } from "../../test-support/app-frame";
 import { kGlobalKeyNavigator } from "../core/utils/navigator";
-import { dialogMargins, kShowConfirmationDialogWithReturn } from "./confirmation-dialog";
+import {
+  type ConfirmationDialogOptions,
+  dialogMargins,
+  explicitMargins,
+  kShowConfirmationDialogWithReturn,
+} from "./confirmation-dialog";
 import { kShowPasswordDialog } from "./password-dialog";
 
 afterEach(cleanup);
@@ -154,6 +159,31 @@ describe("dialogMargins", () => {
     ],
   ])("%o gives %o", (ratios, margins) => {
     expect(dialogMargins(size, ratios)).toEqual(margins);
+  });
+});
+
+describe("explicitMargins", () => {
+  it.each([
+    [12, { left: 12, right: 12, top: 12, bottom: 12 }],
+    [
+      { horizontal: 5, vertical: 9 },
+      { left: 5, right: 5, top: 9, bottom: 9 },
+    ],
+    [{ top: 100 }, { left: 0, right: 0, top: 100, bottom: 0 }],
+  ])("%o gives %o", (insets, margins) => {
+    expect(explicitMargins(insets)).toEqual(margins);
+  });
+});
+
+describe("the dialog's height", () => {
+  it.each<[ConfirmationDialogOptions<unknown>, () => number]>([
+    [{ heightRatio: 0.25 }, () => window.innerHeight * 0.25],
+    [{ insetPadding: { top: 100, bottom: 30 } }, () => 130],
+  ])("with %o is at most the screen less its margins", async (options, margins) => {
+    const maxHeight = `calc(100% - ${margins()}px)`;
+    renderAppFrame();
+    await open(() => kShowConfirmationDialogWithReturn("Longa", options));
+    expect(screen.getByRole("dialog", { name: "Longa" }).style.maxHeight).toBe(maxHeight);
   });
 });
 

@@ -50,7 +50,7 @@ export interface ConfirmationDialogOptions<T> {
   scrollable?: boolean;
 }
 
-interface Margins {
+export interface DialogMargins {
   left: number;
   top: number;
   right: number;
@@ -61,13 +61,31 @@ interface Margins {
 export function dialogMargins(
   size: { width: number; height: number },
   options: { widthRatio?: number; heightRatio?: number },
-): Margins {
+): DialogMargins {
   if (options.widthRatio === undefined && options.heightRatio === undefined) {
     return { left: 40, right: 40, top: 24, bottom: 24 };
   }
   const side = options.widthRatio === undefined ? 0 : (size.width * options.widthRatio) / 2;
   const vertical = options.heightRatio === undefined ? 0 : (size.height * options.heightRatio) / 2;
   return { left: side, right: side, top: vertical, bottom: vertical };
+}
+
+/** The margins as given explicitly, each side apart. */
+export function explicitMargins(insets: EdgeInsets): DialogMargins {
+  if (typeof insets === "number") {
+    return { left: insets, top: insets, right: insets, bottom: insets };
+  }
+  if (insets.horizontal !== undefined || insets.vertical !== undefined) {
+    const side = insets.horizontal ?? 0;
+    const vertical = insets.vertical ?? 0;
+    return { left: side, right: side, top: vertical, bottom: vertical };
+  }
+  return {
+    left: insets.left ?? 0,
+    top: insets.top ?? 0,
+    right: insets.right ?? 0,
+    bottom: insets.bottom ?? 0,
+  };
 }
 
 export function kShowConfirmationDialogWithReturn<T = unknown>(
@@ -157,7 +175,10 @@ function ConfirmationDialog<T>({ title, options, close }: ConfirmationDialogProp
     binding({ confirm, cancel, close: (value) => close(value as T | undefined) });
   };
 
-  const margins = dialogMargins({ width: window.innerWidth, height: window.innerHeight }, options);
+  const margins =
+    insetPadding === undefined
+      ? dialogMargins({ width: window.innerWidth, height: window.innerHeight }, options)
+      : explicitMargins(insetPadding);
   const hasButtons = hasCancelAction || hasConfirmAction;
   return (
     <div
@@ -169,11 +190,13 @@ function ConfirmationDialog<T>({ title, options, close }: ConfirmationDialogProp
       style={{
         background: backgroundColor ?? "var(--dialog-background)",
         borderRadius,
-        margin: insetPadding === undefined ? insetsToCss(margins) : insetsToCss(insetPadding),
+        margin: insetsToCss(margins),
         alignSelf: alignments[alignment],
-        width: `calc(100% - ${insetPadding === undefined ? margins.left + margins.right : 0}px)`,
+        width: `calc(100% - ${margins.left + margins.right}px)`,
         maxWidth: options.widthRatio === undefined && insetPadding === undefined ? 560 : undefined,
-        height: expandContentWidget ? "100%" : undefined,
+        // Never past the screen: a long content scrolls inside the dialog instead.
+        maxHeight: `calc(100% - ${margins.top + margins.bottom}px)`,
+        height: expandContentWidget ? `calc(100% - ${margins.top + margins.bottom}px)` : undefined,
         overflow: scrollable ? "auto" : undefined,
       }}
     >

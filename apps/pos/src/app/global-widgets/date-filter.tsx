@@ -1,6 +1,7 @@
 import { useState } from "react";
 import { AppRoundedContainer } from "../../design-system/atoms/app-rounded-container";
 import { AppTextButtonIconAtom } from "../../design-system/atoms/app-text-button-icon-atom";
+import { AppColors, ThemeColors } from "../../design-system/tokens/colors";
 import { useCloseRoute } from "../core/navigator-host";
 import { dayMonthYear, localDate, parseLocalDate } from "../core/utils/local-dates";
 import { AppTextWithLabel } from "./app-text-with-label";
@@ -90,7 +91,7 @@ export function AppDatePicker({ onToday, onPeriod }: AppDatePickerProps) {
           onClick={openDialog}
           aria-label="Alterar período"
         >
-          <AppRoundedContainer padding={10} borderColor="rgba(0, 0, 0, 0.1)">
+          <AppRoundedContainer padding={10} borderColor={ThemeColors.outline}>
             <div style={{ display: "flex", gap: 16 }}>
               <AppTextWithLabel data={{ Inicio: dayMonthYear(period.start) }} />
               <AppTextWithLabel data={{ Fim: dayMonthYear(period.end) }} />
@@ -157,15 +158,15 @@ function PeriodDialogContent({ initial, onChange, onChosen, current }: PeriodDia
         <AppTextButtonIconAtom
           label="7 dias"
           filled
-          backgroundColor="#E76D0A"
-          textColor="#FFFFFF"
+          backgroundColor={AppColors.orange}
+          textColor={AppColors.white}
           onPressed={() => choose(lastSevenDays(new Date()))}
         />
         <AppTextButtonIconAtom
           label="30 dias"
           filled
-          backgroundColor="#F34D4D"
-          textColor="#FFFFFF"
+          backgroundColor={AppColors.errorBorder}
+          textColor={AppColors.white}
           onPressed={() => choose(currentMonth(new Date()))}
         />
       </div>

@@ -1,8 +1,10 @@
 import { ChevronDown } from "lucide-react";
 import { type KeyboardEvent, type ReactNode, useCallback, useId, useRef, useState } from "react";
+import { ThemeColors } from "../../design-system/tokens/colors";
 import { OverlayWithWidget } from "./overlay-with-widget";
 
 export const kDropdownRowHeight = 44;
+export const kDropdownMinWidth = 180;
 
 export interface AppDropDownWidgetProps<T> {
   items: readonly T[];
@@ -18,6 +20,8 @@ export interface AppDropDownWidgetProps<T> {
   leading?: ReactNode;
   /** The accessible name when the hint alone does not say what is chosen. */
   label?: string;
+  /** The box takes its cell's whole width (never under 180), and its list the same. */
+  fill?: boolean;
 }
 
 export function AppDropDownWidget<T>({
@@ -33,6 +37,7 @@ export function AppDropDownWidget<T>({
   highlight = false,
   leading,
   label,
+  fill = false,
 }: AppDropDownWidgetProps<T>) {
   const [open, setOpen] = useState(false);
   const selectedIndex = selected === undefined ? -1 : items.indexOf(selected);
@@ -72,7 +77,9 @@ export function AppDropDownWidget<T>({
     }
   };
 
-  const boxWidth = Math.max(180, width ?? 180);
+  const boxWidth = Math.max(kDropdownMinWidth, width ?? kDropdownMinWidth);
+  // Read when the list opens, which redraws: the box is on screen by then.
+  const openWidth = fill ? (box.current?.offsetWidth ?? boxWidth) : boxWidth;
   return (
     <>
       <button
@@ -88,10 +95,11 @@ export function AppDropDownWidget<T>({
         onClick={toggle}
         onKeyDown={onKeyDown}
         style={{
-          width: boxWidth,
+          width: fill ? "100%" : boxWidth,
+          minWidth: kDropdownMinWidth,
           height,
           background: backgroundColor,
-          border: `1.5px solid ${open || highlight ? "var(--primary)" : "rgba(0, 0, 0, 0.1)"}`,
+          border: `1.5px solid ${open || highlight ? "var(--primary)" : ThemeColors.outline}`,
           padding: `0 ${open ? 14.5 : 16}px`,
         }}
       >
@@ -101,7 +109,7 @@ export function AppDropDownWidget<T>({
           style={
             selectedIndex >= 0
               ? { color: "var(--text)", fontSize: 14, fontWeight: 500 }
-              : { color: "#B8C0CB" }
+              : { color: ThemeColors.hint }
           }
         >
           {selected === undefined ? hint : itemLabel(selected)}
@@ -116,7 +124,7 @@ export function AppDropDownWidget<T>({
         anchor={box}
         open={open}
         onClose={close}
-        width={listWidth ?? boxWidth}
+        width={listWidth ?? openWidth}
         initialScrollOffset={Math.max(0, selectedIndex) * kDropdownRowHeight}
         id={listId}
       >

@@ -82,6 +82,18 @@ describe("AppDropDownWidget", () => {
     expect(screen.queryByRole("listbox")).toBeNull();
   });
 
+  it.each([
+    [{}, "180px"],
+    [{ width: 0 }, "180px"],
+    [{ width: 360 }, "360px"],
+    [{ fill: true }, "100%"],
+  ])("with %o the box is %s wide, never under 180", (props, width) => {
+    render(<AppDropDownWidget items={items} hint="Escolha" onChanged={vi.fn()} {...props} />);
+    const box = screen.getByRole("combobox", { name: "Escolha" });
+    expect(box.style.width).toBe(width);
+    expect(box.style.minWidth).toBe("180px");
+  });
+
   it("works from the keyboard and a tap outside closes it", async () => {
     const onChanged = vi.fn();
     render(<AppDropDownWidget items={items} hint="Escolha" onChanged={onChanged} />);

@@ -1,4 +1,5 @@
 import { debugLog } from "@zelto/client/data/debug-logger";
+import { AppColors } from "../../design-system/tokens/colors";
 import { kGlobalKeyNavigator } from "../core/utils/navigator";
 import { globalNotifier } from "../data/global-notifier";
 import { type DialogHandle, showDialogRoute } from "./dialog-route";
@@ -9,7 +10,7 @@ export function openLoadingDialog(): DialogHandle<void> | null {
   // Screens that read the global state redraw as the indicator comes up.
   globalNotifier().notifyListeners();
   return showDialogRoute<void>(
-    { name: "loading-dialog", barrierDismissible: false, barrierColor: "rgba(0, 0, 0, 0.506)" },
+    { name: "loading-dialog", barrierDismissible: false, barrierColor: AppColors.loadingBarrier },
     () => <LoadingIndicator />,
   );
 }

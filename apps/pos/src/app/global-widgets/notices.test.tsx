@@ -1,3 +1,4 @@
+import { AppColors } from "../../design-system/tokens/colors";
 import "@testing-library/jest-dom/vitest";
 import { act, cleanup, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
@@ -71,9 +72,9 @@ describe("kDefaultSnackBar", () => {
   });
 
   it.each([
-    ["failure", "#C72C41"],
-    ["warning", "#FCA652"],
-    ["success", "#2D6A4F"],
+    ["failure", AppColors.failure],
+    ["warning", AppColors.warning],
+    ["success", AppColors.success],
   ] as const)(
     "shows a %s card in its colour; a tap removes every snack bar",
     async (kind, colour) => {

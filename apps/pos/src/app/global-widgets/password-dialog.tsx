@@ -1,6 +1,7 @@
 import { debugLog } from "@zelto/client/data/debug-logger";
 import { useEffect, useRef } from "react";
 import { AppTextfieldAtom } from "../../design-system/atoms/app-textfield-atom";
+import { ThemeColors } from "../../design-system/tokens/colors";
 import { kGlobalKeyNavigator } from "../core/utils/navigator";
 import { kShowConfirmationDialogWithReturn } from "./confirmation-dialog";
 
@@ -32,7 +33,9 @@ function PasswordContent({
   }, []);
   return (
     <div>
-      <p style={{ margin: "0 0 10px", fontSize: 16, fontWeight: 700, color: "#535353" }}>{text}</p>
+      <p style={{ margin: "0 0 10px", fontSize: 16, fontWeight: 700, color: ThemeColors.label }}>
+        {text}
+      </p>
       <AppTextfieldAtom
         hint="Senha do gerente"
         obscureText

@@ -1,8 +1,9 @@
 import { CircleAlert, CircleCheck, CircleX, TriangleAlert } from "lucide-react";
+import { AppColors } from "../../design-system/tokens/colors";
 import { SizeConfig } from "../core/utils/size-configs";
 import { kSnackbarKey, overlayNotices } from "./snackbar-host";
 
-const kNoticeRed = "#FF5252";
+const kNoticeRed = AppColors.brightRed;
 
 /** How long a page notice stays without a time of its own: length / 30, within 2 to 5 seconds. */
 export function scaffoldSnackSeconds(text: string): number {
@@ -24,7 +25,7 @@ export async function kShowScaffoldSnackBar(
   if (!host) return;
   await host.store.show(
     <div className="scaffold-notice" style={{ background: color ?? kNoticeRed }}>
-      <CircleAlert aria-hidden="true" color="#ffffff" />
+      <CircleAlert aria-hidden="true" color={AppColors.white} />
       <span>{text}</span>
     </div>,
     seconds ?? scaffoldSnackSeconds(text),
@@ -44,7 +45,7 @@ export async function kShowOverlaySnackBar(
   const bottom = overlayNoticeBottom(SizeConfig.viewInsets.bottom);
   await overlayNotices.show(
     <div className="overlay-notice" style={{ background: color ?? kNoticeRed, bottom }}>
-      <CircleAlert aria-hidden="true" color="#ffffff" />
+      <CircleAlert aria-hidden="true" color={AppColors.white} />
       <span>{text}</span>
     </div>,
     seconds ?? 2,
@@ -54,9 +55,9 @@ export async function kShowOverlaySnackBar(
 export type SnackBarKind = "failure" | "warning" | "success";
 
 export const kSnackBarKindColors: Record<SnackBarKind, string> = {
-  failure: "#C72C41",
-  warning: "#FCA652",
-  success: "#2D6A4F",
+  failure: AppColors.failure,
+  warning: AppColors.warning,
+  success: AppColors.success,
 };
 
 const kindIcons = { failure: CircleX, warning: TriangleAlert, success: CircleCheck };

@@ -29,6 +29,9 @@ const laterModules = [
   testPage,
 ];
 
+// The cash desk, with its grid library, is fetched only when it is opened.
+const cashDeskPage = lazyModule(() => import("../modules/cashdesk/cash-desk-page"));
+
 /** Fetches the other pages' code once the first route is up, so opening them does not wait. */
 export async function preloadLaterRoutes(): Promise<void> {
   try {
@@ -69,6 +72,11 @@ function ConfigurationRoute() {
   return page ? <page.ConfigurationsPage /> : <RouteLoading />;
 }
 
+function CashDeskRoute() {
+  const page = useLazyModule(cashDeskPage);
+  return page ? <page.CashDeskPage /> : <RouteLoading />;
+}
+
 function TestRoute() {
   const page = useLazyModule(testPage);
   return page ? <page.TestPage /> : <RouteLoading />;
@@ -102,6 +110,7 @@ const pages: Partial<Record<Zeltopages, RouteFactory>> = {
   [Zeltopages.verification]: () => <VerificationRoute />,
   [Zeltopages.home]: () => <HomeRoute />,
   [Zeltopages.configuration]: () => <ConfigurationRoute />,
+  [Zeltopages.cashDesk]: () => <CashDeskRoute />,
 };
 
 /** Each of the seven route texts to a new instance of its page. */

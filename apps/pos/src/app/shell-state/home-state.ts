@@ -51,9 +51,17 @@ export function setLastTabIndex(tab: HomeTab | undefined): void {
   lastTab = tab;
 }
 
+/**
+ * Sets the page type from a tab without a reload: on entry to the shell, before its tabs first
+ * load, so each list loads once, for the right page.
+ */
+export function enterPageType(index: number | undefined): void {
+  pageType = (index === undefined ? undefined : pageTypeOfTab[index]) ?? PageType.table;
+}
+
 /** Sets the page type from a tab (the last one when absent) and reloads the lists at once. */
 export function setCurrentPageType(index: number | undefined = lastTab): void {
-  pageType = (index === undefined ? undefined : pageTypeOfTab[index]) ?? PageType.table;
+  enterPageType(index);
   updateStream().notify();
   timerNotifier().updateSeconds(0);
 }

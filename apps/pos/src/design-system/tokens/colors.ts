@@ -13,4 +13,46 @@ export const AppColors = {
   success: "#2D6A4F",
   errorBorder: "#F34D4D",
   buttonDefault: "#393C63",
+  onButton: "#F6F6F6",
+  white: "#FFFFFF",
+  change: "#F44336",
+  green: "#61C554",
+  invalid: "#F56565",
+  cancelGrey: "#7F7F7F",
+  closing: "#1086FF",
+  closed: "#37DAFE",
+  label: "#535353",
+  printed: "#393C63",
+  gold: "#CDAE3E",
+  loadingBarrier: "rgba(0, 0, 0, 0.506)",
+  historyBarrier: "rgba(0, 0, 0, 0.784)",
+} as const;
+
+/**
+ * Colours that follow the theme, as CSS custom properties of theme.css: what a screen draws
+ * with these turns dark with the rest of the app.
+ */
+export const ThemeColors = {
+  text: "var(--text)",
+  textMuted: "var(--text-muted)",
+  hint: "var(--hint)",
+  outline: "var(--outline)",
+  accent: "var(--accent)",
+  onAccent: "var(--on-accent)",
+  orange: "var(--orange)",
+  danger: "var(--danger)",
+  alert: "var(--alert)",
+  gold: "var(--gold)",
+  highlight: "var(--highlight)",
+  tile: "var(--tile)",
+  onTile: "var(--on-tile)",
+  panel: "var(--panel)",
+  historyBackground: "var(--history-background)",
+  detailsBackground: "var(--details-background)",
+  sheetBackground: "var(--sheet-background)",
+  customerDialogBackground: "var(--customer-dialog-background)",
+  customerRow: "var(--customer-row)",
+  label: "var(--label)",
+  value: "var(--value)",
+  historyClose: "var(--history-close)",
 } as const;

@@ -3,6 +3,7 @@ import type { FastifyInstance } from "fastify";
 import { SERVICE_ACCOUNT } from "../../config";
 import { httpError } from "../../http-error";
 import type { AuthContext } from "../../plugins/auth";
+import { callerOf } from "../../plugins/guessing-limits";
 import { verifyLogin } from "../../repositories/employee-repository";
 
 interface TokenRequest {
@@ -37,13 +38,21 @@ export function autenticarRoutes(servicePassword: string) {
         const { usuario, senha, conta } = request.body;
         const db = app.getDatabase(conta);
         if (!db) throw httpError(400, `Banco de dados "${conta}" não encontrado`);
-        let auth: AuthContext | null = null;
-        if (usuario === SERVICE_ACCOUNT) {
-          if (samePassword(senha, servicePassword)) auth = { conta, usuario, employeeId: null };
-        } else {
-          const employee = await verifyLogin(db, usuario, senha);
-          if (employee) auth = { conta, usuario, employeeId: employee.id };
-        }
+        // Counted per address and user, so one device's failures never lock the shared
+        // service account out for the others.
+        const auth = await app.guessingLimits.check(
+          callerOf(request, conta, usuario),
+          conta,
+          async (): Promise<AuthContext | null> => {
+            if (usuario === SERVICE_ACCOUNT) {
+              return samePassword(senha, servicePassword)
+                ? { conta, usuario, employeeId: null }
+                : null;
+            }
+            const employee = await verifyLogin(db, usuario, senha);
+            return employee ? { conta, usuario, employeeId: employee.id } : null;
+          },
+        );
         if (!auth) throw httpError(401, "Usuário ou senha inválidos");
         return { data: { accessToken: await app.issueToken(auth) } };
       },

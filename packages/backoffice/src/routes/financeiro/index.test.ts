@@ -51,6 +51,17 @@ describe("GET /financeiro/movimento", () => {
     expect(Object.keys(body.data[0])).toHaveLength(19);
   });
 
+  it.each([2, 3, 4])(
+    "gives employee %i closed cash desks and exactly one open",
+    async (employee) => {
+      const { body } = await get(`/financeiro/movimento?Funcionario=${employee}`);
+      const open = body.data.filter((m: { situacao: number }) => m.situacao === 1);
+      expect(open).toHaveLength(1);
+      expect(open[0].dataFechamento).toBeNull();
+      expect(body.data.length - open.length).toBeGreaterThan(0);
+    },
+  );
+
   it("answers none for an employee without accounts", async () => {
     expect((await get("/financeiro/movimento?Funcionario=5")).body.data).toEqual([]);
   });

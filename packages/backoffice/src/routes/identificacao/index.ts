@@ -1,6 +1,8 @@
 import type { FastifyInstance } from "fastify";
 import { httpError } from "../../http-error";
+import { callerOf } from "../../plugins/guessing-limits";
 import { findByIdentification } from "../../repositories/employee-repository";
+import { grantCancelRelease } from "../../security/permissions";
 
 export async function identificacaoRoutes(app: FastifyInstance): Promise<void> {
   app.post<{ Body: { identificacao: string } }>(
@@ -15,8 +17,12 @@ export async function identificacaoRoutes(app: FastifyInstance): Promise<void> {
       },
     },
     async (request) => {
-      const employee = await findByIdentification(request.db, request.body.identificacao);
+      const { conta } = request.auth;
+      const employee = await app.guessingLimits.check(callerOf(request, conta), conta, () =>
+        findByIdentification(request.db, request.body.identificacao),
+      );
       if (!employee) throw httpError(404, "Vendedor não encontrado para a identificação informada");
+      grantCancelRelease(request, employee.id);
       return { data: [employee] };
     },
   );

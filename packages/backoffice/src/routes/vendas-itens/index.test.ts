@@ -192,11 +192,13 @@ describe("confirming production and cancelling items", () => {
     const again = await s.call({
       method: "DELETE",
       url: `/vendas/venda/${opened.id}/item/${cancelled.id}`,
+      token: maria,
     });
     expect(again.statusCode).toBe(409);
     const elsewhere = await s.call({
       method: "DELETE",
       url: `/vendas/venda/100001/item/${kept.id}`,
+      token: maria,
     });
     expect(elsewhere.statusCode).toBe(404);
     expect((await sale(s, opened.id)).valorLiquido).toBe(6.5);

@@ -16,6 +16,7 @@ import {
   requireSale,
   requireSameSale,
 } from "../../sales/sale-rules";
+import { requireCanceller } from "../../security/permissions";
 import { saleIdParams } from "../vendas/schemas";
 
 interface ItemBody extends KeyedBody {
@@ -185,22 +186,25 @@ export default async function vendasItensRoutes(app: FastifyInstance) {
     },
   );
 
-  // Cancels the line: it stays on the sale, marked, and leaves the totals.
+  // Cancels the line: it stays on the sale, marked, and leaves the totals. A manager's release
+  // is used up only by a line actually cancelled; nothing here awaits, so two calls cannot share it.
   app.delete<{ Params: { id: number; itemId: number } }>(
     "/vendas/venda/:id/item/:itemId",
     { schema: { params: itemParams } },
     async (request) => {
       const { db } = request;
       const { id, itemId } = request.params;
+      const canceller = requireCanceller(request);
       const item = db.transaction(() => {
         requireNotFinished(requireSale(db, id));
         const line = saleItemRepository.find(db, id, itemId);
         if (!line) throw httpError(404, `Item ${itemId} não encontrado no orçamento ${id}`);
         if (line.cancelado) throw httpError(409, `Item ${itemId} já está cancelado`);
-        saleItemRepository.cancel(db, itemId, request.auth.employeeId);
+        saleItemRepository.cancel(db, itemId, canceller.employeeId);
         saleRepository.recomputeTotals(db, id);
         return saleItemRepository.find(db, id, itemId);
       })();
+      if (canceller.released) request.server.cancelReleases.use(request.accessToken);
       return { data: item ? [saleItemRepository.toJson(item)] : [] };
     },
   );

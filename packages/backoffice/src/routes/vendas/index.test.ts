@@ -242,11 +242,13 @@ describe("customer, closing, reopening and invoicing", () => {
     expect(confirm.statusCode, confirm.body).toBe(200);
     expect((await sale(s, quick.id)).situacaoBloqueio).toBe(2);
 
-    const finish = { orcamentoId: quick.id, faturadorId: demoIds.carlos, empresaId: 1 };
+    const finish = { orcamentoId: quick.id, faturadorId: demoIds.ana, empresaId: 1 };
+    const carlos = await s.token("carlos", "2222");
     const refused = await s.call({
       method: "POST",
       url: `/vendas/venda/${quick.id}/faturar`,
       payload: finish,
+      token: carlos,
     });
     expect(refused.statusCode).toBe(409);
     expect(refused.json().Error).toMatch(/não cobrem o total/);
@@ -267,12 +269,13 @@ describe("customer, closing, reopening and invoicing", () => {
       method: "POST",
       url: `/vendas/venda/${quick.id}/faturar`,
       payload: finish,
+      token: carlos,
     });
     expect(invoiced.statusCode, invoiced.body).toBe(200);
     expect(await sale(s, quick.id)).toMatchObject({
       situacao: 2,
       valorTroco: 10,
-      faturadorId: demoIds.ana,
+      faturadorId: demoIds.carlos,
     });
 
     const late = await addItemRaw(quick.id);
@@ -313,6 +316,7 @@ describe("customer, closing, reopening and invoicing", () => {
       method: "POST",
       url: `/vendas/venda/${empty.id}/faturar`,
       payload: {},
+      token: await s.token("carlos", "2222"),
     });
     expect(response.statusCode).toBe(409);
     expect(response.json().Error).toContain("não possui itens");

@@ -27,6 +27,7 @@ import {
   SITUACAO_ENCERRADO,
 } from "../../sales/sale-rules";
 import { clock, datePart, padPoint, roundMoney } from "../../sales/values";
+import { INVOICE, INVOICE_REFUSED, requirePermission } from "../../security/permissions";
 import {
   customerBodySchema,
   joinBodySchema,
@@ -191,6 +192,7 @@ export default async function vendasRoutes(app: FastifyInstance) {
       const { db } = request;
       const { id } = request.params;
       requireSameSale(id, request.body?.orcamentoId);
+      const faturadorId = requirePermission(request, INVOICE, INVOICE_REFUSED);
       const sale = db.transaction(() => {
         requireNotFinished(requireSale(db, id));
         saleRepository.recomputeTotals(db, id);
@@ -208,7 +210,7 @@ export default async function vendasRoutes(app: FastifyInstance) {
         const now = clock();
         saleRepository.changeState(db, id, {
           situacao: SITUACAO_FATURADO,
-          faturadorId: request.auth.employeeId ?? request.body?.faturadorId ?? null,
+          faturadorId,
           dataFaturamento: now.date,
           horaFaturamento: now.time,
           valorTroco: roundMoney(current.valorPago - current.valorLiquido),

@@ -210,11 +210,8 @@ describe("loadingWrapper on a request that failed", () => {
   };
 
   it.each([
-    [
-      "answered 500",
-      "Por favor envie essa messagem para o suporte.",
-      () => postItemTo(server.baseUrl),
-    ],
+    // An answered refusal leads with the server's own words.
+    ["answered 500", "falhou", () => postItemTo(server.baseUrl)],
     [
       // The test DOM's XMLHttpRequest has no time-out, so this one failure is made by hand.
       "timed out",

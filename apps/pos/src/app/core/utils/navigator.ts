@@ -19,6 +19,11 @@ export class ZeltoNavigator {
     return this.state.pushNamedAndRemoveAll<T>(routeOf(page));
   }
 
+  /** Opens `page` over the current route; settles when it is closed. */
+  push<T = unknown>(page: Zeltopages): Promise<T | undefined> {
+    return this.state.pushNamed<T>(routeOf(page));
+  }
+
   pop(value?: unknown): void {
     this.state.pop(value);
   }

@@ -50,16 +50,28 @@ export async function startBackOffice(): Promise<RunningBackOffice> {
   };
 }
 
-/** Points the app's request layer at a server as the service account, short time-outs. */
-export function connectTo(baseUrl: string) {
-  return connectRequestLayer(baseUrl, { senha: SERVICE_PASSWORD, timeoutMs: 5000 });
+/**
+ * The demo employees' server logins (the identification password is the login's): ana may not
+ * invoice nor cancel a line on her own, carlos may invoice, maria may do both, pedro neither.
+ */
+export const demoLogins = {
+  ana: { usuario: "ana", senha: "1111" },
+  carlos: { usuario: "carlos", senha: "2222" },
+  maria: { usuario: "maria", senha: "9999" },
+  pedro: { usuario: "pedro", senha: "3333" },
+} as const;
+export type DemoLogin = (typeof demoLogins)[keyof typeof demoLogins];
+
+/** Points the app's request layer at a server as a logged-in employee (ana unless told), short time-outs. */
+export function connectTo(baseUrl: string, login: DemoLogin = demoLogins.ana) {
+  return connectRequestLayer(baseUrl, { ...login, timeoutMs: 5000 });
 }
 
 /**
  * A back-office of the suite's own: started before its tests, closed after them, and the
- * request layer connected to it before each one, ahead of the suite's own set-up.
+ * request layer connected to it before each one as `login`, ahead of the suite's own set-up.
  */
-export function useBackOffice(): RunningBackOffice {
+export function useBackOffice(login: DemoLogin = demoLogins.ana): RunningBackOffice {
   let running: RunningBackOffice | undefined;
   const current = () => {
     if (!running) throw new Error("The back-office starts before the suite's tests");
@@ -69,7 +81,7 @@ export function useBackOffice(): RunningBackOffice {
     running = await startBackOffice();
   });
   afterAll(() => running?.close());
-  beforeEach(() => connectTo(current().baseUrl));
+  beforeEach(() => connectTo(current().baseUrl, login));
   return {
     get baseUrl() {
       return current().baseUrl;

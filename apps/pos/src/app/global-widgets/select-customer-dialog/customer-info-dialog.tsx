@@ -15,11 +15,12 @@ import { useIMask } from "react-imask";
 import { AppDashDivider } from "../../../design-system/atoms/app-dash-divider";
 import { AppTextButtonIconAtom } from "../../../design-system/atoms/app-text-button-icon-atom";
 import { AppTextfieldAtom } from "../../../design-system/atoms/app-textfield-atom";
+import { AppColors } from "../../../design-system/tokens/colors";
 import { useCloseRoute } from "../../core/navigator-host";
 import { PersonRepository } from "../../data/person-repository";
 import { AppAsyncBuilder } from "../app-async-builder";
 import { kShowConfirmationDialogWithReturn } from "../confirmation-dialog";
-import { AppDropDownWidget } from "../dropdown-widget";
+import { AppDropDownWidget, kDropdownMinWidth } from "../dropdown-widget";
 import { kDefaultSnackBar } from "../snack-bars";
 import {
   type CustomerFields,
@@ -32,7 +33,7 @@ import { fitsPhoneMask, kPhoneMask, phoneDigits } from "./phone-mask";
 /** How long after opening "Nome" takes the focus. */
 export const kNameFocusDelayMs = 300;
 
-const kClearRed = "#FC2E2E";
+const kClearRed = AppColors.red;
 
 /** The phone box while it still shows an opening phone the mask would rewrite. */
 const kNoPhoneMask = { ...kPhoneMask, mask: undefined };
@@ -216,13 +217,14 @@ export function CustomerSelectDialog({
         {field("bairro", "Bairro")}
         {field("numero", "Número")}
       </Row>
-      <Row>
-        <div style={{ flex: 1, minWidth: 0 }}>
+      {/* The state 180 wide and the city twice that, side by side where they fit, else stacked. */}
+      <div style={{ display: "flex", flexWrap: "wrap", gap: 10 }}>
+        <div style={{ flex: `1 1 ${kDropdownMinWidth}px`, minWidth: kDropdownMinWidth }}>
           <AppDropDownWidget
             items={kStates}
             selected={uf !== undefined && kStates.includes(uf) ? uf : undefined}
             hint="UF"
-            width={0}
+            fill
             onChanged={(next) => {
               if (next === uf) return;
               // A city belongs to one state: a new state forgets the old city and its id.
@@ -232,7 +234,7 @@ export function CustomerSelectDialog({
             }}
           />
         </div>
-        <div style={{ flex: 2, minWidth: 0 }}>
+        <div style={{ flex: `2 1 ${2 * kDropdownMinWidth}px`, minWidth: kDropdownMinWidth }}>
           <AppAsyncBuilder
             future={cities}
             emptyBuilder={() => (
@@ -251,7 +253,7 @@ export function CustomerSelectDialog({
             )}
           />
         </div>
-      </Row>
+      </div>
       <div className="app-dialog-actions">
         <AppTextButtonIconAtom label="Cancelar" onPressed={() => close(undefined)} />
         <AppTextButtonIconAtom label="Confirmar" filled onPressed={onConfirm} />
@@ -296,7 +298,7 @@ function CityDropDown({ cities, chosen, knownId, onChosen }: CityDropDownProps) 
       items={cities}
       selected={match !== undefined && cities.includes(match) ? match : undefined}
       hint="Cidade"
-      width={0}
+      fill
       itemLabel={(city) => city.nome ?? ""}
       onChanged={onChosen}
     />

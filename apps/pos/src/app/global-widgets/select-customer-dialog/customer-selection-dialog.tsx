@@ -4,7 +4,7 @@ import { Fragment, useEffect, useMemo, useRef, useState } from "react";
 import { AppCheckboxButton } from "../../../design-system/atoms/app-checkbox-button";
 import { AppDashDivider } from "../../../design-system/atoms/app-dash-divider";
 import { AppTextfieldAtom } from "../../../design-system/atoms/app-textfield-atom";
-import { ThemeProvider, useIsDarkMode } from "../../../design-system/tokens/theme-provider";
+import { ThemeColors } from "../../../design-system/tokens/colors";
 import { useCloseRoute } from "../../core/navigator-host";
 import { ZeltoDebouncer } from "../../core/values/constants";
 import { PersonRepository, SearchType } from "../../data/person-repository";
@@ -26,7 +26,7 @@ export function customerSelectionDialog(widthRatio: number): Promise<Pessoa | un
     widthRatio,
     hasConfirmAction: false,
     hasCancelAction: false,
-    backgroundColor: ThemeProvider.isDarkMode ? "#292929" : "#F2F2F2",
+    backgroundColor: ThemeColors.customerDialogBackground,
     contentWidget: <CustomerSelectDialogContent />,
   });
 }
@@ -37,7 +37,6 @@ function NoCustomer() {
 
 export function CustomerSelectDialogContent() {
   const close = useCloseRoute();
-  const dark = useIsDarkMode();
   const field = useRef<HTMLInputElement | HTMLTextAreaElement>(null);
   const [text, setText] = useState("");
   const [type, setType] = useState(SearchType.name);
@@ -107,7 +106,7 @@ export function CustomerSelectDialogContent() {
               margin: 0,
               padding: 8,
               borderRadius: 8,
-              background: dark ? "#1E1E1E" : "#E9E9E9",
+              background: ThemeColors.customerRow,
             }}
           >
             {list.map((person, index) => (

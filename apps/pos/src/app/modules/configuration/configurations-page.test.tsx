@@ -7,6 +7,7 @@ import { ThemeProvider } from "../../../design-system/tokens/theme-provider";
 import { renderAppFrame } from "../../../test-support/app-frame";
 import { Keys } from "../../core/utils/memory-keys";
 import { globalNotifier } from "../../data/global-notifier";
+import { kDefaultScaleHubUrl } from "../../data/scale-hub-address";
 import { routeOf, Zeltopages } from "../../routes/app-routes";
 import {
   ConfigurationsPage,
@@ -15,6 +16,7 @@ import {
   kNotConnectedMessage,
   kSavedMessage,
 } from "./configurations-page";
+import { kScaleHubAddressMessage } from "./controller/scale-hub-address";
 
 let home = 0;
 
@@ -97,6 +99,39 @@ describe("the settings page", () => {
   });
 });
 
+describe("the scale hub and the cash desk", () => {
+  it('shows "Balança" with the loopback hub until another is stored', async () => {
+    await renderSettings();
+    expect(field("Balança")).toHaveValue(kDefaultScaleHubUrl);
+    cleanup();
+    await Keys.balanceConnectionUrl.write("https://balanca.local:7443");
+    await renderSettings();
+    expect(field("Balança")).toHaveValue("https://balanca.local:7443");
+  });
+
+  it("refuses to save a hub address without its scheme, and says why", async () => {
+    await renderSettings();
+    type("Servidor", "127.0.0.1");
+    type("Banco de dados", "gestor");
+    type("Balança", "192.168.0.20:5050");
+    expect(await screen.findByText(kScaleHubAddressMessage)).toBeInTheDocument();
+    fireEvent.click(screen.getByRole("button", { name: "Salvar" }));
+    expect(await screen.findByText(kInvalidFieldsMessage)).toBeInTheDocument();
+    expect(await Keys.balanceConnectionUrl.read()).toBeUndefined();
+  });
+
+  it('"Caixa" opens the cash desk over the settings', async () => {
+    const { navigator } = await renderSettings();
+    fireEvent.click(screen.getByRole("button", { name: "Caixa" }));
+    await waitFor(() =>
+      expect(navigator.stack.map((route) => route.name)).toEqual([
+        routeOf(Zeltopages.configuration),
+        routeOf(Zeltopages.cashDesk),
+      ]),
+    );
+  });
+});
+
 describe("the start-tab block", () => {
   it('"Mesas" stores order type 5 at once; "Padrão Gestor" then gives the server\'s tab back', async () => {
     await Keys.tipoControlePedidoPadrao.write(4);
@@ -135,6 +170,8 @@ describe("opened from the login page", () => {
         });
     });
     await loaded();
+    // Nobody is logged in yet: there is no employee's cash desk to show.
+    expect(screen.queryByRole("button", { name: "Caixa" })).toBeNull();
     fireEvent.click(screen.getByRole("button", { name: "Cancelar" }));
     await act(async () => {});
     expect(closed).toBe(true);

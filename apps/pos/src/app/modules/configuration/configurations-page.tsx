@@ -5,12 +5,15 @@ import { AppTextAtom } from "../../../design-system/atoms/app-text-atom";
 import { AppTextButtonIconAtom } from "../../../design-system/atoms/app-text-button-icon-atom";
 import { AppTextfieldAtom } from "../../../design-system/atoms/app-textfield-atom";
 import { AppAssets } from "../../../design-system/tokens/assets";
+import { AppColors } from "../../../design-system/tokens/colors";
 import { ThemeProvider, useIsDarkMode } from "../../../design-system/tokens/theme-provider";
 import { useRouteScope } from "../../core/navigator-host";
 import { loadingWrapper } from "../../core/utils/loading-wrapper";
 import { Keys } from "../../core/utils/memory-keys";
+import { ZeltoNavigator } from "../../core/utils/navigator";
 import { useNotifier } from "../../core/utils/notifier";
 import { kShowScaffoldSnackBar } from "../../global-widgets/snack-bars";
+import { Zeltopages } from "../../routes/app-routes";
 import { ConfigurationStartupSection } from "./components/configuration-startup-section";
 import { InitialRepository } from "./connection/initial-repository";
 import { requiredValidator, serverValidator } from "./connection/server-address";
@@ -18,6 +21,7 @@ import {
   ConfigurationController,
   type ConfigurationTextField,
 } from "./controller/configuration-controller";
+import { scaleHubValidator } from "./controller/scale-hub-address";
 import "./configuration.css";
 
 // Written with combining marks (c + U+0327, o + U+0303), as the system has always shown them.
@@ -27,10 +31,10 @@ export const kInvalidFieldsMessage = "Campos inválidos, verifique e tente novam
 export const kConnectedMessage = "Conectado com sucesso";
 export const kNotConnectedMessage = "Não foi possível conectar";
 
-const kSuccessGreen = "#61C554";
-const kConnectRed = "#F34D4D";
-const kInvalidRed = "#F56565";
-const kCancelGrey = "#7F7F7F";
+const kSuccessGreen = AppColors.green;
+const kConnectRed = AppColors.errorBorder;
+const kInvalidRed = AppColors.invalid;
+const kCancelGrey = AppColors.cancelGrey;
 
 const digitsOnly = (text: string) => text.replace(/\D/g, "");
 
@@ -112,12 +116,20 @@ export function ConfigurationsPage({ isFromLogin = false }: ConfigurationsPagePr
         </div>
       </header>
       <div className="configuration-list">
-        <AppTextfieldAtom
-          label="N° Mesas"
-          keyboardType="numeric"
-          inputFilter={digitsOnly}
-          {...field("totalTables")}
-        />
+        <div className="configuration-row">
+          <AppTextfieldAtom
+            label="N° Mesas"
+            keyboardType="numeric"
+            inputFilter={digitsOnly}
+            {...field("totalTables")}
+          />
+          <AppTextfieldAtom
+            label="N° Comandas"
+            keyboardType="numeric"
+            inputFilter={digitsOnly}
+            {...field("totalCards")}
+          />
+        </div>
         <AppTextfieldAtom
           label="Atualização (seg)"
           keyboardType="numeric"
@@ -170,6 +182,19 @@ export function ConfigurationsPage({ isFromLogin = false }: ConfigurationsPagePr
           />
           <AppElevatedButtonAtom label="Conectar" onPressed={() => void connect(controller)} />
         </div>
+        <AppTextfieldAtom
+          label="Balança"
+          keyboardType="url"
+          validator={scaleHubValidator}
+          {...field("balanceConnectionUrl")}
+        />
+        {!isFromLogin && (
+          <AppElevatedButtonAtom
+            label="Caixa"
+            width="100%"
+            onPressed={() => void new ZeltoNavigator().push(Zeltopages.cashDesk)}
+          />
+        )}
       </div>
       <footer className="configuration-footer">
         <AppElevatedButtonAtom label="Salvar" onPressed={() => void save()} width="100%" />
@@ -177,7 +202,7 @@ export function ConfigurationsPage({ isFromLogin = false }: ConfigurationsPagePr
           label="Cancelar"
           filled
           backgroundColor={kCancelGrey}
-          textColor="#ffffff"
+          textColor={AppColors.white}
           width="100%"
           onPressed={isFromLogin ? closePage : () => {}}
         />

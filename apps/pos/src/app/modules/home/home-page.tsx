@@ -6,17 +6,26 @@ import { logout } from "../../data/login-controller";
 import { registerOrderEntry } from "../../sale-point/order-entry";
 import { TableModel } from "../../sale-point/table-model";
 import {
+  enterPageType,
   HomeTab,
   lastTabIndex,
   setCurrentPageType,
   setLastTabIndex,
   tabOfStartCode,
 } from "../../shell-state/home-state";
+import { timerNotifier } from "../../shell-state/timer-notifier";
+import { CardsPage } from "../card/cards-page";
 import { ConfigurationsPage } from "../configuration/configurations-page";
 import { invoiceOrderEntry } from "../invoice/invoice-order-entry";
 import { InvoicePage } from "../invoice/invoice-page";
 import { TablesPage } from "../tables/tables-page";
-import { CardsTabNavigator, handleCardsBack } from "./components/cards-tab-navigator";
+import { TicketsPage } from "../ticket/tickets-page";
+import {
+  CardsTabNavigator,
+  closeTicketsInCardsTab,
+  handleCardsBack,
+  openTicketsInCardsTab,
+} from "./components/cards-tab-navigator";
 import { HomeBottomBar, homeTabItems, tabId, tabPanelId } from "./components/home-bottom-bar";
 import { showLogoutSheet } from "./components/logout-sheet";
 import { LogoutTab } from "./components/logout-tab";
@@ -43,7 +52,8 @@ function tabContent(tab: HomeTab): ReactNode {
     case HomeTab.cards:
       return (
         <CardsTabNavigator
-          cardsPage={() => <TabTitlePage title={homeTabItems[tab]?.name ?? ""} />}
+          cardsPage={() => <CardsPage onOpenTickets={openTicketsInCardsTab} />}
+          ticketsPage={() => <TicketsPage onShowCards={closeTicketsInCardsTab} />}
         />
       );
     case HomeTab.tables:
@@ -61,10 +71,18 @@ function tabContent(tab: HomeTab): ReactNode {
 
 /** The logged-in shell: five tabs kept mounted, the inactive ones hidden, and the refresh button. */
 export function HomePage() {
-  const [selected, setSelected] = useState<HomeTab>(() => lastTabIndex() ?? HomeTab.cards);
+  const firstEntry = useRef(lastTabIndex() === undefined);
+  const [selected, setSelected] = useState<HomeTab>(() => {
+    const last = lastTabIndex();
+    if (last !== undefined) return last;
+    // Known before the tabs mount: each tab's first load is then its only one on entry.
+    const start = tabOfStartCode(globalNotifier().defaultStartTab);
+    enterPageType(start);
+    setLastTabIndex(start);
+    return start;
+  });
   // The tab shown now, for handlers that run after the render that made them (the sheet's answer).
   const shown = useRef(selected);
-  const entered = useRef(false);
   // The shell is the bottom of the stack once logged in: back closes only what the cards tab
   // opened inside itself, and otherwise has nowhere to go.
   const onBack = useCallback(() => {
@@ -78,14 +96,10 @@ export function HomePage() {
     setSelected(tab);
   };
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once, on entry to the shell
   useEffect(() => {
-    if (entered.current || lastTabIndex() !== undefined) return;
-    entered.current = true;
-    const start = tabOfStartCode(globalNotifier().defaultStartTab);
-    show(start);
-    setCurrentPageType(start);
-    setLastTabIndex(start);
+    if (!firstEntry.current) return;
+    firstEntry.current = false;
+    timerNotifier().updateSeconds(0);
     void syncCatalogueIfStale();
   }, []);
 
@@ -108,9 +122,11 @@ export function HomePage() {
     else if (answer === false) onSelect(lastTabIndex() ?? HomeTab.cards);
   };
 
+  const showsRefresh = !tabsWithoutRefresh.includes(selected);
   return (
     <div className="home-shell">
-      <div className="home-tabs">
+      {/* Where the refresh button floats, the tabs end above it: it covers no card. */}
+      <div className="home-tabs" data-refresh={showsRefresh}>
         {homeTabItems.map(({ tab }) => (
           <section
             key={tab}
@@ -124,7 +140,7 @@ export function HomePage() {
           </section>
         ))}
       </div>
-      {!tabsWithoutRefresh.includes(selected) && <RefreshButton />}
+      {showsRefresh && <RefreshButton />}
       <HomeBottomBar selected={selected} onSelect={onSelect} />
     </div>
   );

@@ -3,13 +3,14 @@ import { failureText } from "@zelto/client/data/error-map";
 import { QUICK_SALE } from "@zelto/client/models/orcamento-codes";
 import type { Produto } from "@zelto/client/models/produto";
 import type { ProdutoGrupo } from "@zelto/client/models/produto-grupo";
-import { ArrowLeft } from "lucide-react";
+import { ArrowLeft, History, SquareParking } from "lucide-react";
 import { useCallback, useEffect, useMemo, useState } from "react";
 import { AppColors } from "../../../design-system/tokens/colors";
 import { useBackHandler, useRouteScope } from "../../core/navigator-host";
 import { Keys } from "../../core/utils/memory-keys";
 import { useNotifier } from "../../core/utils/notifier";
 import { ProductRepository } from "../../data/product-repository";
+import { scaleFeed } from "../../data/scale-feed";
 import { AppAsyncBuilder } from "../../global-widgets/app-async-builder";
 import { kShowScaffoldSnackBar } from "../../global-widgets/snack-bars";
 import type { PendingItem } from "../../sale-point/pending-item";
@@ -25,6 +26,11 @@ import { ProductsSection } from "./components/products-section";
 import { SearchRow } from "./components/search-row";
 import { confirmPendingItems } from "./controller/confirm-pending-items";
 import { onStartTable } from "./controller/invoice-controller";
+import {
+  onOpenInvoices,
+  onOpenWaitInvoice,
+  type QuickSaleTab,
+} from "./controller/parked-quick-sales";
 import { InvoiceScope, InvoiceScopeProvider, useInvoiceScope } from "./invoice-scope";
 import { invoiceTitle } from "./invoice-title";
 import { PendingPersistence } from "./notifiers/pending-persistence";
@@ -84,6 +90,7 @@ export function InvoicePage({ table, pushed = false, pendingItems }: InvoicePage
     productSelectionNotifier();
     const persistence = keepPendingItems(scope);
     void onStartTable(scope.table, scope.generalInvoiceNotifier, { showLoading: pushed });
+    void scaleFeed().setupConnection();
     return () => {
       persistence?.dispose();
       scope.dispose();
@@ -118,6 +125,7 @@ function InvoiceContent() {
     void showProductDialog(localProducts, {
       product,
       amountController: scope.amountController,
+      scaleStream: scope.scaleStream,
     });
   };
 
@@ -136,6 +144,12 @@ function InvoiceContent() {
       </>
     );
 
+  const quickSaleTab: QuickSaleTab = {
+    session: generalInvoiceNotifier,
+    localProducts,
+    isMounted: () => !scope.isDisposed,
+  };
+
   const onConfirm = async () => {
     if (await showsConfirmation()) {
       showPending();
@@ -152,6 +166,16 @@ function InvoiceContent() {
   return (
     <div className="invoice-page" data-pushed={pushed}>
       <header className="invoice-title-row">
+        {table.tipoPedido === QUICK_SALE && (
+          <button
+            type="button"
+            className="invoice-icon-button"
+            aria-label="Selecionar orçamento"
+            onClick={() => void onOpenInvoices(quickSaleTab)}
+          >
+            <History aria-hidden="true" />
+          </button>
+        )}
         {table.tipoPedido !== QUICK_SALE && (
           <button
             type="button"
@@ -163,6 +187,16 @@ function InvoiceContent() {
           </button>
         )}
         <h1 className="invoice-title">{title}</h1>
+        {table.tipoPedido === QUICK_SALE && (
+          <button
+            type="button"
+            className="invoice-icon-button"
+            aria-label="Estacionar Venda Rapida"
+            onClick={() => void onOpenWaitInvoice(quickSaleTab)}
+          >
+            <SquareParking aria-hidden="true" />
+          </button>
+        )}
       </header>
       <div className="invoice-products">
         <AppAsyncBuilder

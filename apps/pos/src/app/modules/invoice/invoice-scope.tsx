@@ -1,6 +1,7 @@
 import { createContext, type ReactNode, useContext } from "react";
 import { ValueNotifier } from "../../core/utils/notifier";
 import { ZeltoDebouncer } from "../../core/values/constants";
+import { scaleFeed } from "../../data/scale-feed";
 import { GeneralInvoiceNotifier } from "../../sale-point/general-invoice-notifier";
 import type { PendingItem } from "../../sale-point/pending-item";
 import type { TableModel } from "../../sale-point/table-model";
@@ -19,11 +20,13 @@ export class InvoiceScope {
   readonly productNotifier = new ProductListNotifier();
   /** The search field's text, before the debounce. */
   readonly searchController = new ValueNotifier("");
-  /** A quantity text the scale feed writes; starts at "1". */
-  readonly amountController = new ValueNotifier("1");
+  /** The scale's last weight as a quantity text, shared by every page of the run; "1" at first. */
+  readonly amountController = scaleFeed().amountController;
+  readonly scaleStream = scaleFeed().scaleStream;
   readonly searchDebouncer = new ZeltoDebouncer();
   readonly controller: InvoiceController;
   private leaveAction: () => void = () => {};
+  private disposed = false;
 
   constructor(
     readonly table: TableModel,
@@ -63,8 +66,14 @@ export class InvoiceScope {
     this.leaveAction();
   }
 
+  /** The page has gone: what finishes later must leave it alone. */
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
   /** The page is going away: nothing of it may linger or fire later. */
   dispose(): void {
+    this.disposed = true;
     this.searchDebouncer.cancel();
     this.localProducts.clearState();
     this.productNotifier.clearState();

@@ -2,11 +2,12 @@ import "@testing-library/jest-dom/vitest";
 import { act, cleanup, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { closeAllBoxes } from "@zelto/box-store";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { renderAppFrame } from "../../../test-support/app-frame";
 import { Keys } from "../../core/utils/memory-keys";
 import { useBackOffice } from "../../data/test-support/real-back-office";
 import { registerOrderEntry } from "../../sale-point/order-entry";
+import { CardRepository } from "../../sale-point/repository/card-repository";
 import { InvoiceRepository } from "../../sale-point/repository/invoice-repository";
 import { showTableHistoryDialog } from "../../sale-point/sale-items/table-history-dialog";
 import { TableModel, TableStatus } from "../../sale-point/table-model";
@@ -23,15 +24,14 @@ describe("a line's add control in a sale's items opened from a list page", () =>
     await closeAllBoxes();
   });
 
-  async function openItemsOfTable3() {
-    const point = new TableModel({ status: TableStatus.busy, number: 3, tipoPedido: 5 });
+  async function openItemsOf(point: TableModel, title: string) {
     const sale = await InvoiceRepository.getInvoiceByTable(point);
     const { navigator } = renderAppFrame();
     let done!: Promise<void>;
     await act(async () => {
       done = showTableHistoryDialog(point.copyWith({ invoice: sale }));
     });
-    const dialog = await screen.findByRole("dialog", { name: "Itens MESA 003" });
+    const dialog = await screen.findByRole("dialog", { name: title });
     await userEvent.click(
       await within(dialog).findByRole("button", { name: "Adicionar COCA-COLA LATA 350ML" }),
     );
@@ -41,6 +41,26 @@ describe("a line's add control in a sale's items opened from a list page", () =>
       product: await screen.findByRole("dialog", { name: "Adicionar Produto" }),
     };
   }
+
+  const openItemsOfTable3 = () =>
+    openItemsOf(
+      new TableModel({ status: TableStatus.busy, number: 3, tipoPedido: 5 }),
+      "Itens MESA 003",
+    );
+
+  it("a pick on a card's line opens the card as the server has it now, with the pick pending", async () => {
+    const findCard = vi.spyOn(CardRepository, "findCard");
+    const card = new TableModel({ status: TableStatus.busy, number: 12, tipoPedido: 4 });
+    const { done, product } = await openItemsOf(card, "Itens COMANDA 012");
+    await userEvent.click(await within(product).findByRole("button", { name: /R\$\s*6,50/ }));
+    await act(() => done);
+    expect(findCard).toHaveBeenCalledWith("12");
+    const [found] = (await findCard.mock.results[0]?.value) ?? [];
+    expect(found?.invoice?.numeroMesa).toBe("012");
+    expect(await screen.findByText("COMANDA 012")).toBeVisible();
+    await waitFor(() => expect(screen.getByText("1 Produtos")).toBeVisible());
+    findCard.mockRestore();
+  });
 
   it("a pick lands on the table's order-entry page with it pending, in place of the dialog", async () => {
     const { done, navigator, product } = await openItemsOfTable3();

@@ -1,7 +1,8 @@
 import { debugLog } from "@zelto/client/data/debug-logger";
 import { failureText } from "@zelto/client/data/error-map";
-import { TABLE } from "@zelto/client/models/orcamento-codes";
+import { CARD, TABLE } from "@zelto/client/models/orcamento-codes";
 import { kGlobalKeyNavigator } from "../../core/utils/navigator";
+import { CardRepository } from "../../sale-point/repository/card-repository";
 import { TablesRespository } from "../../sale-point/repository/tables-respository";
 import type { TableModel } from "../../sale-point/table-model";
 import { showProductDialog } from "./components/product-dialog/product-dialog";
@@ -10,12 +11,17 @@ import { openInvoicePage } from "./open-invoice-page";
 
 /** The sale point as the server has it now; the one at hand when it cannot say. */
 async function currentSalePoint(table: TableModel): Promise<TableModel> {
-  if (table.tipoPedido !== TABLE) return table;
+  if (table.tipoPedido !== TABLE && table.tipoPedido !== CARD) return table;
   try {
-    return await TablesRespository.findTable(String(table.number));
+    if (table.tipoPedido === TABLE) return await TablesRespository.findTable(String(table.number));
+    // A card that is no longer open keeps the point at hand; its page finds the sale itself.
+    const [card] = await CardRepository.findCard(String(table.number));
+    return card ?? table;
   } catch (failure) {
     // The pick must not be lost: the order-entry page reloads the sale on its own anyway.
-    debugLog(`[orderMoreFromSalePoint]>> cant find table ${table.number}: ${failureText(failure)}`);
+    debugLog(
+      `[orderMoreFromSalePoint]>> cant find sale point ${table.number}: ${failureText(failure)}`,
+    );
     return table;
   }
 }

@@ -2,6 +2,7 @@ import { Eye, EyeOff } from "lucide-react";
 import { useRef, useState } from "react";
 import { AppElevatedButtonAtom } from "../../../design-system/atoms/app-elevated-button-atom";
 import { AppTextfieldAtom } from "../../../design-system/atoms/app-textfield-atom";
+import { AppColors } from "../../../design-system/tokens/colors";
 import { useNotifier } from "../../core/utils/notifier";
 import { LoginController } from "../../data/login-controller";
 import { AppVersionText } from "./components/app-version-text";
@@ -92,7 +93,7 @@ export function LoginPage({ openSettings: openSettingsPage }: LoginPageProps) {
           }
         />
         {controller.errorText !== "" && (
-          <span role="alert" className="login-error" style={{ color: "#FC2E2E", fontSize: 12 }}>
+          <span role="alert" className="login-error" style={{ color: AppColors.red, fontSize: 12 }}>
             {controller.errorText}
           </span>
         )}

@@ -6,23 +6,21 @@ import { useNotifier } from "../../core/utils/notifier";
 import { PageType } from "../../core/values/enums";
 import { globalNotifier } from "../../data/global-notifier";
 import { AppAsyncBuilder } from "../../global-widgets/app-async-builder";
-import { kShowScaffoldSnackBar } from "../../global-widgets/snack-bars";
 import { historyDialog } from "../../sale-point/history-dialog/history-dialog";
+import { stayShutWhileClosing } from "../../sale-point/list-page/closing-notice";
+import { StatusFilterRow } from "../../sale-point/list-page/status-filter-row";
+import { useHotKeys } from "../../sale-point/list-page/use-hot-keys";
 import { orderEntry } from "../../sale-point/order-entry";
 import { TablesRespository } from "../../sale-point/repository/tables-respository";
 import { showTableHistoryDialog } from "../../sale-point/sale-items/table-history-dialog";
-import { type TableModel, TableStatus } from "../../sale-point/table-model";
+import type { TableModel } from "../../sale-point/table-model";
 import { currentPageType, setCurrentPageType } from "../../shell-state/home-state";
 import { updateStream } from "../../shell-state/update-stream";
-import { TablesFilterRow } from "./components/tables-filter-row";
 import { TablesGrid } from "./components/tables-grid";
-import { useHotKeys } from "./components/use-hot-keys";
 import { onFinishJoin, onJoinModeTap, onJoinTables } from "./controller/join-tables-actions";
 import { TablesController } from "./controller/tables-controller";
 import { TableFilterNotifier } from "./notifiers/table-filter-notifier";
 import "./tables.css";
-
-const kClosingNotice = "#E76D0A";
 
 /** The tables tab: every table with its state, the state filters, and the joining of tables. */
 export function TablesPage() {
@@ -56,12 +54,7 @@ export function TablesPage() {
 
   /** A tap outside join mode: a table in closing stays shut, any other opens its order. */
   const openTable = useCallback(async (table: TableModel) => {
-    if (table.status === TableStatus.closing) {
-      void kShowScaffoldSnackBar("Mesa em fechamento, reabra para editar", {
-        color: kClosingNotice,
-      });
-      return;
-    }
+    if (stayShutWhileClosing(table)) return;
     invoiceOpen.current = true;
     setTables(null);
     try {
@@ -138,7 +131,7 @@ export function TablesPage() {
           <History aria-hidden="true" />
         </button>
       </header>
-      <TablesFilterRow filter={filter} />
+      <StatusFilterRow filter={filter} />
       <div className="tables-grid-area">
         {tables && (
           <AppAsyncBuilder

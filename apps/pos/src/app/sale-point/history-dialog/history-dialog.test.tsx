@@ -70,6 +70,14 @@ describe("historyDialog", () => {
     expect(within(dialog).getByRole("button", { name: "Mesas 2" })).toBeVisible();
   });
 
+  it("says so when the period holds no closed sale", async () => {
+    const loader = vi.fn<HistoryLoader>().mockResolvedValue([]);
+    renderAppFrame();
+    const dialog = await open(loader);
+    expect(await within(dialog).findByText("Nenhum registro no período")).toBeVisible();
+    expect(within(dialog).queryByRole("list")).toBeNull();
+  });
+
   it("filters by the typed digits only once the debounce has run, and clearing drops the filter", async () => {
     const loader = vi.fn<HistoryLoader>().mockResolvedValue([]);
     renderAppFrame();

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from "react";
 import { AppTextfieldAtom } from "../../../design-system/atoms/app-textfield-atom";
-import { ThemeProvider } from "../../../design-system/tokens/theme-provider";
+import { AppColors, ThemeColors } from "../../../design-system/tokens/colors";
 import { ZeltoDebouncer } from "../../core/values/constants";
 import { AppAsyncBuilder } from "../../global-widgets/app-async-builder";
 import { kShowConfirmationDialogWithReturn } from "../../global-widgets/confirmation-dialog";
@@ -31,16 +31,15 @@ function digitsOnly(text: string): string {
 
 /** The closed sales of one kind of sale point, filtered by number and period. */
 export function historyDialog(loader: HistoryLoader, name: string): Promise<void> {
-  const dark = ThemeProvider.isDarkMode;
   return kShowConfirmationDialogWithReturn<void>(`${kHistoryWord} ${name}`, {
     hasConfirmAction: false,
     hasCancelAction: false,
     expandContentWidget: true,
     widthRatio: 0.1,
     heightRatio: 0.05,
-    backgroundColor: dark ? "#303030" : "#ECECEC",
-    barrierColor: "rgba(0, 0, 0, 0.784)",
-    titleCloseColor: dark ? "#FFFFFF" : "#0099FF",
+    backgroundColor: ThemeColors.historyBackground,
+    barrierColor: AppColors.historyBarrier,
+    titleCloseColor: ThemeColors.historyClose,
     contentWidget: <HistoryDialog loader={loader} name={name} />,
   }).then(() => undefined);
 }
@@ -98,6 +97,7 @@ export function HistoryDialog({ loader, name }: HistoryDialogProps) {
         inputFilter={digitsOnly}
         keyboardType="numeric"
         inputRef={field}
+        bordered
       />
       <AppDatePicker onToday={onToday} onPeriod={onPeriod} />
       <div
@@ -108,6 +108,7 @@ export function HistoryDialog({ loader, name }: HistoryDialogProps) {
       >
         <AppAsyncBuilder<TableModel[]>
           future={sales}
+          emptyBuilder={() => <p style={{ textAlign: "center" }}>Nenhum registro no período</p>}
           builder={(list) => (
             <ul
               aria-label={`${kHistoryWord} ${name}`}

@@ -9,6 +9,7 @@ import { Keys } from "../../core/utils/memory-keys";
 import { ProductRepository } from "../../data/product-repository";
 import {
   connectTo,
+  demoLogins,
   startRefusingNthItemPost,
   useBackOffice,
 } from "../../data/test-support/real-back-office";
@@ -134,7 +135,7 @@ describe("productionMessage", () => {
 });
 
 describe("InvoiceRepository against the back-office", () => {
-  const backOffice = useBackOffice();
+  const backOffice = useBackOffice(demoLogins.maria);
   beforeEach(async () => {
     await Keys.employeeId.write(2);
     await Keys.companyId.write(1);

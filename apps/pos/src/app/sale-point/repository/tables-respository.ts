@@ -7,6 +7,7 @@ import { QUICK_SALE, TABLE } from "@zelto/client/models/orcamento-codes";
 import { localDate } from "../../core/utils/local-dates";
 import { Keys } from "../../core/utils/memory-keys";
 import { paddedNumber, TableModel, TableStatus } from "../table-model";
+import { type ClosedTablesQuery, closedSalesPath } from "./closed-sales-query";
 import { InvoiceRepository } from "./invoice-repository";
 import { serverAnswered } from "./server-answered";
 
@@ -16,21 +17,6 @@ const integerText = /^[+-]?\d+$/;
 export function tableNumberOf(sale: Orcamento): number | undefined {
   const text = sale.numeroMesa ?? "0";
   return integerText.test(text) ? Number.parseInt(text, 10) : undefined;
-}
-
-export interface ClosedTablesFilters {
-  id?: string | number | undefined;
-  DataInicial?: Date | undefined;
-  DataFinal?: Date | undefined;
-}
-
-export interface ClosedTablesQuery {
-  filters?: ClosedTablesFilters | undefined;
-  page?: number | undefined;
-  pageSize?: number | undefined;
-  /** Accepted for the history dialog's page loader; the paging is page × pageSize. */
-  offset?: number | undefined;
-  tableNumber?: string | number | undefined;
 }
 
 /** The tables module's server calls; it keeps nothing between calls. */
@@ -65,28 +51,10 @@ export const TablesRespository = {
       : TableModel.withSale(number, sale, TABLE);
   },
 
-  async getClosedTables({
-    filters,
-    page,
-    pageSize,
-    tableNumber,
-  }: ClosedTablesQuery = {}): Promise<TableModel[]> {
-    const size = pageSize ?? 0;
-    const pairs: [string, string | number | undefined][] = [
-      ["Situacao", 2],
-      ["TipoPedido", TABLE],
-      ["Sort", "id:asc"],
-      ["Top", pageSize],
-      ["Skip", (page ?? 0) * size],
-      ["NumeroMesa", filters?.id ?? tableNumber],
-      ["DataInicial", filters?.DataInicial && localDate(filters.DataInicial)],
-      ["DataFinal", filters?.DataFinal && localDate(filters.DataFinal)],
-    ];
-    const query = pairs
-      .filter((pair): pair is [string, string | number] => pair[1] !== undefined)
-      .map(([key, value]) => queryParam(key, value))
-      .join("&");
-    const sales = await EndPoint(`/v2/vendas/venda?${query}`).get({ record: Orcamento });
+  async getClosedTables(query: ClosedTablesQuery = {}): Promise<TableModel[]> {
+    const sales = await EndPoint(closedSalesPath(TABLE, query, localDate)).get({
+      record: Orcamento,
+    });
     return sales.map((sale) => {
       const number = tableNumberOf(sale);
       if (number === undefined) {

@@ -1,6 +1,7 @@
 import { UnidadeEnum } from "@zelto/client/models/unidade-enum";
 import { Plus, Trash2 } from "lucide-react";
 import { AppDashDivider } from "../../../design-system/atoms/app-dash-divider";
+import { AppColors } from "../../../design-system/tokens/colors";
 import { toMoney } from "../../core/utils/string-extensions";
 import { usePress } from "../../global-widgets/use-press";
 import type { ConfirmedItem } from "../repository/invoice-repository";
@@ -9,8 +10,8 @@ import { invoiceAmountText, moneyOrDots } from "./item-texts";
 import { onProductDetails } from "./product-details";
 import { onRemoveItem } from "./remove-item";
 
-const kRed = "#F34D4D";
-const kGrey = "#B8C0CB";
+const kRed = AppColors.errorBorder;
+const kGrey = AppColors.grey;
 const chip = {
   border: "1px solid var(--unfilled-border)",
   borderRadius: 10,

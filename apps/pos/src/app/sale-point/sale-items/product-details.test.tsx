@@ -1,3 +1,4 @@
+import { AppColors } from "../../../design-system/tokens/colors";
 import "@testing-library/jest-dom/vitest";
 import { cleanup, render, screen } from "@testing-library/react";
 import { closeAllBoxes } from "@zelto/box-store";
@@ -46,7 +47,7 @@ describe("ProductDetailsContent", () => {
       />,
     );
     expect(screen.getByText("2 - ana")).toBeInTheDocument();
-    expect(screen.getByText("4 - maria")).toHaveStyle({ color: "#FC2E2E" });
+    expect(screen.getByText("4 - maria")).toHaveStyle({ color: AppColors.red });
     view.rerender(<ProductDetailsContent item={base as OrcamentoItem} />);
     expect(screen.queryByText("Cancelado Por:")).toBeNull();
   });

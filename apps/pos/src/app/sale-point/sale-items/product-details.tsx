@@ -1,7 +1,7 @@
 import type { OrcamentoItem } from "@zelto/client/models/orcamento-item";
 import type { Pessoa } from "@zelto/client/models/pessoa";
 import { UnidadeEnum } from "@zelto/client/models/unidade-enum";
-import { ThemeProvider } from "../../../design-system/tokens/theme-provider";
+import { AppColors, ThemeColors } from "../../../design-system/tokens/colors";
 import { loadingWrapper } from "../../core/utils/loading-wrapper";
 import { toDate, toHour } from "../../core/utils/string-extensions";
 import { PersonRepository } from "../../data/person-repository";
@@ -10,9 +10,9 @@ import { kShowConfirmationDialogWithReturn } from "../../global-widgets/confirma
 import { ItemImage } from "./item-image";
 import { moneyOrDots } from "./item-texts";
 
-const kRed = "#FC2E2E";
-const kPrinted = "#393C63";
-const labelStyle = { fontSize: 16, fontWeight: 700, color: "var(--muted-text, #535353)" } as const;
+const kRed = AppColors.red;
+const kPrinted = AppColors.printed;
+const labelStyle = { fontSize: 16, fontWeight: 700, color: ThemeColors.label } as const;
 const valueStyle = { fontSize: 19 } as const;
 
 export interface ProductDetailsContentProps {
@@ -100,7 +100,7 @@ export async function onProductDetails(item: OrcamentoItem): Promise<void> {
     widthRatio: 1 / 20,
     heightRatio: 1 / 11,
     scrollable: true,
-    backgroundColor: ThemeProvider.isDarkMode ? "#101010" : "#ECECEC",
+    backgroundColor: ThemeColors.detailsBackground,
     contentWidget: <ProductDetailsContent item={item} {...people} />,
   });
 }

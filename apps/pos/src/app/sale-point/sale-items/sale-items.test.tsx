@@ -13,6 +13,8 @@ import { toMoney } from "../../core/utils/string-extensions";
 import { globalNotifier } from "../../data/global-notifier";
 import {
   connectTo,
+  type DemoLogin,
+  demoLogins,
   type ForwardingProxy,
   type RunningBackOffice,
   startBackOffice,
@@ -23,7 +25,11 @@ import { TableModel, TableStatus } from "../table-model";
 import { busySaleOn, type SaleLine } from "../test-support/busy-sale";
 import { onRemoveItem } from "./remove-item";
 import { saleItemsTotal } from "./sale-total";
-import { saleItemsConfirmText, showTableHistoryDialog } from "./table-history-dialog";
+import {
+  saleItemsConfirmText,
+  saleItemsMargins,
+  showTableHistoryDialog,
+} from "./table-history-dialog";
 
 function line(fields: Partial<OrcamentoItem>, extras: number[] = []): ConfirmedItem {
   const additionals = extras.map(
@@ -67,6 +73,21 @@ describe("saleItemsTotal", () => {
       line({ quantidade: 1, valorLiquido: 5, cancelado: true }),
     ];
     expect(toMoney(saleItemsTotal(items, { valorDesconto: 1, taxaServico: 2 }))).toMatch(/24,00$/);
+  });
+});
+
+describe("saleItemsMargins", () => {
+  it.each([
+    [
+      { width: 360, height: 800 },
+      { left: 15, right: 15, top: 100, bottom: (800 * (1 / 12)) / 2 },
+    ],
+    [
+      { width: 1200, height: 2880 },
+      { left: 50, right: 50, top: 120, bottom: 120 },
+    ],
+  ])("on a screen of %o keeps at least 100 free above: %o", (size, margins) => {
+    expect(saleItemsMargins(size)).toEqual(margins);
   });
 });
 
@@ -118,6 +139,9 @@ describe("the sale's confirmed lines against the back-office", () => {
     return { table: busy, items: await InvoiceRepository.getInvoiceItens(busy) };
   }
 
+  /** Goes on as another employee's token, as a device that employee logged in on. */
+  const loggedInAs = (login: DemoLogin) => connectTo(recorder.baseUrl, login);
+
   const cancelled = async (table: TableModel, item: OrcamentoItem) => {
     const lines = await InvoiceRepository.getInvoiceItens(table);
     return lines.find(([candidate]) => candidate.id === item.id)?.[0].cancelado;
@@ -127,6 +151,7 @@ describe("the sale's confirmed lines against the back-office", () => {
     const { table, items } = await saleOn(7, [X_BURGUER, 2, true], [COCA_LATA, 1], [X_SALADA, 1]);
     const [, coca] = items;
     if (!coca) throw new Error("coca missing");
+    await loggedInAs(demoLogins.maria);
     await InvoiceRepository.deleteItem(coca[0]);
     const sale = await InvoiceRepository.getInvoiceByTable(table);
     renderAppFrame();
@@ -153,6 +178,7 @@ describe("the sale's confirmed lines against the back-office", () => {
     const { table, items } = await saleOn(21, [COCA_LATA, 1]);
     const [item] = items[0] ?? [];
     if (!item) throw new Error("line missing");
+    await loggedInAs(demoLogins.maria);
     globalNotifier().updateUserPermissions(cancelItem(true));
     renderAppFrame();
     let done!: Promise<boolean>;
@@ -216,10 +242,32 @@ describe("the sale's confirmed lines against the back-office", () => {
     expect(seen).toEqual([]);
   });
 
+  it("a refusal of the server reaches the user in its own words, and the line stays", async () => {
+    const { table, items } = await saleOn(28, [COCA_LATA, 1]);
+    const [item] = items[0] ?? [];
+    if (!item) throw new Error("line missing");
+    globalNotifier().updateUserPermissions(cancelItem(true));
+    renderAppFrame();
+    let done!: Promise<boolean>;
+    await act(async () => {
+      done = onRemoveItem(item);
+    });
+    const ask = await screen.findByRole("dialog", { name: "Remover Item?" });
+    await userEvent.click(within(ask).getByRole("button", { name: "Confirmar" }));
+    const failure = await screen.findByRole("alertdialog", { name: "Erro detectado" });
+    expect(within(failure).getByTestId("error-first-line")).toHaveTextContent(
+      "Usuário sem permissão para cancelar itens (CANCITEMVENDA); peça a liberação de um gerente",
+    );
+    await userEvent.click(within(failure).getByRole("button", { name: /fechar|ok/i }));
+    expect(await act(() => done)).toBe(false);
+    expect(await cancelled(table, item)).toBe(false);
+  });
+
   it("item details show who inserted the line and, once cancelled, who cancelled it", async () => {
     const { table, items } = await saleOn(27, [COCA_LATA, 1]);
     const [item] = items[0] ?? [];
     if (!item) throw new Error("line missing");
+    await loggedInAs(demoLogins.maria);
     await InvoiceRepository.deleteItem(item);
     renderAppFrame();
     await act(async () => {
@@ -235,6 +283,6 @@ describe("the sale's confirmed lines against the back-office", () => {
     });
     const details = await screen.findByRole("dialog", { name: "Dados do item" });
     expect(details).toHaveTextContent("Inserido Por:2 - ana");
-    await waitFor(() => expect(details).toHaveTextContent(/Cancelado Por:\d* - /));
+    await waitFor(() => expect(details).toHaveTextContent("Cancelado Por:4 - maria"));
   });
 });

@@ -2,13 +2,15 @@ import type { Orcamento } from "@zelto/client/models/orcamento";
 import { QUICK_SALE } from "@zelto/client/models/orcamento-codes";
 import { useEffect, useMemo, useState } from "react";
 import { AppDashDivider } from "../../../design-system/atoms/app-dash-divider";
-import { loadingWrapper } from "../../core/utils/loading-wrapper";
+import { AppColors } from "../../../design-system/tokens/colors";
 import { toMoney } from "../../core/utils/string-extensions";
 import { AppAsyncBuilder } from "../../global-widgets/app-async-builder";
-import { kShowConfirmationDialogWithReturn } from "../../global-widgets/confirmation-dialog";
-import { askCustomerMode } from "../../global-widgets/select-customer-dialog/customer-mode-dialog";
-import { onSelectCustomer } from "../customer/select-customer";
-import { onToggleCustomerMode } from "../customer/toggle-customer-mode";
+import {
+  type DialogMargins,
+  dialogMargins,
+  kShowConfirmationDialogWithReturn,
+} from "../../global-widgets/confirmation-dialog";
+import { changeCustomer } from "../customer/change-customer";
 import { GeneralInvoiceNotifier } from "../general-invoice-notifier";
 import { onReopen } from "../on-reopen";
 import { orderEntry } from "../order-entry";
@@ -21,7 +23,7 @@ import { invoiceProductNotifier } from "./invoice-product-notifier";
 import { saleItemsTotal } from "./sale-total";
 import { SaleHeader } from "./table-details";
 
-const kTotalColor = "#E76D0A";
+const kTotalColor = AppColors.orange;
 
 /** "Pagamento" for a quick sale, "Reabrir" in closing, "Finalizar" while busy; else none. */
 export function saleItemsConfirmText(table: TableModel): string | undefined {
@@ -58,6 +60,18 @@ async function loadSale(table: TableModel): Promise<LoadedSale> {
 }
 
 /**
+ * The sale items dialog's margins: the ratios' 1/12 of the screen, with at least 100 free above
+ * it however many lines it holds, so its title always shows.
+ */
+export function saleItemsMargins(size: { width: number; height: number }): DialogMargins {
+  const { left, right, top, bottom } = dialogMargins(size, {
+    widthRatio: 1 / 12,
+    heightRatio: 1 / 12,
+  });
+  return { left, right, bottom, top: Math.max(top, 100) };
+}
+
+/**
  * The sale's confirmed lines with its operator, customer and total. Its action closes the sale
  * point (and, for a quick sale, goes to payment) or reopens one in closing.
  */
@@ -75,8 +89,7 @@ export async function showTableHistoryDialog(
     saleDialogTitle("Itens ", table),
     {
       alignment: "bottom",
-      widthRatio: 1 / 12,
-      heightRatio: 1 / 12,
+      insetPadding: saleItemsMargins({ width: window.innerWidth, height: window.innerHeight }),
       hasCloseOnTitle: false,
       cancelText: "Voltar",
       hasConfirmAction: confirmText !== undefined,
@@ -103,22 +116,6 @@ export async function showTableHistoryDialog(
   } else {
     await onFinish(point, session);
   }
-}
-
-/**
- * A tap on the customer: registered or not, then the customer itself, on the sale point the
- * page holds (this one when it holds none).
- */
-async function changeCustomer(table: TableModel, session: GeneralInvoiceNotifier): Promise<void> {
-  const unregistered = await askCustomerMode();
-  if (unregistered === undefined) return;
-  const point = session.table ?? table;
-  const toggled = await loadingWrapper(async () => {
-    await onToggleCustomerMode(point, unregistered, session);
-    return true;
-  });
-  if (toggled !== true) return;
-  await onSelectCustomer(session.table ?? point, session);
 }
 
 /** Reloads the sale and its lines whenever the page's state or a cancellation says so. */

@@ -6,7 +6,7 @@ import { closeAllBoxes } from "@zelto/box-store";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { renderAppFrame } from "../../../test-support/app-frame";
 import { Keys } from "../../core/utils/memory-keys";
-import { useBackOffice } from "../../data/test-support/real-back-office";
+import { connectTo, demoLogins, useBackOffice } from "../../data/test-support/real-back-office";
 import { InvoiceRepository } from "../repository/invoice-repository";
 import { type TableModel, TableStatus } from "../table-model";
 import { busySaleOn, type SaleLine } from "../test-support/busy-sale";
@@ -14,7 +14,7 @@ import { invoiceProductNotifier } from "./invoice-product-notifier";
 import { TableInfosSection } from "./table-infos-section";
 
 describe("TableInfosSection against the back-office", () => {
-  useBackOffice();
+  const backOffice = useBackOffice();
   beforeEach(async () => {
     await Keys.employeeId.write(2);
   });
@@ -71,6 +71,8 @@ describe("TableInfosSection against the back-office", () => {
     expect(within(tile).queryByText("CANCELADO")).toBeNull();
     const [[line] = []] = await InvoiceRepository.getInvoiceItens(table);
     if (!line) throw new Error("line missing");
+    // Cancelled by the manager, as on another device.
+    await connectTo(backOffice.baseUrl, demoLogins.maria);
     await InvoiceRepository.deleteItem(line);
     act(() => invoiceProductNotifier().notifyListeners());
     await waitFor(() =>

@@ -1,17 +1,16 @@
 import { AppDashDivider } from "../../../design-system/atoms/app-dash-divider";
-import { useIsDarkMode } from "../../../design-system/tokens/theme-provider";
+import { ThemeColors } from "../../../design-system/tokens/colors";
 import type { TableModel } from "../table-model";
 import { TableDetails } from "./table-details";
 import { TableProducts } from "./table-products";
 
 /** A sale point's operator and customer above its confirmed items, in one box. */
 export function TableInfosSection({ table }: { table: TableModel }) {
-  const dark = useIsDarkMode();
   return (
     <section
       aria-label="Detalhes da venda"
       style={{
-        background: dark ? "#1E1E1E" : "#ECECEC",
+        background: ThemeColors.panel,
         borderRadius: 8,
         padding: 16,
         display: "flex",

@@ -1,11 +1,12 @@
 import type { Orcamento } from "@zelto/client/models/orcamento";
+import { AppColors } from "../../../design-system/tokens/colors";
 import { TableStatus } from "../table-model";
 
 const statusColors: Readonly<Record<TableStatus, string>> = {
-  open: "#61C554",
-  busy: "#F34D4D",
-  closing: "#1086FF",
-  closed: "#37DAFE",
+  open: AppColors.green,
+  busy: AppColors.errorBorder,
+  closing: AppColors.closing,
+  closed: AppColors.closed,
 };
 
 export function statusColor(status: TableStatus): string {

@@ -1,3 +1,4 @@
+import { AppColors } from "../../../design-system/tokens/colors";
 import "@testing-library/jest-dom/vitest";
 import { cleanup, render, screen } from "@testing-library/react";
 import type { Orcamento } from "@zelto/client/models/orcamento";
@@ -21,14 +22,14 @@ afterEach(cleanup);
 
 describe("TableCardWidget", () => {
   it.each([
-    ["Mesa", undefined, TableStatus.open, "Livre", "#61C554"],
-    ["Mesa", undefined, TableStatus.busy, "Ocupada", "#F34D4D"],
-    ["Mesa", undefined, TableStatus.closing, "Fechamento", "#1086FF"],
-    ["Mesa", undefined, TableStatus.closed, "Faturada", "#37DAFE"],
-    ["Cartão", undefined, TableStatus.busy, "Ocupado", "#F34D4D"],
-    ["Cartão", undefined, TableStatus.open, "Livre", "#61C554"],
-    ["Ficha", "Andamento", TableStatus.busy, "Andamento", "#F34D4D"],
-    ["Ficha", "Andamento", TableStatus.closing, "Fechamento", "#1086FF"],
+    ["Mesa", undefined, TableStatus.open, "Livre", AppColors.green],
+    ["Mesa", undefined, TableStatus.busy, "Ocupada", AppColors.errorBorder],
+    ["Mesa", undefined, TableStatus.closing, "Fechamento", AppColors.closing],
+    ["Mesa", undefined, TableStatus.closed, "Faturada", AppColors.closed],
+    ["Cartão", undefined, TableStatus.busy, "Ocupado", AppColors.errorBorder],
+    ["Cartão", undefined, TableStatus.open, "Livre", AppColors.green],
+    ["Ficha", "Andamento", TableStatus.busy, "Andamento", AppColors.errorBorder],
+    ["Ficha", "Andamento", TableStatus.closing, "Fechamento", AppColors.closing],
   ])("%s (busy text %s) %s reads %s in %s", (title, busyText, status, text, color) => {
     render(<TableCardWidget table={card(status, sale({}))} title={title} busyText={busyText} />);
     const label = screen.getByText(text).closest<HTMLElement>(".table-card-status");

@@ -3,13 +3,14 @@ import { ClientKeys } from "@zelto/client/data/client-keys";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Keys } from "../../../core/utils/memory-keys";
 import { globalNotifier } from "../../../data/global-notifier";
+import { kDefaultScaleHubUrl } from "../../../data/scale-hub-address";
 import { updateStream } from "../../../shell-state/update-stream";
 import {
   ConfigurationController,
   type ConfigurationTexts,
-  kDefaultScaleHubUrl,
   wholeNumberOrZero,
 } from "./configuration-controller";
+import { scaleHubValidator } from "./scale-hub-address";
 
 let home = 0;
 
@@ -43,11 +44,13 @@ describe("loadKeys", () => {
     expect(controller.text).toEqual({
       tablesPerline: "3",
       totalTables: "50",
+      totalCards: "",
       updateDelay: "40",
       server: "",
       port: "5000",
       imageRoute: "",
       conta: "",
+      balanceConnectionUrl: kDefaultScaleHubUrl,
     });
     expect(controller.showConfirmation).toBe(true);
     expect(controller.isSecure).toBe(false);
@@ -109,6 +112,8 @@ describe("save", () => {
     ["empty port", { port: "" }],
     ["server starting with http", { server: "http://host" }],
     ["port that is not a number", { port: "50a0" }],
+    ["empty scale address", { balanceConnectionUrl: "" }],
+    ["scale address without its scheme", { balanceConnectionUrl: "192.168.0.20:5050" }],
   ])("with an %s fails without touching the connection", async (_, typed) => {
     await ClientKeys.baseUrl.write("http://antigo:5000");
     const controller = await loadedWith({ ...typed, tablesPerline: "6" });
@@ -154,6 +159,24 @@ describe("save", () => {
     expect(await Keys.isFixedCardAmount.read()).toBe(false);
   });
 
+  it("shows a stored card count of 30 in its field", async () => {
+    await Keys.totalCards.write(30);
+    expect((await loadedWith()).text.totalCards).toBe("30");
+  });
+
+  it.each([
+    ["5", 5, true],
+    ["", undefined, false],
+    ["0", undefined, false],
+    ["7a", undefined, false],
+  ])("with N° Comandas typed as %j stores the count %s (fixed %s)", async (typed, count, fixed) => {
+    await Keys.totalCards.write(40);
+    const controller = await loadedWith({ totalCards: typed });
+    expect(await controller.save()).toBe(true);
+    expect(await Keys.totalCards.read()).toBe(count);
+    expect(await Keys.isFixedCardAmount.read()).toBe(fixed);
+  });
+
   it("writes the settings it does not show back as they were", async () => {
     await Keys.impressoraMargemDireita.write(3);
     await Keys.impressoraMargemTopo.write(2);
@@ -189,6 +212,32 @@ describe("save", () => {
     expect(await Keys.showConfirmation.read()).toBe(false);
     expect(await ClientKeys.token.read()).toBeUndefined();
     expect(reloads).toBe(1);
+  });
+});
+
+describe("the scale hub address", () => {
+  it("stores the typed address, trimmed, for the next start of the app", async () => {
+    const controller = await loadedWith({ balanceConnectionUrl: " https://balanca.local:7443 " });
+    expect(await controller.save()).toBe(true);
+    expect(await Keys.balanceConnectionUrl.read()).toBe("https://balanca.local:7443");
+  });
+
+  it("shows the stored address when the page opens", async () => {
+    await Keys.balanceConnectionUrl.write("http://192.168.0.20:5050");
+    const controller = new ConfigurationController();
+    await controller.loadKeys();
+    expect(controller.text.balanceConnectionUrl).toBe("http://192.168.0.20:5050");
+  });
+
+  it.each([
+    ["http://192.168.0.20:5050", null],
+    ["https://balanca.local", null],
+    ["", "Campo obrigato\u0301rio"],
+    ["192.168.0.20:5050", "Informe o endereço com http:// ou https://"],
+    ["ws://balanca:5050", "Informe o endereço com http:// ou https://"],
+    ["http://", "Informe o endereço com http:// ou https://"],
+  ])("the field given %j says %j", (typed, message) => {
+    expect(scaleHubValidator(typed)).toBe(message);
   });
 });
 

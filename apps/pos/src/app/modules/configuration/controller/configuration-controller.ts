@@ -4,26 +4,30 @@ import { AppBinds } from "../../../core/app-binds";
 import { Keys } from "../../../core/utils/memory-keys";
 import { Notifier } from "../../../core/utils/notifier";
 import { globalNotifier } from "../../../data/global-notifier";
+import { kDefaultScaleHubUrl } from "../../../data/scale-hub-address";
 import { updateStream } from "../../../shell-state/update-stream";
 import { assembleServerAddress, splitServerAddress } from "../connection/server-address";
+import { scaleHubValidator } from "./scale-hub-address";
 
 /** The settings typed into the page's text fields. */
 export interface ConfigurationTexts {
   tablesPerline: string;
   totalTables: string;
+  /** Empty lists the open cards; a count lists the fixed cards 1 to that count. */
+  totalCards: string;
   updateDelay: string;
   server: string;
   port: string;
   imageRoute: string;
   conta: string;
+  /** The scale hub's base address; a change is heard from the next start of the app. */
+  balanceConnectionUrl: string;
 }
 
 export type ConfigurationTextField = keyof ConfigurationTexts;
 
 /** Settings the page does not show: loaded and written back as they were, so a save keeps them. */
 interface CarriedSettings {
-  /** The fixed card count; its flag `Keys.isFixedCardAmount` follows from it at every save. */
-  totalCards: number | undefined;
   impressoraMargemDireita: number;
   impressoraMargemEsquerda: number;
   impressoraMargemTopo: number;
@@ -31,14 +35,12 @@ interface CarriedSettings {
   hasPriceConversionAmountFocus: boolean;
   balanceModel: string | undefined;
   balanceBrand: string;
-  balanceConnectionUrl: string;
   balancePort: string | undefined;
   balanceSpeed: number | undefined;
   balanceTimeout: string;
   balanceAutoCapture: boolean | undefined;
 }
 
-export const kDefaultScaleHubUrl = "http://127.0.0.1:5050";
 const kDefaultPort = "5000";
 
 interface ReadableKey<V> {
@@ -65,7 +67,6 @@ export function wholeNumberOrZero(text: string): number {
 
 async function readCarried(): Promise<CarriedSettings> {
   return {
-    totalCards: await readOrAbsent(Keys.totalCards),
     impressoraMargemDireita: (await readOrAbsent(Keys.impressoraMargemDireita)) ?? 0,
     impressoraMargemEsquerda: (await readOrAbsent(Keys.impressoraMargemEsquerda)) ?? 0,
     impressoraMargemTopo: (await readOrAbsent(Keys.impressoraMargemTopo)) ?? 0,
@@ -73,7 +74,6 @@ async function readCarried(): Promise<CarriedSettings> {
     hasPriceConversionAmountFocus: (await readOrAbsent(Keys.hasPriceConversionAmountFocus)) ?? true,
     balanceModel: await readOrAbsent(Keys.balanceModel),
     balanceBrand: (await readOrAbsent(Keys.balanceBrand)) ?? "",
-    balanceConnectionUrl: (await readOrAbsent(Keys.balanceConnectionUrl)) ?? kDefaultScaleHubUrl,
     balancePort: await readOrAbsent(Keys.balancePort),
     balanceSpeed: await readOrAbsent(Keys.balanceSpeed),
     balanceTimeout: (await readOrAbsent(Keys.balanceTimeout)) ?? "",
@@ -85,11 +85,13 @@ function emptyTexts(): ConfigurationTexts {
   return {
     tablesPerline: "",
     totalTables: "",
+    totalCards: "",
     updateDelay: "",
     server: "",
     port: "",
     imageRoute: "",
     conta: "",
+    balanceConnectionUrl: "",
   };
 }
 
@@ -121,17 +123,20 @@ export class ConfigurationController extends Notifier {
 
   async loadKeys(): Promise<void> {
     const totalTables = await readOrAbsent(Keys.totalTables);
+    const totalCards = await readOrAbsent(Keys.totalCards);
     const updateDelay = await readOrAbsent(Keys.updateDelay);
     const baseUrl = await readOrAbsent(ClientKeys.baseUrl);
     const address = baseUrl === undefined ? null : splitServerAddress(baseUrl);
     this.texts = {
       tablesPerline: (await readOrAbsent(Keys.tablesPerline)) ?? "3",
       totalTables: String(totalTables ?? 50),
+      totalCards: totalCards === undefined ? "" : String(totalCards),
       updateDelay: String(updateDelay ?? 40),
       server: address?.host ?? "",
       port: address?.port ?? kDefaultPort,
       imageRoute: (await readOrAbsent(Keys.imageRoute)) ?? "",
       conta: (await readOrAbsent(ClientKeys.conta)) ?? "",
+      balanceConnectionUrl: (await readOrAbsent(Keys.balanceConnectionUrl)) ?? kDefaultScaleHubUrl,
     };
     this.isSecure = address?.secure ?? false;
     this.showConfirmation = (await readOrAbsent(Keys.showConfirmation)) ?? true;
@@ -151,6 +156,8 @@ export class ConfigurationController extends Notifier {
       await globalNotifier().loadTablesPerline();
     }
     if (server === "" || port === "" || server.startsWith("http")) return false;
+    // A scale address the hub client cannot use is refused before anything of the connection.
+    if (scaleHubValidator(this.texts.balanceConnectionUrl) !== null) return false;
     const assembled = assembleServerAddress(server, port, this.isSecure);
     if (!assembled.ok) return false;
     await ClientKeys.baseUrl.write(assembled.address);
@@ -158,7 +165,8 @@ export class ConfigurationController extends Notifier {
     await AppBinds.initialize();
     // Saving before the stored values were loaded would overwrite them with nothing.
     const carried = this.carried ?? (await readCarried());
-    const cardCount = carried.totalCards ?? 0;
+    // The card count fixes the list; none (or 0) leaves it free.
+    const cardCount = wholeNumberOrZero(this.texts.totalCards);
     await ClientKeys.conta.write(conta);
     await Keys.imageRoute.write(this.texts.imageRoute);
     await Keys.isFixedCardAmount.write(cardCount !== 0);
@@ -172,7 +180,7 @@ export class ConfigurationController extends Notifier {
     await Keys.hasPriceConversion.write(carried.hasPriceConversion);
     await Keys.balanceModel.write(carried.balanceModel);
     await Keys.balanceBrand.write(carried.balanceBrand);
-    await Keys.balanceConnectionUrl.write(carried.balanceConnectionUrl);
+    await Keys.balanceConnectionUrl.write(this.texts.balanceConnectionUrl.trim());
     await Keys.balancePort.write(carried.balancePort);
     await Keys.balanceSpeed.write(carried.balanceSpeed);
     await Keys.balanceTimeout.write(carried.balanceTimeout);

@@ -1,3 +1,4 @@
+import { AppColors } from "../../../../design-system/tokens/colors";
 import "@testing-library/jest-dom/vitest";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
@@ -6,8 +7,8 @@ import { AppPageButton } from "./app-page-button";
 
 afterEach(cleanup);
 
-const blue = "#0099FF";
-const grey = "#B8C0CB";
+const blue = AppColors.primary;
+const grey = AppColors.grey;
 
 function arrowColours() {
   const colour = (name: string) =>

@@ -51,6 +51,8 @@ describe("LocalProductItemTile", () => {
   it.each([
     [picanha, 1.5, "1.500 KG"],
     [burger, 2, "2 UN"],
+    [burger, 1.5, "1.5 UN"],
+    [burger, 0.5, "0.5 UN"],
   ])("shows %o × %s as QTD %s", (product, quantity, text) => {
     renderTiles([product, quantity]);
     const shown = tile(product.descricao ?? "");
@@ -103,6 +105,7 @@ describe("the pending-item editors", () => {
 
   it.each([
     [burger, 3, "3", "5", 5],
+    [burger, 0.5, "0,500", "1500", 1.5],
     [picanha, 1.25, "1,250", "2750", 2.75],
   ])(
     "the quantity editor of %o × %s starts at %s and takes %s",
@@ -124,6 +127,22 @@ describe("the pending-item editors", () => {
     const editor = await openEditor(picanha.descricao ?? "", /^QTD/, "Editar Quantidade");
     expect(within(editor).getByRole("textbox", { name: "Quantidade" })).toHaveValue("1,25");
   });
+
+  it.each(["0", "000"])(
+    "a quantity typed as %s is refused with its message and the line keeps its quantity",
+    async (typed) => {
+      const list = renderTiles([burger, 0.5]);
+      const editor = await openEditor(burger.descricao ?? "", /^QTD/, "Editar Quantidade");
+      const field = within(editor).getByRole("textbox", { name: "Quantidade" });
+      await user().clear(field);
+      await user().type(field, typed);
+      await user().click(within(editor).getByRole("button", { name: "Confirmar" }));
+      expect(await screen.findByText("A quantidade informada é inválida")).toBeVisible();
+      expect(screen.getByRole("dialog", { name: "Editar Quantidade" })).toBeVisible();
+      await user().click(within(editor).getByRole("button", { name: "Cancelar" }));
+      expect(list.items[0]?.quantity).toBe(0.5);
+    },
+  );
 
   it("the price editor sets 12,50 as the line's price, which the total follows", async () => {
     const list = renderTiles([burger, 2, new Map([[bacon, 1]])]);

@@ -3,6 +3,7 @@ import { Trash2 } from "lucide-react";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { AppDashDivider } from "../../../../design-system/atoms/app-dash-divider";
 import { AppTextfieldAtom } from "../../../../design-system/atoms/app-textfield-atom";
+import { AppColors } from "../../../../design-system/tokens/colors";
 import { AppDecimalInputFormatter } from "../../../core/utils/app-decimal-formatter";
 import { toMoney } from "../../../core/utils/string-extensions";
 import { globalNotifier } from "../../../data/global-notifier";
@@ -13,10 +14,12 @@ import {
 } from "../../../global-widgets/app-number-field";
 import { AppTextWithLabel } from "../../../global-widgets/app-text-with-label";
 import { kShowConfirmationDialogWithReturn } from "../../../global-widgets/confirmation-dialog";
+import { kShowScaffoldSnackBar } from "../../../global-widgets/snack-bars";
 import { getTotalItem, type PendingItem } from "../../../sale-point/pending-item";
+import { kInvalidQuantity } from "../controller/confirm-pending-items";
 import type { LocalProductListNotifier } from "../notifiers/local-product-list-notifier";
 
-const kRed = "#F34D4D";
+const kRed = AppColors.errorBorder;
 // The values are tap targets, drawn as plain text.
 const valueButton = {
   background: "none",
@@ -46,10 +49,32 @@ export function parseEditorNumber(text: string): number | undefined {
   return Number(normalized);
 }
 
-/** The quantity editor's first text: 1,25 for KG and M, the whole part for other units. */
+/**
+ * A line's quantity may take decimals when its unit is weighed or measured, and also when it is a
+ * fraction of a counted unit (half a burger): the product dialog offers halves of everything.
+ */
+function takesDecimals(quantity: number, unit: string | undefined): boolean {
+  return isFractionalUnit(unit) || !Number.isInteger(quantity);
+}
+
+/**
+ * QTD as shown: KG and M with the quantity decimals (1.500 KG); a counted unit whole (2 UN), or,
+ * when it is a fraction, as the product dialog writes it (1.5 UN), never rounded to a whole.
+ */
+export function quantityText(quantity: number, unit: string | undefined): string {
+  const decimals = globalNotifier().amountDecimalsByUnit(unit);
+  const text =
+    Number.isInteger(quantity) || decimals > 0 ? quantity.toFixed(decimals) : `${quantity}`;
+  return `${text} ${unit ?? ""}`.trim();
+}
+
+/**
+ * The quantity editor's first text, from the line's real quantity: 1,25 for KG and M, 3 for three
+ * of a counted unit, 0,50 for half of one.
+ */
 export function quantityEditorText(quantity: number, unit: string | undefined): string {
   const text = quantity.toFixed(globalNotifier().casasDecimaisQuantidade).replace(".", ",");
-  return isFractionalUnit(unit) ? text : (text.split(",")[0] ?? text);
+  return takesDecimals(quantity, unit) ? text : (text.split(",")[0] ?? text);
 }
 
 /** The price editor's first text, through the value mask ("12,50"). */
@@ -80,6 +105,7 @@ function askText(
   title: string,
   initial: string,
   Field: (props: { initial: string; onChanged: (text: string) => void }) => ReactNode,
+  refuse: (text: string) => string | undefined = () => undefined,
 ): Promise<string | undefined> {
   let text = initial;
   return kShowConfirmationDialogWithReturn<string>(title, {
@@ -93,7 +119,12 @@ function askText(
         }}
       />
     ),
-    onConfirm: () => text,
+    onConfirm: () => {
+      const refusal = refuse(text);
+      if (refusal === undefined) return text;
+      void kShowScaffoldSnackBar(refusal);
+      return "cancel";
+    },
   });
 }
 
@@ -184,7 +215,6 @@ export interface LocalProductItemTileProps {
 export function LocalProductItemTile({ item, index, localProducts }: LocalProductItemTileProps) {
   const unit = UnidadeEnum.fromId(item.product.unidadeId);
   const price = item.product.valorVenda ?? 0;
-  const decimals = globalNotifier().amountDecimalsByUnit(unit);
 
   // The list may have moved while an editor was open: edit this very item, never its old slot.
   const positionNow = (): number =>
@@ -206,11 +236,16 @@ export function LocalProductItemTile({ item, index, localProducts }: LocalProduc
   };
 
   const onEditAmount = async () => {
-    const decimal = isFractionalUnit(unit);
+    const decimal = takesDecimals(item.quantity, unit);
+    // Nothing of a product is no line: it stays open until a quantity above 0 or a dismissal.
     const text = await askText(
       "Editar Quantidade",
       quantityEditorText(item.quantity, unit),
       (props) => <QuantityEditorField {...props} decimal={decimal} />,
+      (typed) => {
+        const quantity = parseEditorNumber(typed);
+        return quantity !== undefined && quantity <= 0 ? kInvalidQuantity : undefined;
+      },
     );
     const quantity = text === undefined ? undefined : parseEditorNumber(text);
     if (quantity !== undefined) replace({ ...item, quantity });
@@ -259,7 +294,7 @@ export function LocalProductItemTile({ item, index, localProducts }: LocalProduc
         >
           <AppTextWithLabel
             horizontal={false}
-            data={{ QTD: `${item.quantity.toFixed(decimals)} ${unit ?? ""}`.trim() }}
+            data={{ QTD: quantityText(item.quantity, unit) }}
             valueColor="var(--text)"
           />
         </button>

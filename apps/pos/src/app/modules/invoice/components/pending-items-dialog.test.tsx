@@ -123,6 +123,28 @@ describe("the pending-items dialog", () => {
     expect(within(dialog).getByRole("button", { name: "Confirmar" })).toBeInTheDocument();
   });
 
+  it("on a free table the customer's tap asks Alterar Cliente and the sale is created with the one chosen", async () => {
+    const point = table(27);
+    const { dialog, done } = await open(pending([COCA_LATA, 1]), point);
+    await userEvent.click(
+      await within(dialog).findByRole("button", { name: "Cliente: CONSUMIDOR FINAL" }),
+    );
+    const ask = await screen.findByRole("dialog", { name: "Alterar Cliente" });
+    await userEvent.click(within(ask).getByRole("button", { name: "Sem Cadastro" }));
+    const form = await screen.findByRole("dialog", { name: "Infos Cliente" });
+    await userEvent.type(within(form).getByRole("textbox", { name: "Nome" }), "joana");
+    await userEvent.click(within(form).getByRole("button", { name: "Confirmar" }));
+    expect(
+      await within(dialog).findByRole("button", { name: "Cliente: JOANA" }),
+    ).toBeInTheDocument();
+    expect(await InvoiceRepository.getInvoiceByTable(point)).toBeUndefined();
+
+    await userEvent.click(within(dialog).getByRole("button", { name: "Confirmar" }));
+    await act(() => done);
+    const sale = await InvoiceRepository.getInvoiceByTable(point);
+    expect([sale?.clienteNome, sale?.clienteSemCadastro]).toEqual(["JOANA", true]);
+  });
+
   it("removing the last item takes Confirmar away", async () => {
     const list = pending([COCA_LATA, 1]);
     const { dialog } = await open(list, table(22));

@@ -3,15 +3,17 @@ import { QUICK_SALE } from "@zelto/client/models/orcamento-codes";
 import { useEffect, useMemo, useState } from "react";
 import { AppDashDivider } from "../../../../design-system/atoms/app-dash-divider";
 import { AppTextButtonIconAtom } from "../../../../design-system/atoms/app-text-button-icon-atom";
+import { AppColors } from "../../../../design-system/tokens/colors";
 import { useCloseRoute } from "../../../core/navigator-host";
 import { useNotifier } from "../../../core/utils/notifier";
 import { toMoney } from "../../../core/utils/string-extensions";
 import { kShowConfirmationDialogWithReturn } from "../../../global-widgets/confirmation-dialog";
+import { changeCustomer } from "../../../sale-point/customer/change-customer";
+import type { GeneralInvoiceNotifier } from "../../../sale-point/general-invoice-notifier";
 import { getTotalItem } from "../../../sale-point/pending-item";
 import { InvoiceRepository } from "../../../sale-point/repository/invoice-repository";
 import { saleDialogTitle } from "../../../sale-point/sale-dialog-title";
 import { SaleHeader } from "../../../sale-point/sale-items/table-details";
-import type { SalePointSession } from "../../../sale-point/sale-point-session";
 import { type TableModel, TableStatus } from "../../../sale-point/table-model";
 import { updateStream } from "../../../shell-state/update-stream";
 import { confirmPendingItems } from "../controller/confirm-pending-items";
@@ -30,7 +32,7 @@ export interface PendingItemsDialogOptions {
 export async function showTableLocalHistoryDialog(
   localProducts: LocalProductListNotifier,
   table: TableModel,
-  session: SalePointSession,
+  session: GeneralInvoiceNotifier,
   { closePage }: PendingItemsDialogOptions = {},
 ): Promise<void> {
   const confirmed = await kShowConfirmationDialogWithReturn<boolean>(
@@ -56,8 +58,19 @@ export async function showTableLocalHistoryDialog(
   if (confirmed && table.tipoPedido !== QUICK_SALE) closePage?.();
 }
 
-/** Operator and customer of the sale point, its sale looked up when the table holds none. */
-function SalePointHeader({ table, session }: { table: TableModel; session: SalePointSession }) {
+/**
+ * Operator and customer of the sale point, its sale looked up when the table holds none. A tap on
+ * the customer changes it, also before the sale exists: the first confirmation then opens the
+ * sale with that person.
+ */
+function SalePointHeader({
+  table,
+  session,
+}: {
+  table: TableModel;
+  session: GeneralInvoiceNotifier;
+}) {
+  useNotifier(session);
   const [lookup, setLookup] = useState<{ sale?: Orcamento; done: boolean }>({ done: false });
   useEffect(() => {
     let alive = true;
@@ -74,7 +87,16 @@ function SalePointHeader({ table, session }: { table: TableModel; session: SaleP
       alive = false;
     };
   }, [table]);
-  return <SaleHeader sale={lookup.sale} session={session} sessionFirst lookingUp={!lookup.done} />;
+  const point = lookup.sale === undefined ? table : table.copyWith({ invoice: lookup.sale });
+  return (
+    <SaleHeader
+      sale={lookup.sale}
+      session={session}
+      sessionFirst
+      lookingUp={!lookup.done}
+      onCustomerTap={lookup.done ? () => void changeCustomer(point, session) : undefined}
+    />
+  );
 }
 
 function TableLocalHistoryDialogContent({
@@ -84,7 +106,7 @@ function TableLocalHistoryDialogContent({
 }: {
   localProducts: LocalProductListNotifier;
   table: TableModel;
-  session: SalePointSession;
+  session: GeneralInvoiceNotifier;
 }) {
   useNotifier(localProducts);
   const close = useCloseRoute();
@@ -119,7 +141,7 @@ function TableLocalHistoryDialogContent({
             />
           ))}
           <p
-            style={{ textAlign: "right", fontWeight: 700, color: "#E76D0A" }}
+            style={{ textAlign: "right", fontWeight: 700, color: AppColors.orange }}
           >{`TOTAL : ${toMoney(total)}`}</p>
         </>
       )}

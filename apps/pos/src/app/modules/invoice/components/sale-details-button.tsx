@@ -44,6 +44,7 @@ export function SaleDetailsButton() {
           void showProductDialog(scope.localProducts, {
             productId,
             amountController: scope.amountController,
+            scaleStream: scope.scaleStream,
           }),
         onFinish: (point, session) => finishConfirmation(point, { ...finish, session }),
       }),

@@ -63,6 +63,21 @@ describe("confirmPendingItems against the back-office", () => {
     expect(await InvoiceRepository.getInvoiceByTable(table)).toBeUndefined();
   });
 
+  it.each([0, -1])(
+    "a line of quantity %s is refused before anything is sent and the list stays",
+    async (quantity) => {
+      const table = freeTable(14);
+      const list = await pendingList([COCA_LATA, 1], [X_SALADA, quantity]);
+      const before = list.items;
+      const notices: string[] = [];
+      const onRefused = (text: string) => notices.push(text);
+      expect(await confirmPendingItems(list, table, sessionFor(table), { onRefused })).toBe(false);
+      expect(notices).toEqual(["A quantidade informada é inválida"]);
+      expect(list.items).toEqual(before);
+      expect(await InvoiceRepository.getInvoiceByTable(table)).toBeUndefined();
+    },
+  );
+
   it("keeps exactly the unsent items when the second of three is refused; a second run adds no duplicate", async () => {
     const proxy = await startRefusingNthItemPost(backOffice.baseUrl, 2);
     try {
@@ -131,6 +146,12 @@ describe("confirmPendingItems against the back-office", () => {
 
   it("a quick sale whose opening answer was lost is opened once, however often it is confirmed", async () => {
     await Keys.currentFastCashId.remove();
+    // The demo seed holds quick sales of today of its own: only new ones count.
+    const quickSaleIds = async () =>
+      (await InvoiceRepository.getOpenInvoices(false, new Date(), new Date(), ""))
+        .filter((sale) => sale.tipoPedido === QUICK_SALE)
+        .map((sale) => sale.id);
+    const seeded = new Set(await quickSaleIds());
     let lost = 0;
     const proxy = await losingAnswers((url) => url === "/vendas/venda" && ++lost === 1);
     try {
@@ -140,10 +161,7 @@ describe("confirmPendingItems against the back-office", () => {
       expect(await Keys.currentFastCashId.read()).toBeUndefined();
       expect(await confirmPendingItems(list, quick, sessionFor(quick))).toBe(true);
       const id = await Keys.currentFastCashId.read();
-      const opened = await InvoiceRepository.getOpenInvoices(false, new Date(), new Date(), "");
-      expect(
-        opened.filter((sale) => sale.tipoPedido === QUICK_SALE).map((sale) => sale.id),
-      ).toEqual([id]);
+      expect((await quickSaleIds()).filter((sale) => !seeded.has(sale))).toEqual([id]);
     } finally {
       await proxy.close();
     }

@@ -9,7 +9,11 @@ import type { LocalProductListNotifier } from "../notifiers/local-product-list-n
 export interface ConfirmPendingItemsOptions {
   /** Shows a failed production confirmation; an orange snack bar by default. */
   onProductionNotice?: (text: string) => void;
+  /** Shows why the list was not sent; a snack bar by default. */
+  onRefused?: (text: string) => void;
 }
+
+export const kInvalidQuantity = "A quantidade informada é inválida";
 
 function showProductionNotice(text: string): void {
   void kShowScaffoldSnackBar(text, { color: AppColors.orange });
@@ -25,10 +29,18 @@ export async function confirmPendingItems(
   localProducts: LocalProductListNotifier,
   table: TableModel,
   session: SalePointSession,
-  { onProductionNotice = showProductionNotice }: ConfirmPendingItemsOptions = {},
+  {
+    onProductionNotice = showProductionNotice,
+    onRefused = (text) => void kShowScaffoldSnackBar(text),
+  }: ConfirmPendingItemsOptions = {},
 ): Promise<boolean> {
   const items = localProducts.items;
   if (items.length === 0) return false;
+  // Checked before the sale is opened: a refused line must not leave an empty sale behind.
+  if (items.some((item) => !(item.quantity > 0))) {
+    onRefused(kInvalidQuantity);
+    return false;
+  }
   const done = await loadingWrapper(async () => {
     await InvoiceRepository.addItemList(items, table, {
       session,

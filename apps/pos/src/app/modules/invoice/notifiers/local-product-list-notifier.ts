@@ -39,6 +39,13 @@ export class LocalProductListNotifier extends Notifier {
     return this.pendingSaleKey;
   }
 
+  /** The sale the items were meant for was set aside: the next confirmation opens a new one. */
+  forgetSaleKey(): void {
+    if (this.pendingSaleKey === undefined) return;
+    this.pendingSaleKey = undefined;
+    this.notifyListeners();
+  }
+
   /** Items kept from before (a reload, a closed tab) go first; an item already listed stays once. */
   restore(stored: StoredPendingList): void {
     const listed = new Set(this.list.map((item) => item.key));

@@ -8,7 +8,7 @@ import { renderAppFrame } from "../../../../test-support/app-frame";
 import { Keys } from "../../../core/utils/memory-keys";
 import { globalNotifier } from "../../../data/global-notifier";
 import { ProductRepository } from "../../../data/product-repository";
-import { useBackOffice } from "../../../data/test-support/real-back-office";
+import { demoLogins, useBackOffice } from "../../../data/test-support/real-back-office";
 import { newPendingItem } from "../../../sale-point/pending-item";
 import { InvoiceRepository } from "../../../sale-point/repository/invoice-repository";
 import { TableModel, TableStatus } from "../../../sale-point/table-model";
@@ -27,7 +27,7 @@ function allowInvoicing(liberar: boolean | undefined) {
 }
 
 describe("closing and invoicing a sale point", () => {
-  useBackOffice();
+  useBackOffice(demoLogins.maria);
   beforeEach(async () => {
     await Keys.employeeId.write(2);
     await Keys.companyId.write(1);

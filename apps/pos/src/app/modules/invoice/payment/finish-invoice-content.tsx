@@ -1,5 +1,6 @@
 import type { Orcamento } from "@zelto/client/models/orcamento";
 import { useMemo } from "react";
+import { AppColors } from "../../../../design-system/tokens/colors";
 import { errorText } from "../../../core/error-details";
 import { useNotifier } from "../../../core/utils/notifier";
 import { toMoney } from "../../../core/utils/string-extensions";
@@ -13,8 +14,8 @@ import { PaymentSection } from "./payment-section";
 import { getPaidValue } from "./payment-values";
 import { TitleButtons } from "./title-buttons";
 
-export const kRemainderColor = "#E76D0A";
-export const kChangeColor = "#F44336";
+export const kRemainderColor = AppColors.orange;
+export const kChangeColor = AppColors.change;
 
 /** The payment dialog's content for one sale point. */
 export function FinishInvoiceContent({ table }: { table: TableModel }) {

@@ -1,7 +1,7 @@
 import { RequestError } from "@zelto/client/data/error-map";
 import { QUICK_SALE } from "@zelto/client/models/orcamento-codes";
 import { useEffect, useRef } from "react";
-import { ThemeProvider } from "../../../../design-system/tokens/theme-provider";
+import { ThemeColors } from "../../../../design-system/tokens/colors";
 import { networkFailureLine } from "../../../core/error-dialog";
 import { useCloseRoute } from "../../../core/navigator-host";
 import { loadingWrapper } from "../../../core/utils/loading-wrapper";
@@ -69,7 +69,7 @@ export async function onFinish(table: TableModel, options: FinishSaleOptions = {
     heightRatio: 1 / 30,
     enableDefultConfirmBind: false,
     bindings,
-    backgroundColor: ThemeProvider.isDarkMode ? "#101010" : "#FFFFFF",
+    backgroundColor: ThemeColors.sheetBackground,
     contentPadding: { horizontal: 20, vertical: 10 },
   });
   if (confirmed !== true) return;

@@ -2,6 +2,7 @@ import type { Orcamento } from "@zelto/client/models/orcamento";
 import type { OrcamentoPag } from "@zelto/client/models/orcamento-pag";
 import { CircleX } from "lucide-react";
 import { useMemo, useSyncExternalStore } from "react";
+import { AppColors, ThemeColors } from "../../../../design-system/tokens/colors";
 import { toMoney } from "../../../core/utils/string-extensions";
 import { AppAsyncBuilder } from "../../../global-widgets/app-async-builder";
 import { usePress } from "../../../global-widgets/use-press";
@@ -49,15 +50,15 @@ function PaidRow({ sale, payment }: { sale: Orcamento; payment: OrcamentoPag }) 
         display: "flex",
         justifyContent: "space-between",
         alignItems: "center",
-        background: "#F7F7F8",
-        color: "#000000",
+        background: ThemeColors.tile,
+        color: ThemeColors.onTile,
         borderRadius: 8,
         padding: 10,
         userSelect: "none",
       }}
     >
       <span style={{ display: "flex", alignItems: "center", gap: 6 }}>
-        <CircleX aria-hidden="true" color="#F34D4D" size={18} />
+        <CircleX aria-hidden="true" color={AppColors.errorBorder} size={18} />
         {paymentTitleText(payment)}
       </span>
       <span>{value}</span>

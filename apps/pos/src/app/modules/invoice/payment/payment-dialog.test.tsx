@@ -10,7 +10,7 @@ import { renderAppFrame } from "../../../../test-support/app-frame";
 import { Keys } from "../../../core/utils/memory-keys";
 import { toMoney } from "../../../core/utils/string-extensions";
 import { ProductRepository } from "../../../data/product-repository";
-import { useBackOffice } from "../../../data/test-support/real-back-office";
+import { demoLogins, useBackOffice } from "../../../data/test-support/real-back-office";
 import { newPendingItem } from "../../../sale-point/pending-item";
 import { InvoiceRepository } from "../../../sale-point/repository/invoice-repository";
 import { TableModel, TableStatus } from "../../../sale-point/table-model";
@@ -52,7 +52,7 @@ const total = (point: TableModel) => point.invoice?.valorLiquido ?? 0;
 const text = (value: number) => amountText(value, 2);
 
 describe("the payment dialog", () => {
-  useBackOffice();
+  useBackOffice(demoLogins.carlos);
   beforeEach(async () => {
     await Keys.employeeId.write(2);
     await Keys.companyId.write(1);

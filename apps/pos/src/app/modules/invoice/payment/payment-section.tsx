@@ -1,6 +1,7 @@
 import type { Orcamento } from "@zelto/client/models/orcamento";
 import { CircleX, Divide, DollarSign, Plus } from "lucide-react";
 import { type MouseEvent, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { AppColors, ThemeColors } from "../../../../design-system/tokens/colors";
 import { AppDecimalInputFormatter } from "../../../core/utils/app-decimal-formatter";
 import { globalNotifier } from "../../../data/global-notifier";
 import { fillFromRight } from "../../../global-widgets/app-number-field";
@@ -84,8 +85,8 @@ export function PaymentSection({ sale }: { sale: Orcamento }) {
             borderRadius: "50%",
             border: "none",
             padding: 0,
-            background: "#0099FF",
-            color: "#FFFFFF",
+            background: AppColors.primary,
+            color: AppColors.white,
             display: "grid",
             placeItems: "center",
           }}
@@ -95,16 +96,16 @@ export function PaymentSection({ sale }: { sale: Orcamento }) {
       </div>
       <div style={{ display: "flex", gap: 8 }}>
         <ShortcutButton label="Limpar valor" onPressed={() => setAmount(amountText(0, decimals))}>
-          <CircleX aria-hidden="true" color="#F34D4D" />
+          <CircleX aria-hidden="true" color={AppColors.errorBorder} />
         </ShortcutButton>
         <ShortcutButton label="Valor restante" onPressed={() => setAmount(remainText())}>
-          <DollarSign aria-hidden="true" color="#CDAE3E" />
+          <DollarSign aria-hidden="true" color={AppColors.gold} />
         </ShortcutButton>
         <ShortcutButton
           label="Metade"
           onPressed={() => setAmount(getHalfValue(sale, notifier.payments, decimals))}
         >
-          <Divide aria-hidden="true" color="#0099FF" />
+          <Divide aria-hidden="true" color={AppColors.primary} />
         </ShortcutButton>
       </div>
     </div>
@@ -132,7 +133,7 @@ function ShortcutButton({
         height: 36,
         border: "none",
         borderRadius: 8,
-        background: "var(--field-background, #F7F7F8)",
+        background: ThemeColors.tile,
         display: "grid",
         placeItems: "center",
       }}

@@ -9,6 +9,7 @@ import {
   Wallet,
 } from "lucide-react";
 import { useMemo } from "react";
+import { ThemeColors } from "../../../../design-system/tokens/colors";
 import { useNotifier } from "../../../core/utils/notifier";
 import { PaymentRepository } from "../../../data/payment-repository";
 import { AppAsyncBuilder } from "../../../global-widgets/app-async-builder";
@@ -89,13 +90,22 @@ function TitleRows({ titles }: { titles: readonly Titulo[] }) {
               border: "none",
               borderRadius: 8,
               padding: "0 6px",
-              background: active ? "#0099FF" : "#F7F7F8",
-              color: active ? "#FFFFFF" : "#000000",
+              background: active ? ThemeColors.accent : ThemeColors.tile,
+              color: active ? ThemeColors.onAccent : ThemeColors.onTile,
               overflow: "hidden",
             }}
           >
             <Icon aria-hidden="true" size={18} style={{ flexShrink: 0 }} />
-            <span style={{ overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}>
+            {/* The whole name on up to two lines, so credit and debit read apart. */}
+            <span
+              style={{
+                minWidth: 0,
+                fontSize: 11,
+                lineHeight: 1.15,
+                textAlign: "left",
+                overflowWrap: "anywhere",
+              }}
+            >
               {title.descricao ?? "N/A"}
             </span>
           </button>

@@ -1,4 +1,5 @@
 import { useEffect, useState } from "react";
+import { AppColors } from "../../../../design-system/tokens/colors";
 import { LoginRepository } from "../../../data/login-repository";
 
 /** "V. " and the app's version, "-.-" until it is known. */
@@ -12,7 +13,7 @@ export function AppVersionText() {
     };
   }, []);
   return (
-    <span className="login-version" style={{ fontSize: 12, color: "#B8C0CB" }}>
+    <span className="login-version" style={{ fontSize: 12, color: AppColors.grey }}>
       V. {version ?? "-.-"}
     </span>
   );

@@ -1,6 +1,7 @@
 import { debugLog } from "@zelto/client/data/debug-logger";
 import type { Empresa } from "@zelto/client/models/empresa";
 import { useEffect, useMemo, useState } from "react";
+import { AppColors } from "../../../../design-system/tokens/colors";
 import { useNotifier } from "../../../core/utils/notifier";
 import { globalNotifier } from "../../../data/global-notifier";
 import { LoginRepository } from "../../../data/login-repository";
@@ -33,7 +34,7 @@ export function CompanySelect() {
           style={{
             background: "none",
             border: "none",
-            color: "#B8C0CB",
+            color: AppColors.grey,
             fontSize: 12,
             cursor: "pointer",
           }}

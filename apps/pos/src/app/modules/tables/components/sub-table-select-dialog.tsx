@@ -1,10 +1,11 @@
 import { useState } from "react";
 import { AppTextButtonIconAtom } from "../../../../design-system/atoms/app-text-button-icon-atom";
+import { AppColors } from "../../../../design-system/tokens/colors";
 import { useIsDarkMode } from "../../../../design-system/tokens/theme-provider";
 import { TableCardWidget } from "../../../sale-point/table-card/table-card-widget";
 import { type TableModel, TableStatus } from "../../../sale-point/table-model";
 
-const kOrange = "#E76D0A";
+const kOrange = AppColors.orange;
 
 /** The tables that may still be moved into `mainTable`: occupied, with a total, not yet chosen. */
 export function originCandidates(
@@ -59,7 +60,7 @@ export function SubTableSelectDialog({
           label="Confirmar"
           filled
           backgroundColor={kOrange}
-          textColor={dark ? "#FFFFFF" : undefined}
+          textColor={dark ? AppColors.white : undefined}
           onPressed={() => close(chosen)}
         />
       </div>

@@ -3,6 +3,7 @@ import { UnidadeEnum } from "@zelto/client/models/unidade-enum";
 import { Minus, Plus } from "lucide-react";
 import { useEffect, useRef, useState } from "react";
 import { AppTextButtonIconAtom } from "../../../../../design-system/atoms/app-text-button-icon-atom";
+import { ThemeColors } from "../../../../../design-system/tokens/colors";
 import { useCloseRoute } from "../../../../core/navigator-host";
 import { toMoney } from "../../../../core/utils/string-extensions";
 import { ZeltoDebouncer } from "../../../../core/values/constants";
@@ -129,7 +130,7 @@ export function AddtionalsDialogContent({ list }: { list: readonly Adicional[] }
                 gap: 8,
                 padding: at === index ? 5 : 0,
                 borderRadius: 8,
-                background: at === index ? "var(--highlight, rgba(0, 153, 255, 0.12))" : undefined,
+                background: at === index ? ThemeColors.highlight : undefined,
                 marginBottom: 6,
               }}
             >

@@ -5,6 +5,7 @@ import { AppTextButtonIconAtom } from "../../../../../design-system/atoms/app-te
 import { AppTextfieldAtom } from "../../../../../design-system/atoms/app-textfield-atom";
 import { useCloseRoute } from "../../../../core/navigator-host";
 import { loadingWrapper } from "../../../../core/utils/loading-wrapper";
+import type { Notifier } from "../../../../core/utils/notifier";
 import { toMoney } from "../../../../core/utils/string-extensions";
 import { kShowConfirmationDialogWithReturn } from "../../../../global-widgets/confirmation-dialog";
 import { kShowScaffoldSnackBar } from "../../../../global-widgets/snack-bars";
@@ -15,9 +16,11 @@ import {
   addOne,
   buildAmountText,
   getFinishTotal,
+  isSoldByWeight,
   parseEditedQuantity,
   subtractHalf,
   subtractOne,
+  weightQuantity,
   withoutZeroCounts,
 } from "./quantity-rules";
 
@@ -61,15 +64,32 @@ function QuantityField({ hint, onChanged }: { hint: string; onChanged: (text: st
   );
 }
 
+export interface AddProductDialogWidgetProps {
+  product: Produto | undefined;
+  productId: number;
+  /** The scale's last weight, the starting quantity of a product sold by weight. */
+  amountController?: { value: string } | undefined;
+  /** Each new weight replaces the quantity of a product sold by weight. */
+  scaleStream?: Notifier | undefined;
+}
+
 export function AddProductDialogWidget({
   product,
   productId,
-}: {
-  product: Produto | undefined;
-  productId: number;
-}) {
+  amountController,
+  scaleStream,
+}: AddProductDialogWidgetProps) {
   const close = useCloseRoute();
-  const [quantity, setQuantity] = useState(1);
+  const weighed = isSoldByWeight(product) && amountController !== undefined;
+  const [quantity, setQuantity] = useState(() =>
+    weighed ? weightQuantity(amountController.value) : 1,
+  );
+  useEffect(() => {
+    if (!weighed || scaleStream === undefined) return;
+    const onWeight = () => setQuantity(weightQuantity(amountController.value));
+    scaleStream.addListener(onWeight);
+    return () => scaleStream.removeListener(onWeight);
+  }, [weighed, scaleStream, amountController]);
   const [observation, setObservation] = useState("");
   const [additionals, setAdditionals] = useState<AdditionalCounts>(new Map());
 
@@ -101,6 +121,7 @@ export function AddProductDialogWidget({
         hint="Observação"
         value={observation}
         onChanged={setObservation}
+        bordered
       />
       <div style={{ display: "flex", justifyContent: "center", alignItems: "center", gap: 16 }}>
         <AppTextButtonIconAtom label="- ½" onPressed={() => setQuantity(subtractHalf)} />

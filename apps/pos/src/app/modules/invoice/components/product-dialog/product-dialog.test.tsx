@@ -1,4 +1,4 @@
-import { COCA_LATA, X_BURGUER } from "../../../../data/test-support/seeded-products";
+import { COCA_LATA, PICANHA, X_BURGUER } from "../../../../data/test-support/seeded-products";
 import "@testing-library/jest-dom/vitest";
 import { act, cleanup, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
@@ -6,8 +6,10 @@ import { closeAllBoxes } from "@zelto/box-store";
 import type { Produto } from "@zelto/client/models/produto";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { renderAppFrame } from "../../../../../test-support/app-frame";
+import { ValueNotifier } from "../../../../core/utils/notifier";
 import { toMoney } from "../../../../core/utils/string-extensions";
 import { ProductRepository } from "../../../../data/product-repository";
+import { ScaleStream } from "../../../../data/scale-feed";
 import {
   connectTo,
   type RunningBackOffice,
@@ -211,4 +213,76 @@ describe("the additionals dialog's keys", () => {
       ["BACON EXTRA", 1],
     ]);
   });
+});
+
+describe("a weight from the scale", () => {
+  async function openWeighed(productId: number, weight: string) {
+    renderAppFrame();
+    const list = new LocalProductListNotifier();
+    const amountController = new ValueNotifier(weight);
+    const scaleStream = new ScaleStream();
+    const product = await productOf(productId);
+    let done!: Promise<void>;
+    await act(async () => {
+      done = showProductDialog(list, { product, amountController, scaleStream });
+    });
+    const dialog = await screen.findByRole("dialog", { name: "Adicionar Produto" });
+    return { list, done, dialog, amountController, scaleStream, product };
+  }
+
+  const pay = async (dialog: HTMLElement) =>
+    userEvent.click(within(dialog).getByRole("button", { name: /R\$/ }));
+
+  it.each([
+    ["1.235", "1.235"],
+    ["0,750", "0.75"],
+    ["1", "1"],
+  ])("is where PICANHA (KG) starts: %s shows %s", async (weight, shown) => {
+    const { dialog } = await openWeighed(PICANHA, weight);
+    expect(quantityButton(dialog)).toHaveTextContent(shown);
+  });
+
+  it("is not where a product sold by the unit starts", async () => {
+    const { dialog, list, done, amountController } = await openWeighed(COCA_LATA, "1.235");
+    expect(quantityButton(dialog)).toHaveTextContent("1");
+    await pay(dialog);
+    await act(() => done);
+    expect(list.items[0]?.quantity).toBe(1);
+    expect(amountController.value).toBe("1");
+  });
+
+  it("replaces the quantity when it arrives while the dialog is open, and goes to the line", async () => {
+    const { dialog, list, done, amountController, scaleStream, product } = await openWeighed(
+      PICANHA,
+      "1.235",
+    );
+    await userEvent.click(within(dialog).getByRole("button", { name: "+ ½" }));
+    expect(quantityButton(dialog)).toHaveTextContent("1.735");
+    act(() => {
+      amountController.value = "0.482";
+      scaleStream.notify();
+    });
+    expect(quantityButton(dialog)).toHaveTextContent("0.482");
+    expect(
+      within(dialog).getByRole("button", { name: toMoney(0.482 * (product.valorVenda ?? 0)) }),
+    ).toBeInTheDocument();
+    await pay(dialog);
+    await act(() => done);
+    expect(list.items.map((item) => item.quantity)).toEqual([0.482]);
+    // One weight serves one product.
+    expect(amountController.value).toBe("1");
+  });
+
+  it.each(["0.0", "abc"])(
+    "of %s is refused on adding, with the quantity message",
+    async (weight) => {
+      const { dialog, list, done, amountController } = await openWeighed(PICANHA, weight);
+      expect(quantityButton(dialog)).toHaveTextContent("0");
+      await pay(dialog);
+      await act(() => done);
+      expect(await screen.findByText("A quantidade informada é inválida")).toBeInTheDocument();
+      expect(list.items).toHaveLength(0);
+      expect(amountController.value).toBe("1");
+    },
+  );
 });

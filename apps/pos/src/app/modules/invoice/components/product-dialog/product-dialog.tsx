@@ -1,6 +1,8 @@
 import { debugLog } from "@zelto/client/data/debug-logger";
 import type { Produto } from "@zelto/client/models/produto";
+import { AppColors } from "../../../../../design-system/tokens/colors";
 import { loadingWrapper } from "../../../../core/utils/loading-wrapper";
+import type { Notifier } from "../../../../core/utils/notifier";
 import { ProductRepository } from "../../../../data/product-repository";
 import { kShowConfirmationDialogWithReturn } from "../../../../global-widgets/confirmation-dialog";
 import type { LocalProductListNotifier } from "../../notifiers/local-product-list-notifier";
@@ -10,7 +12,7 @@ import { isValidQuantity } from "./quantity-rules";
 /** Ids from here on are barcodes typed or scanned as the product code. */
 const FIRST_BARCODE_ID = 1000001;
 
-/** The page's quantity text, put back to "1" after each pick. */
+/** The quantity text the scale writes its weights into, put back to "1" after each pick. */
 export interface AmountController {
   value: string;
 }
@@ -19,6 +21,8 @@ export interface ShowProductDialogOptions {
   product?: Produto | undefined;
   productId?: number | undefined;
   amountController?: AmountController | undefined;
+  /** Tells of each weight written into `amountController` while the dialog is open. */
+  scaleStream?: Notifier | undefined;
 }
 
 async function fetchProduct(productId: number): Promise<Produto | undefined> {
@@ -33,7 +37,7 @@ async function fetchProduct(productId: number): Promise<Produto | undefined> {
  */
 export async function showProductDialog(
   localProducts: LocalProductListNotifier,
-  { product, productId, amountController }: ShowProductDialogOptions,
+  { product, productId, amountController, scaleStream }: ShowProductDialogOptions,
 ): Promise<void> {
   if (product === undefined && productId === undefined) {
     debugLog("[onAddProductDialog]>> productId == null && product == null");
@@ -48,13 +52,20 @@ export async function showProductDialog(
     if (current === undefined) return;
   }
   const result = await kShowConfirmationDialogWithReturn<ProductDialogResult>("Adicionar Produto", {
-    titleCloseColor: "#F34D4D",
+    titleCloseColor: AppColors.errorBorder,
     widthRatio: 1 / 12,
     heightRatio: 1 / 8,
     alignment: "bottom",
     hasConfirmAction: false,
     hasCancelAction: false,
-    contentWidget: <AddProductDialogWidget product={current} productId={id ?? 0} />,
+    contentWidget: (
+      <AddProductDialogWidget
+        product={current}
+        productId={id ?? 0}
+        amountController={amountController}
+        scaleStream={scaleStream}
+      />
+    ),
   });
   if (result === undefined) return;
   const chosen = current;

@@ -1,5 +1,6 @@
 import type { Adicional } from "@zelto/client/models/adicional";
 import type { Produto } from "@zelto/client/models/produto";
+import { UnidadeEnum } from "@zelto/client/models/unidade-enum";
 
 /** "- ½" never takes the quantity to zero or below. */
 export function subtractHalf(quantity: number): number {
@@ -55,4 +56,19 @@ export function additionalsTotal(counts: ReadonlyMap<Adicional, number>): number
 /** The chosen additionals without those left at zero. */
 export function withoutZeroCounts(counts: ReadonlyMap<Adicional, number>): Map<Adicional, number> {
   return new Map([...counts].filter(([, count]) => count !== 0));
+}
+
+/** A product sold by weight (unit "KG") starts from the scale's weight rather than from 1. */
+export function isSoldByWeight(product: Produto | undefined): boolean {
+  return UnidadeEnum.fromId(product?.unidadeId) === "KG";
+}
+
+/**
+ * The scale's weight text as a quantity ("," read as "."); a text that is no number gives 0,
+ * which the add then refuses with its message rather than guessing a weight.
+ */
+export function weightQuantity(text: string): number {
+  const trimmed = text.trim().replace(",", ".");
+  const value = trimmed === "" ? Number.NaN : Number(trimmed);
+  return Number.isFinite(value) ? value : 0;
 }

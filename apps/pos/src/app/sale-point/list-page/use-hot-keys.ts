@@ -1,7 +1,7 @@
 import { useEffect, useRef } from "react";
-import { kGlobalKeyNavigator } from "../../../core/utils/navigator";
-import type { Keyboard } from "../../../core/values/enums";
-import { globalNotifier } from "../../../data/global-notifier";
+import { kGlobalKeyNavigator } from "../../core/utils/navigator";
+import type { Keyboard } from "../../core/values/enums";
+import { globalNotifier } from "../../data/global-notifier";
 
 /**
  * Runs an action when its hot key is pressed while `active()` holds and no dialog is over the

@@ -1,0 +1,115 @@
+import { expect, type Locator, type Page } from "@playwright/test";
+import { freePort } from "./support/app-server";
+import { connectDevice } from "./support/connect-device";
+import {
+  CASHIER,
+  openProductDialog,
+  postWeight,
+  postWeightOnceConnected,
+  restartApp,
+  setScaleHubAddress,
+  test,
+} from "./support/counter";
+import { loginAs } from "./support/login-as";
+import { addProduct, COCA_LATA } from "./support/order-entry";
+import { quickTab } from "./support/quick-sale";
+import { saveScreenshotInBothThemes } from "./support/screenshots";
+
+const PICANHA = { search: "picanha", name: "PICANHA" } as const;
+const failedStartLine = "[_startHubConnection]>>Error starting SignalR connection: ";
+
+/** A device logged in as the cashier, pointed at the hub, on the quick-sale tab of a new start. */
+async function quickSaleHearing(
+  page: Page,
+  backOffice: string,
+  hub: string,
+  beforeRestart: () => void = () => {},
+): Promise<Locator> {
+  await connectDevice(page, backOffice);
+  await loginAs(page, CASHIER.identification, undefined, { keepConnected: true });
+  await setScaleHubAddress(page, hub);
+  beforeRestart();
+  // The address is read once a run: the app hears the hub from its next start.
+  await restartApp(page);
+  await page.getByRole("tab", { name: "Venda Rapida" }).click();
+  return quickTab(page);
+}
+
+const quantity = (dialog: Locator) => dialog.getByRole("button", { name: /^Quantidade / });
+
+test("a weight from the hub is where PICANHA starts, is replaced while open, and goes to the line", async ({
+  page,
+  backOffice,
+  scaleHub,
+}, info) => {
+  const tab = await quickSaleHearing(page, backOffice.url, scaleHub.url);
+  await postWeightOnceConnected(scaleHub.url, 1.235);
+
+  const dialog = await openProductDialog(page, tab, PICANHA.search, PICANHA.name);
+  await expect(quantity(dialog)).toHaveText("1.235");
+  await saveScreenshotInBothThemes(page, info.project.name, "product-dialog-weight");
+
+  expect(await postWeight(scaleHub.url, 0.482)).toBe(1);
+  await expect(quantity(dialog)).toHaveText("0.482");
+  await dialog.getByRole("button", { name: /R\$/ }).click();
+  await expect(dialog).toBeHidden();
+  await expect(tab.getByLabel(`Quantidade pendente de ${PICANHA.name}`)).toHaveText("0.482");
+
+  // One weight serves one product: the next PICANHA starts from 1 again.
+  const next = await openProductDialog(page, tab, PICANHA.search, PICANHA.name);
+  await expect(quantity(next)).toHaveText("1");
+});
+
+test("after the hub restarts, the next weight still arrives", async ({
+  page,
+  backOffice,
+  scaleHub,
+}) => {
+  const tab = await quickSaleHearing(page, backOffice.url, scaleHub.url);
+  await postWeightOnceConnected(scaleHub.url, 1.1);
+  await scaleHub.stop();
+  await scaleHub.start();
+  await postWeightOnceConnected(scaleHub.url, 2.25);
+  const dialog = await openProductDialog(page, tab, PICANHA.search, PICANHA.name);
+  await expect(quantity(dialog)).toHaveText("2.25");
+});
+
+test("a weight of 0.0 is refused with the quantity message", async ({
+  page,
+  backOffice,
+  scaleHub,
+}) => {
+  const tab = await quickSaleHearing(page, backOffice.url, scaleHub.url);
+  await postWeightOnceConnected(scaleHub.url, 0);
+  const dialog = await openProductDialog(page, tab, PICANHA.search, PICANHA.name);
+  await expect(quantity(dialog)).toHaveText("0");
+  await dialog.getByRole("button", { name: /R\$/ }).click();
+  await expect(page.getByText("A quantidade informada é inválida")).toBeVisible();
+  await expect(tab.getByText("0 Produtos")).toBeVisible();
+});
+
+test("with no hub running, order entry works and each failed start is one console line", async ({
+  page,
+  backOffice,
+}) => {
+  const nobody = `http://127.0.0.1:${await freePort()}`;
+  const lines: string[] = [];
+  let starts = 0;
+  // Counted from the start that reads the new address on.
+  const count = () => {
+    page.on("console", (message) => {
+      if (message.text().startsWith("[_startHubConnection]")) lines.push(message.text());
+    });
+    page.on("request", (request) => {
+      if (request.url().startsWith(`${nobody}/balancaHub/negotiate`)) starts += 1;
+    });
+  };
+  const tab = await quickSaleHearing(page, backOffice.url, nobody, count);
+
+  await addProduct(page, tab, COCA_LATA);
+  await expect(tab.getByText("1 Produtos")).toBeVisible();
+  // The first start and at least one later try, each failing once.
+  await expect.poll(() => lines.length, { timeout: 15_000 }).toBeGreaterThanOrEqual(2);
+  await expect.poll(() => lines.length).toBe(starts);
+  expect(lines.every((line) => line.startsWith(failedStartLine))).toBe(true);
+});

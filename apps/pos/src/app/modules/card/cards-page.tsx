@@ -1,0 +1,162 @@
+import { debugLog } from "@zelto/client/data/debug-logger";
+import { History, SquarePlus, Ticket } from "lucide-react";
+import { useCallback, useEffect, useRef, useState } from "react";
+import { useNotifier } from "../../core/utils/notifier";
+import { Modules, PageType } from "../../core/values/enums";
+import { globalNotifier } from "../../data/global-notifier";
+import { AppAsyncBuilder } from "../../global-widgets/app-async-builder";
+import { historyDialog } from "../../sale-point/history-dialog/history-dialog";
+import { stayShutWhileClosing } from "../../sale-point/list-page/closing-notice";
+import { StatusFilterRow } from "../../sale-point/list-page/status-filter-row";
+import { useHotKeys } from "../../sale-point/list-page/use-hot-keys";
+import { orderEntry } from "../../sale-point/order-entry";
+import { CardRepository } from "../../sale-point/repository/card-repository";
+import { showTableHistoryDialog } from "../../sale-point/sale-items/table-history-dialog";
+import type { TableModel } from "../../sale-point/table-model";
+import { currentPageType, setCurrentPageType } from "../../shell-state/home-state";
+import { updateStream } from "../../shell-state/update-stream";
+import { CardsGrid } from "./components/cards-grid";
+import { onCreateCard } from "./components/create-card-dialog";
+import { CardController } from "./controller/card-controller";
+import { CardFilterNotifier } from "./notifiers/card-filter-notifier";
+import "../../sale-point/list-page/list-page.css";
+import "./card.css";
+
+export interface CardsPageProps {
+  /** Shows the tickets page; settles when it closes. Offered when the company sells tickets. */
+  onOpenTickets?: (() => Promise<unknown>) | undefined;
+}
+
+/** The cards tab: the open cards (or the fixed numbers), their states, creation and history. */
+export function CardsPage({ onOpenTickets }: CardsPageProps) {
+  const [controller] = useState(() => new CardController());
+  const [filter] = useState(() => new CardFilterNotifier());
+  const { tablesPerLine, modules } = useNotifier(globalNotifier());
+  const [, setColumnsLoaded] = useState(false);
+  // Null while another page is in front: the ticks then fetch nothing.
+  const [cards, setCards] = useState<Promise<TableModel[]> | null>(null);
+  // A page opened from here (a card's order entry, the tickets) covers the list.
+  const covered = useRef(false);
+  // A sale's items dialog is open over the grid: the ticks leave the grid as it is.
+  const saleDialogOpen = useRef(false);
+
+  const reload = useCallback(() => {
+    const type = currentPageType();
+    debugLog(`[card ]>> updateStream ${type}`);
+    if (saleDialogOpen.current) return;
+    if (type !== PageType.card || covered.current) {
+      setCards(null);
+      return;
+    }
+    const future = controller.fetchCards();
+    // Shown by the builder; a future replaced before the builder saw it fails unheard.
+    future.catch(() => undefined);
+    setCards(future);
+  }, [controller]);
+
+  useEffect(() => {
+    void globalNotifier()
+      .loadTablesPerline()
+      .then(() => setColumnsLoaded(true));
+    reload();
+    return updateStream().listen(reload);
+  }, [reload]);
+
+  /** While `page` is in front the list rests; it reloads once the page has closed. */
+  const coveredBy = async (page: () => Promise<unknown>) => {
+    covered.current = true;
+    setCards(null);
+    try {
+      await page();
+    } finally {
+      covered.current = false;
+      reload();
+    }
+  };
+
+  const openCard = (card: TableModel) => {
+    if (stayShutWhileClosing(card)) return;
+    void coveredBy(() => orderEntry().openInvoicePage(card));
+  };
+
+  const openSaleItems = async (card: TableModel) => {
+    if (saleDialogOpen.current) return;
+    saleDialogOpen.current = true;
+    try {
+      await showTableHistoryDialog(card);
+    } finally {
+      saleDialogOpen.current = false;
+      setCurrentPageType();
+    }
+  };
+
+  const createCard = async () => {
+    const card = await onCreateCard();
+    if (card === undefined) return;
+    setTimeout(() => {
+      updateStream().notify();
+      void coveredBy(() => orderEntry().openInvoicePage(card));
+    }, 0);
+  };
+
+  const openHistory = (name: string) => historyDialog(CardRepository.getClosedCards, name);
+  const ticketsOffered = onOpenTickets !== undefined && modules.includes(Modules.ticket);
+
+  useHotKeys(
+    { history: () => void openHistory("Comanda"), createNew: () => void createCard() },
+    () => currentPageType() === PageType.card && !covered.current,
+  );
+
+  return (
+    <div className="sale-point-list-page cards-page">
+      <header className="sale-point-header">
+        <button
+          type="button"
+          className="icon-button"
+          aria-label="Criar Comanda"
+          onClick={() => void createCard()}
+        >
+          <SquarePlus aria-hidden="true" />
+        </button>
+        <h1>Comandas</h1>
+        <div className="sale-point-header-actions">
+          {ticketsOffered && (
+            <button
+              type="button"
+              className="sale-point-text-button"
+              onClick={() => void coveredBy(onOpenTickets)}
+            >
+              <Ticket aria-hidden="true" size={18} />
+              Fichas
+            </button>
+          )}
+          <button
+            type="button"
+            className="icon-button"
+            aria-label="Histórico"
+            onClick={() => void openHistory("Comandas")}
+          >
+            <History aria-hidden="true" />
+          </button>
+        </div>
+      </header>
+      <StatusFilterRow filter={filter} />
+      <div className="sale-point-grid-area">
+        {cards && (
+          <AppAsyncBuilder
+            future={cards}
+            builder={(list) => (
+              <CardsGrid
+                cards={list}
+                filter={filter}
+                columns={tablesPerLine}
+                onTap={openCard}
+                onLongPress={(card) => void openSaleItems(card)}
+              />
+            )}
+          />
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,164 @@
+import { History, IdCard, Plus, Search } from "lucide-react";
+import { useCallback, useEffect, useRef, useState } from "react";
+import { AppTextfieldAtom } from "../../../design-system/atoms/app-textfield-atom";
+import { Keyboard, PageType } from "../../core/values/enums";
+import { globalNotifier } from "../../data/global-notifier";
+import { AppAsyncBuilder } from "../../global-widgets/app-async-builder";
+import { historyDialog } from "../../sale-point/history-dialog/history-dialog";
+import { stayShutWhileClosing } from "../../sale-point/list-page/closing-notice";
+import { useHotKeys } from "../../sale-point/list-page/use-hot-keys";
+import { orderEntry } from "../../sale-point/order-entry";
+import { showTableHistoryDialog } from "../../sale-point/sale-items/table-history-dialog";
+import { TableCardWidget } from "../../sale-point/table-card/table-card-widget";
+import type { TableModel } from "../../sale-point/table-model";
+import { currentPageType, setCurrentPageType } from "../../shell-state/home-state";
+import { updateStream } from "../../shell-state/update-stream";
+import { onCreateTicket } from "./components/create-ticket-dialog";
+import { TicketController } from "./controller/ticket-controller";
+import { TicketRepository } from "./repository/ticket-repository";
+import "../../sale-point/list-page/list-page.css";
+import "./ticket.css";
+
+/** How long after the page opens the search field takes the focus. */
+const kSearchFocusDelayMs = 300;
+
+export interface TicketsPageProps {
+  /** Goes back to the cards, when the page was opened from them. */
+  onShowCards?: (() => void) | undefined;
+}
+
+/** The open tickets, the creation of one by its text, and the closed tickets' history. */
+export function TicketsPage({ onShowCards }: TicketsPageProps) {
+  const [controller] = useState(() => new TicketController());
+  const [tickets, setTickets] = useState<Promise<TableModel[]>>(() => controller.fetchTickets());
+  const [search, setSearch] = useState("");
+  const searchField = useRef<HTMLInputElement | HTMLTextAreaElement>(null);
+  const mounted = useRef(true);
+  const saleDialogOpen = useRef(false);
+  // An order-entry page opened from here is in front: the hot keys belong to it.
+  const covered = useRef(false);
+
+  // Every tick reloads the list, whichever page is in front.
+  const reload = useCallback(() => {
+    if (saleDialogOpen.current) return;
+    const future = controller.fetchTickets();
+    future.catch(() => undefined);
+    setTickets(future);
+  }, [controller]);
+
+  useEffect(() => {
+    mounted.current = true;
+    const timer = setTimeout(() => searchField.current?.focus(), kSearchFocusDelayMs);
+    const stop = updateStream().listen(reload);
+    return () => {
+      mounted.current = false;
+      clearTimeout(timer);
+      stop();
+    };
+  }, [reload]);
+
+  const openInvoice = async (ticket: TableModel) => {
+    covered.current = true;
+    try {
+      await orderEntry().openInvoicePage(ticket);
+    } finally {
+      covered.current = false;
+    }
+  };
+
+  const openTicket = (ticket: TableModel) => {
+    if (stayShutWhileClosing(ticket)) return;
+    void openInvoice(ticket);
+  };
+
+  const openSaleItems = async (ticket: TableModel) => {
+    if (saleDialogOpen.current) return;
+    saleDialogOpen.current = true;
+    try {
+      await showTableHistoryDialog(ticket);
+    } finally {
+      saleDialogOpen.current = false;
+      setCurrentPageType();
+    }
+  };
+
+  const createTicket = async (text = "") => {
+    const ticket = await onCreateTicket(text);
+    if (ticket === undefined) return;
+    setTimeout(() => {
+      setSearch("");
+      updateStream().notify();
+      if (mounted.current) void openInvoice(ticket);
+    }, 0);
+  };
+
+  const openHistory = () => historyDialog(TicketRepository.getClosedTickets, "Ficha");
+
+  useHotKeys(
+    { history: () => void openHistory(), createNew: () => void createTicket() },
+    // The page lives in the cards tab.
+    () => mounted.current && !covered.current && currentPageType() === PageType.card,
+  );
+
+  const keyName = (action: Keyboard) => globalNotifier().getKeyboardKey(action) ?? "";
+
+  return (
+    <div className="sale-point-list-page tickets-page">
+      <header className="tickets-header">
+        {onShowCards && (
+          <button type="button" className="sale-point-text-button" onClick={onShowCards}>
+            <IdCard aria-hidden="true" size={18} />
+            Comandas
+          </button>
+        )}
+        <h1>Fichas</h1>
+        <div className="tickets-search">
+          <AppTextfieldAtom
+            hint="Pesquisar"
+            inputRef={searchField}
+            value={search}
+            onChanged={setSearch}
+            textInputAction="search"
+            onSubmitted={(text) => void createTicket(text)}
+            leading={<Search aria-hidden="true" size={18} />}
+            bordered
+          />
+        </div>
+        <button
+          type="button"
+          className="sale-point-text-button"
+          onClick={() => void createTicket()}
+        >
+          <Plus aria-hidden="true" size={18} />
+          {`Criar ficha - ${keyName(Keyboard.createNew)}`}
+        </button>
+        <span className="tickets-divider" aria-hidden="true" />
+        <button type="button" className="sale-point-text-button" onClick={() => void openHistory()}>
+          <History aria-hidden="true" size={18} />
+          {`Histórico - ${keyName(Keyboard.history)}`}
+        </button>
+      </header>
+      <hr className="tickets-rule" />
+      <div className="sale-point-grid-area">
+        <AppAsyncBuilder
+          future={tickets}
+          builder={(list) => (
+            <ul className="sale-point-grid tickets-grid" aria-label="Fichas">
+              {list.map((ticket) => (
+                <li key={ticket.invoice?.id ?? ticket.number}>
+                  <TableCardWidget
+                    table={ticket}
+                    title="Ficha"
+                    busyText="Andamento"
+                    onTap={() => openTicket(ticket)}
+                    onLongPress={() => void openSaleItems(ticket)}
+                  />
+                </li>
+              ))}
+            </ul>
+          )}
+        />
+      </div>
+    </div>
+  );
+}
