@@ -1,11 +1,12 @@
-// The tables page's re-render on one reload tick with 200 tables, in Chromium: from the tick to
-// the new grid painted (the fetch included) and the longest frame on the way, against the floor of
-// the same page writing 200 plain cards of the same text into the DOM in one frame.
+// The tables page's work on one reload tick with 200 tables, in Chromium: the main-thread time
+// read from a trace (the fetch, the builder's waiting and built states, the grid's drawing), and
+// the time from the tick to the grid painted, against the floor of the same fetch answered by
+// plain DOM building the same cards (the app's own markup, element by element).
 import { spawn, spawnSync } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
-import { chromium, type Page } from "@playwright/test";
+import { chromium, type Page, type Request } from "@playwright/test";
 import { BoxValue } from "@zelto/box-store";
 import { freePort } from "../apps/pos/e2e/support/app-server";
 import { chromiumPath } from "../apps/pos/e2e/support/chromium";
@@ -13,6 +14,7 @@ import { connectDevice } from "../apps/pos/e2e/support/connect-device";
 import { writeDeviceSetting } from "../apps/pos/e2e/support/device-settings";
 import { loginAs } from "../apps/pos/e2e/support/login-as";
 import { startBackOffice } from "../apps/pos/e2e/support/peers";
+import { traceWindows, type WindowTime } from "./support/main-thread-time";
 
 const TABLES = 200;
 const WARM_UP = 3;
@@ -65,30 +67,31 @@ const backOffice = await startBackOffice();
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 
 // Text scripts: tsx would wrap a function's inner names in a helper the page does not have.
-const frameProbe = `(() => {
-  const frames = [];
-  let last = performance.now();
-  let running = true;
-  const loop = (now) => { frames.push(now - last); last = now; if (running) requestAnimationFrame(loop); };
-  requestAnimationFrame(loop);
-  return () => { running = false; return frames; };
-})()`;
 
-/** One tick: milliseconds to the 200 fresh cards painted, and the longest frame meanwhile. */
-async function tickOnce(page: Page): Promise<{ total: number; frame: number }> {
+/** One tick, marked as window `name`: milliseconds to the builder's new grid painted. */
+function tickOnce(page: Page, name: string): Promise<number> {
   return page.evaluate(`new Promise((done) => {
-    const stop = ${frameProbe};
-    const grid = () => document.querySelector('ul.tables-grid[aria-label="Mesas"]');
-    const before = grid();
+    const area = document.querySelector(".tables-grid-area");
+    // The builder's waiting view may come and go between two frames: watch for it.
+    let sawWaiting = false;
+    const observer = new MutationObserver((records) => {
+      for (const record of records)
+        for (const node of record.addedNodes)
+          if (node instanceof Element && node.querySelector("[role=progressbar]")) sawWaiting = true;
+    });
+    observer.observe(area, { childList: true });
+    performance.mark("${name}:start");
     const start = performance.now();
     window.zeltoTest.tickUpdateStream();
     const check = () => {
-      const now = grid();
-      if (now && now !== before && now.children.length === ${TABLES}) {
+      const grid = area.querySelector('ul.tables-grid[aria-label="Mesas"]');
+      const built = sawWaiting && !area.querySelector("[role=progressbar]") && grid?.checkVisibility();
+      if (built && grid.children.length === ${TABLES}) {
+        observer.disconnect();
         requestAnimationFrame(() => requestAnimationFrame(() => {
           const total = performance.now() - start;
-          const frames = stop();
-          done({ total, frame: Math.max(...frames) });
+          performance.mark("${name}:end");
+          done(total);
         }));
       } else requestAnimationFrame(check);
     };
@@ -96,33 +99,72 @@ async function tickOnce(page: Page): Promise<{ total: number; frame: number }> {
   })`);
 }
 
-/** The floor: the same 200 cards' text written as plain elements, and the longest frame. */
-async function plainOnce(page: Page): Promise<{ total: number; frame: number }> {
-  return page.evaluate(`new Promise((done) => {
-    const stop = ${frameProbe};
-    requestAnimationFrame(() => {
-      const start = performance.now();
-      const texts = [...document.querySelectorAll('ul.tables-grid[aria-label="Mesas"] > li')].map((li) => li.textContent);
-      const list = document.createElement("ul");
-      list.className = "tables-grid";
-      list.style.gridTemplateColumns = "repeat(3, minmax(0, 1fr))";
-      for (const text of texts) {
-        const item = document.createElement("li");
-        const card = document.createElement("button");
-        card.className = "table-card";
-        card.textContent = text;
-        item.append(card);
-        list.append(item);
+/** The app's request for the tables list: the floor asks the same address with the same token. */
+function tablesRequest(page: Page): Promise<Request> {
+  return page.waitForRequest(
+    (request) =>
+      request.method() === "GET" && /\/v2\/vendas\/venda\?Situacao=1&/.test(request.url()),
+  );
+}
+
+/**
+ * The floor, marked as window `name`: the same request, then the same cards built with
+ * createElement from one live card of each state, appended beside the app's grid.
+ */
+function plainOnce(page: Page, name: string, url: string, token: string): Promise<number> {
+  return page.evaluate(`(async () => {
+    const area = document.querySelector(".tables-grid-area");
+    const grid = area.querySelector('ul.tables-grid[aria-label="Mesas"]');
+    const describe = (node) =>
+      node.nodeType === Node.TEXT_NODE
+        ? { text: node.data }
+        : {
+            tag: node.localName,
+            ns: node.namespaceURI,
+            attributes: [...node.attributes].map((a) => [a.name, a.value]),
+            children: [...node.childNodes].map(describe),
+          };
+    const templates = {};
+    for (const card of grid.querySelectorAll(".table-card")) templates[card.dataset.status] ??= describe(card);
+    const money = new Intl.NumberFormat("pt-BR", { style: "currency", currency: "BRL" });
+    const build = (shape, number, total, role) => {
+      if ("text" in shape) return document.createTextNode(role === "number" ? number : role === "total" ? total : shape.text);
+      const element = document.createElementNS(shape.ns, shape.tag);
+      let inner = role;
+      for (const [key, value] of shape.attributes) {
+        element.setAttribute(key, key === "aria-label" ? "Mesa " + number : value);
+        if (key === "class" && value.includes("table-card-number")) inner = "number";
+        if (key === "class" && value.includes("table-card-total")) inner = "total";
       }
-      document.body.append(list);
-      requestAnimationFrame(() => requestAnimationFrame(() => {
-        const total = performance.now() - start;
-        list.remove();
-        const frames = stop();
-        done({ total, frame: Math.max(...frames) });
-      }));
-    });
-  })`);
+      for (const child of shape.children) element.append(build(child, number, total, inner));
+      return element;
+    };
+    const style = grid.getAttribute("style");
+    await new Promise(requestAnimationFrame);
+    performance.mark("${name}:start");
+    const start = performance.now();
+    const answer = await fetch(${JSON.stringify(url)}, { headers: { Authorization: ${JSON.stringify(token)} } });
+    const sales = (await answer.json()).data;
+    const byNumber = new Map();
+    for (const sale of sales) byNumber.set(Number.parseInt(sale.numeroMesa ?? "0", 10), sale);
+    const list = document.createElement("ul");
+    list.className = "tables-grid";
+    list.setAttribute("style", style);
+    for (let number = 1; number <= ${TABLES}; number++) {
+      const sale = byNumber.get(number);
+      const status = sale === undefined ? "open" : sale.situacaoBloqueio === 2 ? "closing" : "busy";
+      const item = document.createElement("li");
+      item.append(build(templates[status], String(number), money.format(sale?.valorLiquido ?? 0)));
+      list.append(item);
+    }
+    area.append(list);
+    await new Promise(requestAnimationFrame);
+    await new Promise(requestAnimationFrame);
+    const total = performance.now() - start;
+    performance.mark("${name}:end");
+    list.remove();
+    return total;
+  })()`);
 }
 
 try {
@@ -136,23 +178,43 @@ try {
     .locator('ul.tables-grid[aria-label="Mesas"] > li')
     .nth(TABLES - 1)
     .waitFor({ timeout: 30_000 });
-  const ours: { total: number; frame: number }[] = [];
-  const floor: { total: number; frame: number }[] = [];
-  for (let run = 0; run < WARM_UP + RUNS; run++) {
-    const tick = await tickOnce(page);
-    const plain = await plainOnce(page);
-    if (run >= WARM_UP) {
-      ours.push(tick);
-      floor.push(plain);
-    }
-  }
-  const frame = median(ours.map((r) => r.frame));
-  const floorFrame = median(floor.map((r) => r.frame));
-  console.log(
-    `tables page re-render on a tick, ${TABLES} tables (Chromium): longest frame ${frame.toFixed(1)} ms, plain DOM of the same cards ${floorFrame.toFixed(1)} ms, ratio ${(frame / floorFrame).toFixed(2)}`,
+  const request = tablesRequest(page);
+  await page.evaluate(() =>
+    (window as unknown as { zeltoTest: { tickUpdateStream(): void } }).zeltoTest.tickUpdateStream(),
   );
-  const total = median(ours.map((r) => r.total));
-  const floorTotal = median(floor.map((r) => r.total));
+  const asked = await request;
+  const token = (await asked.allHeaders()).authorization;
+  if (!token) throw new Error("the app asked for the tables without a token");
+  const ours: number[] = [];
+  const floor: number[] = [];
+  const windows = await traceWindows(browser, page, async () => {
+    for (let run = 0; run < WARM_UP + RUNS; run++) {
+      const tick = await tickOnce(page, `ours-${run}`);
+      const plain = await plainOnce(page, `floor-${run}`, asked.url(), token);
+      if (run >= WARM_UP) {
+        ours.push(tick);
+        floor.push(plain);
+      }
+    }
+  });
+  const measured = (kind: string) =>
+    Array.from({ length: RUNS }, (_, index) => {
+      const window = windows.get(`${kind}-${WARM_UP + index}`);
+      if (!window) throw new Error(`the trace has no window ${kind}-${WARM_UP + index}`);
+      return window;
+    });
+  const work = (list: WindowTime[]) => median(list.map((window) => window.busy));
+  const longest = (list: WindowTime[]) => median(list.map((window) => window.longest));
+  const oursWork = work(measured("ours"));
+  const floorWork = work(measured("floor"));
+  console.log(
+    `tables page main-thread work per tick, ${TABLES} tables (trace, fetch included): ${oursWork.toFixed(1)} ms, plain DOM building the same cards ${floorWork.toFixed(1)} ms, ratio ${(oursWork / floorWork).toFixed(2)} (aim: at most 1.5)`,
+  );
+  console.log(
+    `tables page longest main-thread task per tick, ${TABLES} tables: ${longest(measured("ours")).toFixed(1)} ms, plain DOM ${longest(measured("floor")).toFixed(1)} ms`,
+  );
+  const total = median(ours);
+  const floorTotal = median(floor);
   console.log(
     `tables page tick to painted grid, ${TABLES} tables (fetch included): ${total.toFixed(1)} ms, plain DOM ${floorTotal.toFixed(1)} ms, ratio ${(total / floorTotal).toFixed(2)}`,
   );

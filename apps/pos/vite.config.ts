@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import react from "@vitejs/plugin-react";
-import { defineConfig, type PreviewOptions } from "vite";
+import { defineConfig, type HtmlTagDescriptor, type Plugin, type PreviewOptions } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import packageJson from "./package.json" with { type: "json" };
 
@@ -12,11 +12,68 @@ function previewTls(): PreviewOptions["https"] {
   return { cert: readFileSync(cert), key: readFileSync(key) };
 }
 
+/**
+ * The built page paints its first screen without waiting on a second request: the entry's CSS
+ * goes into the page itself, and the fonts that screen draws with are preloaded beside the entry
+ * script, so they are in before the first text is laid out (no swap, no shift).
+ * `fonts` match the emitted font files; each must match one, so a renamed font fails the build.
+ */
+function firstPaint(fonts: readonly RegExp[]): Plugin {
+  let base = "/";
+  return {
+    name: "zelto-first-paint",
+    apply: "build",
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: "post",
+      handler(html, { bundle }) {
+        if (!bundle) return html;
+        let page = html;
+        for (const [fileName, output] of Object.entries(bundle)) {
+          if (output.type !== "asset" || !fileName.endsWith(".css")) continue;
+          const link = new RegExp(`<link rel="stylesheet"[^>]*href="${base}${fileName}"[^>]*>`);
+          if (!link.test(page)) continue;
+          const css = String(output.source).replaceAll("</style", "<\\/style");
+          page = page.replace(link, () => `<style>${css}</style>`);
+          delete bundle[fileName];
+        }
+        const tags: HtmlTagDescriptor[] = fonts.map((font) => {
+          const [match, ...more] = Object.keys(bundle).filter((name) => font.test(name));
+          if (!match || more.length > 0) {
+            throw new Error(
+              `The first screen's font ${font} matches ${more.length + (match ? 1 : 0)} files, not one`,
+            );
+          }
+          return {
+            tag: "link",
+            attrs: {
+              rel: "preload",
+              as: "font",
+              type: "font/woff2",
+              href: `${base}${match}`,
+              crossorigin: "",
+            },
+            injectTo: "head",
+          };
+        });
+        return { html: page, tags };
+      },
+    },
+  };
+}
+
 export default defineConfig({
   // The version text of the login page.
   define: { "import.meta.env.VITE_APP_VERSION": JSON.stringify(packageJson.version) },
   plugins: [
     react(),
+    // The first-run pages draw with Poppins light and extra-bold.
+    firstPaint([
+      /^assets\/poppins-latin-300-normal-[\w-]+\.woff2$/,
+      /^assets\/poppins-latin-800-normal-[\w-]+\.woff2$/,
+    ]),
     VitePWA({
       registerType: "autoUpdate",
       injectRegister: "script-defer",

@@ -9,13 +9,13 @@ import "@fontsource/inter/latin-500.css";
 import "./design-system/tokens/theme.css";
 import "./design-system/design-system.css";
 import { createRoot } from "react-dom/client";
-import { AppWidget } from "./app/core/app-widget";
+import { AppWidget, firstRoute } from "./app/core/app-widget";
 import { frameworkHook, installErrorHooks, zoneHook } from "./app/core/error-hooks";
 import { initializeServices } from "./app/core/start-up";
 import { OverlayNoticeHost } from "./app/global-widgets/snackbar-host";
 import { goToStartFromSplash } from "./app/modules/splash/splash-actions";
 import { SplashPage } from "./app/modules/splash/splash-page";
-import { preloadLaterRoutes } from "./app/routes/route-table";
+import { preloadFirstRoute, preloadLaterRoutes } from "./app/routes/route-table";
 
 async function main(): Promise<void> {
   installErrorHooks();
@@ -39,6 +39,8 @@ async function main(): Promise<void> {
   } catch (error) {
     startFailure = { error };
   }
+  // Its code in first, so the frame does not show a loading route before it.
+  await preloadFirstRoute(firstRoute(configured)).catch(() => undefined);
   root.render(<AppWidget configured={configured} />);
   // Once the first route has been painted and the page is idle, not in its way.
   const preload = () => void preloadLaterRoutes();

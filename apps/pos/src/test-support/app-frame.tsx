@@ -4,7 +4,11 @@ import { kGlobalKeyNavigator } from "../app/core/utils/navigator";
 import type { NavigatorState } from "../app/core/utils/navigator-state";
 import { OverlayNoticeHost, SnackbarHost } from "../app/global-widgets/snackbar-host";
 import { routeOf, Zeltopages } from "../app/routes/app-routes";
-import { appRouteTable } from "../app/routes/route-table";
+import { appRouteTable, preloadLaterRoutes } from "../app/routes/route-table";
+
+// Every page's code in before a test draws the frame, as a running app has it once its first
+// route is up, so the pages draw at once.
+await preloadLaterRoutes();
 
 /** The application frame's navigator and notice hosts, on the given first route. */
 export function renderAppFrame(initialRoute: string = routeOf(Zeltopages.initial)) {

@@ -9,7 +9,7 @@ import {
   startFakeBackOffice,
 } from "@zelto/client/data/test-support/fake-back-office";
 import { ProdutoGrupo } from "@zelto/client/models/produto-grupo";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppBinds } from "./app-binds";
 import { Keys } from "./utils/memory-keys";
 
@@ -72,6 +72,31 @@ describe("AppBinds.initialize", () => {
       );
     },
   );
+
+  it("opens the two settings boxes side by side", async () => {
+    await ClientKeys.baseUrl.write("http://127.0.0.1:5000");
+    await Keys.configured.write(true);
+    await closeAllBoxes();
+    const open = indexedDB.open.bind(indexedDB);
+    const started: string[] = [];
+    let startedBeforeFirstOpen: string[] | undefined;
+    const spy = vi.spyOn(indexedDB, "open").mockImplementation((name, version) => {
+      started.push(name);
+      const request = open(name, version);
+      request.addEventListener("success", () => {
+        startedBeforeFirstOpen ??= [...started];
+      });
+      return request;
+    });
+    try {
+      expect(await AppBinds.initialize()).toBe(true);
+    } finally {
+      spy.mockRestore();
+    }
+    expect(startedBeforeFirstOpen).toEqual(
+      expect.arrayContaining(["zelto.box.client", "zelto.box.defaultDb"]),
+    );
+  });
 
   it("sends the next request to a changed address", async () => {
     const first = await startServer("primeiro");

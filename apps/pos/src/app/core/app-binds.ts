@@ -24,8 +24,11 @@ export const AppBinds = {
    * address is stored.
    */
   async initialize(locator?: ServiceLocator): Promise<boolean> {
-    const baseUrl = await readOrAbsent(ClientKeys.baseUrl);
-    const configured = (await readOrAbsent(Keys.configured)) ?? false;
+    // Two boxes, two databases: opened side by side.
+    const [baseUrl, configured = false] = await Promise.all([
+      readOrAbsent(ClientKeys.baseUrl),
+      readOrAbsent(Keys.configured),
+    ]);
     // An empty address names no server: axios would send every request to the app's own origin.
     if (baseUrl === undefined || baseUrl.trim() === "") return false;
     registerHttpClients(baseUrl, {}, locator);

@@ -1,9 +1,13 @@
 import "@testing-library/jest-dom/vitest";
 import { act, cleanup, render, waitFor } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { ThemeProvider } from "../../design-system/tokens/theme-provider";
+import { preloadLaterRoutes } from "../routes/route-table";
 import { AppWidget, firstRoute } from "./app-widget";
 import { kGlobalKeyNavigator } from "./utils/navigator";
+
+// The pages' code in, as start-up has the first route's before it shows the frame.
+beforeAll(preloadLaterRoutes);
 
 afterEach(() => {
   cleanup();

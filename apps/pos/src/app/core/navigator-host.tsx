@@ -117,7 +117,7 @@ function useBrowserBack(state: NavigatorState | null): void {
 }
 
 /** Shown while a route's code is still arriving. */
-function RouteLoading() {
+export function RouteLoading() {
   return (
     <div className="centered">
       <div className="spinner" role="progressbar" aria-label="Carregando" />

@@ -20,7 +20,7 @@ async function storedDarkTheme(): Promise<boolean> {
  */
 export async function initializeServices(): Promise<boolean> {
   await AppBinds.initializeBoxStore();
-  const configured = await AppBinds.initialize();
-  if (await storedDarkTheme()) ThemeProvider.themeMode = "dark";
+  const [configured, dark] = await Promise.all([AppBinds.initialize(), storedDarkTheme()]);
+  if (dark) ThemeProvider.themeMode = "dark";
   return configured;
 }

@@ -80,4 +80,74 @@ describe("AppAsyncBuilder", () => {
     expect(screen.getByText("novo")).toBeInTheDocument();
     expect(screen.queryByText("velho")).toBeNull();
   });
+
+  describe("keeping the built view", () => {
+    function deferred<T>() {
+      let resolve!: (value: T) => void;
+      let reject!: (failure: unknown) => void;
+      const promise = new Promise<T>((done, fail) => {
+        resolve = done;
+        reject = fail;
+      });
+      return { promise, resolve, reject };
+    }
+    const list = (names: string[]) => (
+      <ul aria-label="Mesas">
+        {names.map((name) => (
+          <li key={name}>{name}</li>
+        ))}
+      </ul>
+    );
+
+    it("hides the last view while waiting and builds the new result into the same elements", async () => {
+      const first = Promise.resolve(["Mesa 1", "Mesa 2"]);
+      const { rerender } = render(<AppAsyncBuilder future={first} keepBuiltView builder={list} />);
+      await settle(first);
+      const grid = screen.getByRole("list", { name: "Mesas" });
+      const item = screen.getByText("Mesa 1");
+      const next = deferred<string[]>();
+      rerender(<AppAsyncBuilder future={next.promise} keepBuiltView builder={list} />);
+      expect(screen.getByRole("progressbar", { name: "Carregando" })).toBeInTheDocument();
+      expect(screen.queryByRole("list", { name: "Mesas" })).toBeNull();
+      expect(grid.closest("[inert]")).not.toBeNull();
+      next.resolve(["Mesa 1", "Mesa 3"]);
+      await settle(next.promise);
+      expect(screen.queryByRole("progressbar")).toBeNull();
+      expect(screen.getByRole("list", { name: "Mesas" })).toBe(grid);
+      expect(screen.getByText("Mesa 1")).toBe(item);
+      expect(grid).toHaveTextContent("Mesa 1Mesa 3");
+      expect(grid.closest("[inert]")).toBeNull();
+    });
+
+    it.each([
+      ["a failure", (next: ReturnType<typeof deferred<string[]>>) => next.reject(new Error("x"))],
+      ["an empty result", (next: ReturnType<typeof deferred<string[]>>) => next.resolve([])],
+    ])("lets the last view go on %s", async (_, settleWith) => {
+      const first = Promise.resolve(["Mesa 1"]);
+      const { rerender } = render(
+        <AppAsyncBuilder
+          future={first}
+          keepBuiltView
+          builder={list}
+          errorBuilder={() => <p>falhou</p>}
+          emptyBuilder={() => <p>vazio</p>}
+        />,
+      );
+      await settle(first);
+      const next = deferred<string[]>();
+      rerender(
+        <AppAsyncBuilder
+          future={next.promise}
+          keepBuiltView
+          builder={list}
+          errorBuilder={() => <p>falhou</p>}
+          emptyBuilder={() => <p>vazio</p>}
+        />,
+      );
+      settleWith(next);
+      await settle(next.promise);
+      expect(screen.queryByText("Mesa 1")).toBeNull();
+      expect(screen.getByText(/^(falhou|vazio)$/)).toBeInTheDocument();
+    });
+  });
 });

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from "react";
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { showErrorDialog } from "../core/error-dialog";
 
 export interface AppAsyncBuilderProps<T> {
@@ -8,6 +8,11 @@ export interface AppAsyncBuilderProps<T> {
   errorBuilder?: (failure?: unknown) => ReactNode;
   emptyBuilder?: () => ReactNode;
   loadingView?: ReactNode;
+  /**
+   * Keeps the last built view mounted, hidden, while a new future is awaited, and builds the new
+   * result into it: a list rebuilt on every reload then redraws only what changed.
+   */
+  keepBuiltView?: boolean;
 }
 
 type Snapshot<T> =
@@ -26,6 +31,16 @@ function isEmptyCollection(value: unknown): boolean {
   return false;
 }
 
+/** A result that the builder draws: neither absent nor an empty collection. */
+function isBuilt<T>(value: Snapshot<T>): value is { state: "done"; result: T } {
+  return (
+    value.state === "done" &&
+    value.result !== undefined &&
+    value.result !== null &&
+    !isEmptyCollection(value.result)
+  );
+}
+
 /** Shows an asynchronous result with its waiting, empty and failed states. */
 export function AppAsyncBuilder<T>({
   future,
@@ -33,30 +48,55 @@ export function AppAsyncBuilder<T>({
   errorBuilder,
   emptyBuilder,
   loadingView,
+  keepBuiltView = false,
 }: AppAsyncBuilderProps<T>) {
-  const [snapshot, setSnapshot] = useState<{ future: Promise<T>; value: Snapshot<T> }>({
-    future,
-    value: { state: "waiting" },
-  });
+  const [snapshot, setSnapshot] = useState<{
+    future: Promise<T>;
+    value: Snapshot<T>;
+    built?: { result: T } | undefined;
+  }>({ future, value: { state: "waiting" } });
   // A new future starts over from waiting.
   const current = snapshot.future === future ? snapshot.value : ({ state: "waiting" } as const);
 
   useEffect(() => {
     let live = true;
-    setSnapshot({ future, value: { state: "waiting" } });
+    const settle = (value: Snapshot<T>) =>
+      live &&
+      setSnapshot({
+        future,
+        value,
+        // Only a result the builder draws is kept; a failure or an empty result lets it go.
+        built: isBuilt(value) ? { result: value.result } : undefined,
+      });
+    setSnapshot((last) => ({ future, value: { state: "waiting" }, built: last.built }));
     future.then(
-      (result) => live && setSnapshot({ future, value: { state: "done", result } }),
-      (failure: unknown) => live && setSnapshot({ future, value: { state: "failed", failure } }),
+      (result) => settle({ state: "done", result }),
+      (failure: unknown) => settle({ state: "failed", failure }),
     );
     return () => {
       live = false;
     };
   }, [future]);
 
+  if (!keepBuiltView) {
+    return (
+      <div key={current.state} className="fade-in">
+        {view(current)}
+      </div>
+    );
+  }
+  const built =
+    current.state === "waiting" ? snapshot.built : isBuilt(current) ? current : undefined;
+  const showsBuilt = built !== undefined && current.state === "done";
   return (
-    <div key={current.state} className="fade-in">
-      {view(current)}
-    </div>
+    <>
+      {!showsBuilt && (
+        <div key={current.state} className="fade-in">
+          {view(current)}
+        </div>
+      )}
+      {built && <KeptView shown={showsBuilt}>{builder(built.result)}</KeptView>}
+    </>
   );
 
   function view(value: Snapshot<T>): ReactNode {
@@ -94,4 +134,29 @@ export function AppAsyncBuilder<T>({
     if (isEmptyCollection(result)) return emptyBuilder ? emptyBuilder() : null;
     return builder(result);
   }
+}
+
+/**
+ * The built view kept between futures. Hidden, its contents are skipped by the browser's
+ * rendering, which keeps their layout for the next showing, and it takes no room; shown again,
+ * it fades in as a fresh view would.
+ */
+function KeptView({ shown, children }: { shown: boolean; children: ReactNode }) {
+  const box = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (shown && element && typeof element.animate === "function") {
+      element.animate({ opacity: [0, 1] }, { duration: 300, easing: "ease-out" });
+    }
+  }, [shown]);
+  return (
+    <div
+      ref={box}
+      inert={!shown}
+      aria-hidden={shown ? undefined : true}
+      style={shown ? undefined : { contentVisibility: "hidden" }}
+    >
+      {children}
+    </div>
+  );
 }

@@ -46,4 +46,45 @@ describe("ExpandablePageView", () => {
     expect(screen.getByRole("button", { name: "Segunda" })).toBeInTheDocument();
     expect(screen.queryByRole("button", { name: "Primeira" })).toBeNull();
   });
+
+  it("takes its first height at once and eases only later changes", () => {
+    const rect = vi
+      .spyOn(HTMLElement.prototype, "getBoundingClientRect")
+      .mockReturnValue(DOMRect.fromRect({ width: 300, height: 120 }));
+    const container = document.body.appendChild(document.createElement("div"));
+    // Every style the view had, in order: a first height eased in would show as one.
+    const changes = new MutationObserver(() => undefined);
+    changes.observe(container, {
+      subtree: true,
+      attributeFilter: ["style"],
+      attributeOldValue: true,
+    });
+    try {
+      const controller = new PageController(2);
+      render(
+        <ExpandablePageView
+          controller={controller}
+          label="Páginas"
+          pages={[<p key="a">Primeira</p>, <p key="b">Segunda</p>]}
+        />,
+        { container },
+      );
+      const view = screen.getByRole("region", { name: "Páginas" });
+      const styles = [
+        ...changes
+          .takeRecords()
+          .filter((change) => change.target === view)
+          .map((change) => change.oldValue ?? ""),
+        view.getAttribute("style") ?? "",
+      ];
+      const firstSized = styles.find((style) => style.includes("height: 120px"));
+      expect(firstSized).toBeDefined();
+      expect(firstSized).not.toContain("transition");
+      act(() => controller.nextPage());
+      expect(view.style.transition).toContain("height 100ms");
+    } finally {
+      changes.disconnect();
+      rect.mockRestore();
+    }
+  });
 });

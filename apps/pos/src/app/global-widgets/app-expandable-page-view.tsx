@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useState } from "react";
+import { type ReactNode, useCallback, useEffect, useState } from "react";
 import { useNotifier } from "../core/utils/notifier";
 import type { PageController } from "./page-controller";
 import { SizeReportingWidget } from "./size-reporting-widget";
@@ -23,6 +23,13 @@ export function ExpandablePageView({
   const report = useCallback((index: number, height: number) => {
     setHeights((current) => current.map((h, i) => (i === index ? height : h)));
   }, []);
+  // The first height is taken as it comes: growing into it from nothing would move the page
+  // around the view as it first shows.
+  const height = heights[page] ?? 0;
+  const [sized, setSized] = useState(false);
+  useEffect(() => {
+    if (height > 0) setSized(true);
+  }, [height]);
   const [lastPage, setLastPage] = useState(page);
   if (lastPage !== page) {
     setLastPage(page);
@@ -34,8 +41,8 @@ export function ExpandablePageView({
       aria-label={label}
       style={{
         overflow: "hidden",
-        height: heights[page] ?? 0,
-        transition: "height 100ms cubic-bezier(0.65, 0, 0.35, 1)",
+        height,
+        transition: sized ? "height 100ms cubic-bezier(0.65, 0, 0.35, 1)" : undefined,
       }}
     >
       <div

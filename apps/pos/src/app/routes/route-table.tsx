@@ -1,61 +1,116 @@
 import { debugLog } from "@zelto/client/data/debug-logger";
-import { lazy } from "react";
+import type { ReactNode } from "react";
+import { RouteLoading } from "../core/navigator-host";
+import { lazyModule, useLazyModule } from "../core/utils/lazy-module";
 import type { RouteFactory } from "../core/utils/navigator-state";
-import { ConfigurationsPage } from "../modules/configuration/configurations-page";
-import { ConfigurationInitialPage } from "../modules/configuration/connection/configuration-initial-page";
-import { QrCodeScannerPage } from "../modules/configuration/connection/qr-code-scanner-page";
-import { openSettingsFromLogin } from "../modules/configuration/open-settings-from-login";
 import { InitialPage } from "../modules/initial/initial-page";
-import { LoginPage } from "../modules/login/login-page";
-import { TestPage } from "../modules/test/test-page";
-import { VerificiationPage } from "../modules/verification/verification-page";
 import { allZeltopages, routeOf, Zeltopages } from "./app-routes";
 import { PlaceholderPage } from "./placeholder-page";
 
-// The home shell, and all it opens, is a chunk of its own: a device's first route (first-run
-// pages, login or verification) then evaluates only the code it draws with.
-type HomePageModule = typeof import("../modules/home/home-page");
-let homePageModule: HomePageModule | undefined;
-const loadHomePage = () =>
-  import("../modules/home/home-page").then((module) => {
-    homePageModule = module;
-    return module;
-  });
-const LazyHomePage = lazy(() => loadHomePage().then((module) => ({ default: module.HomePage })));
+// A new device's first route, the first-run pages, is in the entry; every other page, and the
+// connection pages within the first-run ones, is a chunk of its own, fetched once the first
+// route is up, so the first route evaluates only the code it draws with.
+const homePage = lazyModule(() => import("../modules/home/home-page"));
+const loginPage = lazyModule(() => import("../modules/login/login-page"));
+const verificationPage = lazyModule(() => import("../modules/verification/verification-page"));
+const configurationsPage = lazyModule(() => import("../modules/configuration/configurations-page"));
+const settingsFromLogin = lazyModule(
+  () => import("../modules/configuration/open-settings-from-login"),
+);
+const connectionPages = lazyModule(() => import("./connection-pages"));
+const testPage = lazyModule(() => import("../modules/test/test-page"));
+const laterModules = [
+  homePage,
+  loginPage,
+  verificationPage,
+  configurationsPage,
+  settingsFromLogin,
+  connectionPages,
+  testPage,
+];
 
 // The cash desk, with its grid library, is fetched only when it is opened.
-const LazyCashDeskPage = lazy(() =>
-  import("../modules/cashdesk/cash-desk-page").then((module) => ({ default: module.CashDeskPage })),
-);
+const cashDeskPage = lazyModule(() => import("../modules/cashdesk/cash-desk-page"));
 
-/** Drawn directly once its code has arrived; before that, the lazy page waits for it. */
-function homePage() {
-  return homePageModule ? <homePageModule.HomePage /> : <LazyHomePage />;
-}
-
-/** Fetches the home shell's code once the first route is up, so opening it does not wait. */
+/** Fetches the other pages' code once the first route is up, so opening them does not wait. */
 export async function preloadLaterRoutes(): Promise<void> {
   try {
-    await loadHomePage();
+    await Promise.all(laterModules.map((module) => module.preload()));
   } catch (failure) {
-    // Opening the home shell asks again, and shows its own failure if there is one.
-    debugLog(`[routes]>> cant preload the home shell: ${String(failure)}`);
+    // Opening a page asks again, and shows its own failure if there is one.
+    debugLog(`[routes]>> cant preload the later pages: ${String(failure)}`);
   }
+}
+
+/** The first route's code, before the application frame shows it. */
+export async function preloadFirstRoute(route: string): Promise<void> {
+  if (route === routeOf(Zeltopages.verification)) await verificationPage.preload();
+}
+
+function HomeRoute() {
+  const page = useLazyModule(homePage);
+  return page ? <page.HomePage /> : <RouteLoading />;
+}
+
+function LoginRoute() {
+  const page = useLazyModule(loginPage);
+  return page ? <page.LoginPage openSettings={openSettings} /> : <RouteLoading />;
+}
+
+async function openSettings(): Promise<void> {
+  const { openSettingsFromLogin } = await settingsFromLogin.preload();
+  await openSettingsFromLogin();
+}
+
+function VerificationRoute() {
+  const page = useLazyModule(verificationPage);
+  return page ? <page.VerificiationPage /> : <RouteLoading />;
+}
+
+function ConfigurationRoute() {
+  const page = useLazyModule(configurationsPage);
+  return page ? <page.ConfigurationsPage /> : <RouteLoading />;
+}
+
+function CashDeskRoute() {
+  const page = useLazyModule(cashDeskPage);
+  return page ? <page.CashDeskPage /> : <RouteLoading />;
+}
+
+function TestRoute() {
+  const page = useLazyModule(testPage);
+  return page ? <page.TestPage /> : <RouteLoading />;
+}
+
+type ConnectionPages = typeof import("./connection-pages");
+
+/** A connection page within the first-run pages: they stay on screen while its code comes in. */
+function ConnectionPage({ draw }: { draw: (pages: ConnectionPages) => ReactNode }) {
+  const pages = useLazyModule(connectionPages);
+  return pages ? draw(pages) : null;
 }
 
 const pages: Partial<Record<Zeltopages, RouteFactory>> = {
   [Zeltopages.initial]: () => (
     <InitialPage
-      qrPage={(controller, active) => <QrCodeScannerPage controller={controller} active={active} />}
-      manualPage={() => <ConfigurationInitialPage />}
+      qrPage={(controller, active) => (
+        <ConnectionPage
+          draw={({ QrCodeScannerPage }) => (
+            <QrCodeScannerPage controller={controller} active={active} />
+          )}
+        />
+      )}
+      manualPage={() => (
+        <ConnectionPage draw={({ ConfigurationInitialPage }) => <ConfigurationInitialPage />} />
+      )}
     />
   ),
-  [Zeltopages.test]: () => <TestPage />,
-  [Zeltopages.login]: () => <LoginPage openSettings={openSettingsFromLogin} />,
-  [Zeltopages.verification]: () => <VerificiationPage />,
-  [Zeltopages.home]: homePage,
-  [Zeltopages.configuration]: () => <ConfigurationsPage />,
-  [Zeltopages.cashDesk]: () => <LazyCashDeskPage />,
+  [Zeltopages.test]: () => <TestRoute />,
+  [Zeltopages.login]: () => <LoginRoute />,
+  [Zeltopages.verification]: () => <VerificationRoute />,
+  [Zeltopages.home]: () => <HomeRoute />,
+  [Zeltopages.configuration]: () => <ConfigurationRoute />,
+  [Zeltopages.cashDesk]: () => <CashDeskRoute />,
 };
 
 /** Each of the seven route texts to a new instance of its page. */

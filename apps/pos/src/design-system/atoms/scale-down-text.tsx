@@ -1,4 +1,4 @@
-import { type CSSProperties, useLayoutEffect, useRef } from "react";
+import type { CSSProperties } from "react";
 
 interface ScaleDownTextProps {
   children: string;
@@ -6,39 +6,41 @@ interface ScaleDownTextProps {
   style?: CSSProperties;
 }
 
+// The advances of the bold app font, in em, rounded up by group of characters: the text's width is
+// worked out from its characters and CSS fits it to the box, so no card measures itself.
+const advanceGroups: readonly [number, string][] = [
+  [0.3, " \u00a0.,:iIjlíÍ"],
+  [0.42, "1!ft;"],
+  [0.55, "()/r*7zLEÉÊF?"],
+  [0.64, "eéêcçsxTJ-ZS239Pk+yv"],
+  [0.7, "BRY"],
+  [1.08, "@#%mwMW"],
+];
+const advances = new Map(
+  advanceGroups.flatMap(([width, characters]) => [...characters].map((c) => [c, width] as const)),
+);
+const capital = /\p{Lu}/u;
+
+/** The width of `text` in em at the bold app font, a little more than it really takes. */
+export function boldTextWidth(text: string): number {
+  let width = 0;
+  for (const character of text) {
+    width += advances.get(character) ?? (capital.test(character) ? 0.8 : 0.7);
+  }
+  return width;
+}
+
 /**
  * One line of text shrunk as a whole until it fits its box, never enlarged: a total such as
  * "R$ 1.234,50" on a narrow card stays whole instead of losing its last digits.
  */
 export function ScaleDownText({ children, className, style }: ScaleDownTextProps) {
-  const box = useRef<HTMLSpanElement>(null);
-  const text = useRef<HTMLSpanElement>(null);
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the text's width changes with it
-  useLayoutEffect(() => {
-    const outer = box.current;
-    const inner = text.current;
-    if (!outer || !inner) return;
-    const fitText = () => {
-      const available = outer.clientWidth;
-      const needed = inner.scrollWidth;
-      inner.style.transform =
-        needed > available && available > 0 ? `scale(${available / needed})` : "";
-    };
-    fitText();
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(fitText);
-    observer.observe(outer);
-    return () => observer.disconnect();
-  }, [children]);
-
   return (
     <span
-      ref={box}
       className={["scale-down-text", className].filter(Boolean).join(" ")}
-      style={style}
+      style={{ ...style, "--text-width": Math.max(0.01, boldTextWidth(children)) } as CSSProperties}
     >
-      <span ref={text}>{children}</span>
+      <span>{children}</span>
     </span>
   );
 }

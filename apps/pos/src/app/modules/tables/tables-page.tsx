@@ -53,7 +53,7 @@ export function TablesPage() {
   }, [controller]);
 
   /** A tap outside join mode: a table in closing stays shut, any other opens its order. */
-  const openTable = async (table: TableModel) => {
+  const openTable = useCallback(async (table: TableModel) => {
     if (stayShutWhileClosing(table)) return;
     invoiceOpen.current = true;
     setTables(null);
@@ -62,10 +62,10 @@ export function TablesPage() {
     } finally {
       invoiceOpen.current = false;
     }
-  };
+  }, []);
 
   /** A long press: the table's sale items; the list reloads once the dialog and its action end. */
-  const openSaleItems = async (table: TableModel) => {
+  const openSaleItems = useCallback(async (table: TableModel) => {
     if (saleDialogOpen.current) return;
     saleDialogOpen.current = true;
     try {
@@ -74,7 +74,7 @@ export function TablesPage() {
       saleDialogOpen.current = false;
       setCurrentPageType();
     }
-  };
+  }, []);
 
   useEffect(() => {
     void globalNotifier()
@@ -136,14 +136,15 @@ export function TablesPage() {
         {tables && (
           <AppAsyncBuilder
             future={tables}
+            keepBuiltView
             builder={(list) => (
               <TablesGrid
                 tables={list}
                 filter={filter}
                 columns={tablesPerLine}
                 joinMode={joinMode}
-                onTap={joinMode ? onJoinModeTap : (table) => void openTable(table)}
-                onLongPress={joinMode ? undefined : (table) => void openSaleItems(table)}
+                onTap={joinMode ? onJoinModeTap : openTable}
+                onLongPress={joinMode ? undefined : openSaleItems}
               />
             )}
           />
