@@ -145,7 +145,7 @@ describe("onSelectCustomer", () => {
       const session = sessionFor(table);
       const outcome = start(table, session);
       await pickPerson("SOUZA");
-      expect(await screen.findByText(/Falha simulada/)).toBeVisible();
+      expect(await screen.findByTestId("error-first-line")).toHaveTextContent("Falha simulada");
       expect(session.table).toBe(table);
       await userEvent.click(screen.getByRole("button", { name: "FECHAR" }));
       await expect(outcome).resolves.toBe("unchanged");
