@@ -5,6 +5,7 @@ import { toMoney } from "../../core/utils/string-extensions";
 import { usePress } from "../../global-widgets/use-press";
 import { buildStatusLabel, type TableModel } from "../table-model";
 import { shortCustomerName, showsSale, statusColor } from "./table-card-style";
+import "./table-card.css";
 
 export interface TableCardWidgetProps {
   table: TableModel;
