@@ -1,6 +1,5 @@
-import { debugLog } from "@zelto/client/data/debug-logger";
 import { History, SquarePlus, Ticket } from "lucide-react";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useState } from "react";
 import { useNotifier } from "../../core/utils/notifier";
 import { Modules, PageType } from "../../core/values/enums";
 import { globalNotifier } from "../../data/global-notifier";
@@ -9,11 +8,11 @@ import { historyDialog } from "../../sale-point/history-dialog/history-dialog";
 import { stayShutWhileClosing } from "../../sale-point/list-page/closing-notice";
 import { StatusFilterRow } from "../../sale-point/list-page/status-filter-row";
 import { useHotKeys } from "../../sale-point/list-page/use-hot-keys";
+import { useSalePointList } from "../../sale-point/list-page/use-sale-point-list";
 import { orderEntry } from "../../sale-point/order-entry";
 import { CardRepository } from "../../sale-point/repository/card-repository";
-import { showTableHistoryDialog } from "../../sale-point/sale-items/table-history-dialog";
 import type { TableModel } from "../../sale-point/table-model";
-import { currentPageType, setCurrentPageType } from "../../shell-state/home-state";
+import { currentPageType } from "../../shell-state/home-state";
 import { updateStream } from "../../shell-state/update-stream";
 import { CardsGrid } from "./components/cards-grid";
 import { onCreateCard } from "./components/create-card-dialog";
@@ -33,61 +32,23 @@ export function CardsPage({ onOpenTickets }: CardsPageProps) {
   const [filter] = useState(() => new CardFilterNotifier());
   const { tablesPerLine, modules } = useNotifier(globalNotifier());
   const [, setColumnsLoaded] = useState(false);
-  // Null while another page is in front: the ticks then fetch nothing.
-  const [cards, setCards] = useState<Promise<TableModel[]> | null>(null);
-  // A page opened from here (a card's order entry, the tickets) covers the list.
-  const covered = useRef(false);
-  // A sale's items dialog is open over the grid: the ticks leave the grid as it is.
-  const saleDialogOpen = useRef(false);
-
-  const reload = useCallback(() => {
-    const type = currentPageType();
-    debugLog(`[card ]>> updateStream ${type}`);
-    if (saleDialogOpen.current) return;
-    if (type !== PageType.card || covered.current) {
-      setCards(null);
-      return;
-    }
-    const future = controller.fetchCards();
-    // Shown by the builder; a future replaced before the builder saw it fails unheard.
-    future.catch(() => undefined);
-    setCards(future);
-  }, [controller]);
+  const fetchCards = useCallback(() => controller.fetchCards(), [controller]);
+  const {
+    future: cards,
+    covered,
+    coveredBy,
+    openSaleItems,
+  } = useSalePointList(PageType.card, fetchCards);
 
   useEffect(() => {
     void globalNotifier()
       .loadTablesPerline()
       .then(() => setColumnsLoaded(true));
-    reload();
-    return updateStream().listen(reload);
-  }, [reload]);
-
-  /** While `page` is in front the list rests; it reloads once the page has closed. */
-  const coveredBy = async (page: () => Promise<unknown>) => {
-    covered.current = true;
-    setCards(null);
-    try {
-      await page();
-    } finally {
-      covered.current = false;
-      reload();
-    }
-  };
+  }, []);
 
   const openCard = (card: TableModel) => {
     if (stayShutWhileClosing(card)) return;
     void coveredBy(() => orderEntry().openInvoicePage(card));
-  };
-
-  const openSaleItems = async (card: TableModel) => {
-    if (saleDialogOpen.current) return;
-    saleDialogOpen.current = true;
-    try {
-      await showTableHistoryDialog(card);
-    } finally {
-      saleDialogOpen.current = false;
-      setCurrentPageType();
-    }
   };
 
   const createCard = async () => {

@@ -1,4 +1,3 @@
-import { debugLog } from "@zelto/client/data/debug-logger";
 import { Combine, History } from "lucide-react";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { loadingWrapper } from "../../core/utils/loading-wrapper";
@@ -10,12 +9,11 @@ import { historyDialog } from "../../sale-point/history-dialog/history-dialog";
 import { stayShutWhileClosing } from "../../sale-point/list-page/closing-notice";
 import { StatusFilterRow } from "../../sale-point/list-page/status-filter-row";
 import { useHotKeys } from "../../sale-point/list-page/use-hot-keys";
+import { useSalePointList } from "../../sale-point/list-page/use-sale-point-list";
 import { orderEntry } from "../../sale-point/order-entry";
 import { TablesRespository } from "../../sale-point/repository/tables-respository";
-import { showTableHistoryDialog } from "../../sale-point/sale-items/table-history-dialog";
 import type { TableModel } from "../../sale-point/table-model";
-import { currentPageType, setCurrentPageType } from "../../shell-state/home-state";
-import { updateStream } from "../../shell-state/update-stream";
+import { currentPageType } from "../../shell-state/home-state";
 import { TablesGrid } from "./components/tables-grid";
 import { onFinishJoin, onJoinModeTap, onJoinTables } from "./controller/join-tables-actions";
 import { TablesController } from "./controller/tables-controller";
@@ -29,60 +27,30 @@ export function TablesPage() {
   const [joinMode, setJoinMode] = useState(false);
   const { tablesPerLine } = useNotifier(globalNotifier());
   const [, setColumnsLoaded] = useState(false);
-  // Null while another page is in front: the ticks then fetch nothing.
-  const [tables, setTables] = useState<Promise<TableModel[]> | null>(null);
+  const fetchTables = useCallback(() => controller.fetchTables(), [controller]);
+  const {
+    future: tables,
+    covered: invoiceOpen,
+    coveredBy,
+    openSaleItems,
+  } = useSalePointList(PageType.table, fetchTables);
   const joinModeRef = useRef(joinMode);
   joinModeRef.current = joinMode;
-  // An order-entry page opened from here is in front: the shell's page type cannot say so.
-  const invoiceOpen = useRef(false);
-  // A sale's items dialog is open over the grid: the ticks leave the grid as it is.
-  const saleDialogOpen = useRef(false);
-
-  const reload = useCallback(() => {
-    const type = currentPageType();
-    debugLog(`[table ]>> updateStream ${type}`);
-    if (saleDialogOpen.current) return;
-    if (type !== PageType.table || invoiceOpen.current) {
-      setTables(null);
-      return;
-    }
-    const future = controller.fetchTables();
-    // Shown by the builder; a future replaced before the builder saw it fails unheard.
-    future.catch(() => undefined);
-    setTables(future);
-  }, [controller]);
 
   /** A tap outside join mode: a table in closing stays shut, any other opens its order. */
-  const openTable = useCallback(async (table: TableModel) => {
-    if (stayShutWhileClosing(table)) return;
-    invoiceOpen.current = true;
-    setTables(null);
-    try {
-      await orderEntry().openInvoicePage(table);
-    } finally {
-      invoiceOpen.current = false;
-    }
-  }, []);
-
-  /** A long press: the table's sale items; the list reloads once the dialog and its action end. */
-  const openSaleItems = useCallback(async (table: TableModel) => {
-    if (saleDialogOpen.current) return;
-    saleDialogOpen.current = true;
-    try {
-      await showTableHistoryDialog(table);
-    } finally {
-      saleDialogOpen.current = false;
-      setCurrentPageType();
-    }
-  }, []);
+  const openTable = useCallback(
+    async (table: TableModel) => {
+      if (stayShutWhileClosing(table)) return;
+      await coveredBy(() => orderEntry().openInvoicePage(table));
+    },
+    [coveredBy],
+  );
 
   useEffect(() => {
     void globalNotifier()
       .loadTablesPerline()
       .then(() => setColumnsLoaded(true));
-    reload();
-    return updateStream().listen(reload);
-  }, [reload]);
+  }, []);
 
   const openJoinDialog = async () => {
     const list = await loadingWrapper(() => controller.fetchTables());

@@ -7,11 +7,11 @@ import { AppAsyncBuilder } from "../../global-widgets/app-async-builder";
 import { historyDialog } from "../../sale-point/history-dialog/history-dialog";
 import { stayShutWhileClosing } from "../../sale-point/list-page/closing-notice";
 import { useHotKeys } from "../../sale-point/list-page/use-hot-keys";
+import { useSaleItemsDialog } from "../../sale-point/list-page/use-sale-point-list";
 import { orderEntry } from "../../sale-point/order-entry";
-import { showTableHistoryDialog } from "../../sale-point/sale-items/table-history-dialog";
 import { TableCardWidget } from "../../sale-point/table-card/table-card-widget";
 import type { TableModel } from "../../sale-point/table-model";
-import { currentPageType, setCurrentPageType } from "../../shell-state/home-state";
+import { currentPageType } from "../../shell-state/home-state";
 import { updateStream } from "../../shell-state/update-stream";
 import { onCreateTicket } from "./components/create-ticket-dialog";
 import { TicketController } from "./controller/ticket-controller";
@@ -34,7 +34,7 @@ export function TicketsPage({ onShowCards }: TicketsPageProps) {
   const [search, setSearch] = useState("");
   const searchField = useRef<HTMLInputElement | HTMLTextAreaElement>(null);
   const mounted = useRef(true);
-  const saleDialogOpen = useRef(false);
+  const { saleDialogOpen, openSaleItems } = useSaleItemsDialog();
   // An order-entry page opened from here is in front: the hot keys belong to it.
   const covered = useRef(false);
 
@@ -44,7 +44,7 @@ export function TicketsPage({ onShowCards }: TicketsPageProps) {
     const future = controller.fetchTickets();
     future.catch(() => undefined);
     setTickets(future);
-  }, [controller]);
+  }, [controller, saleDialogOpen]);
 
   useEffect(() => {
     mounted.current = true;
@@ -69,17 +69,6 @@ export function TicketsPage({ onShowCards }: TicketsPageProps) {
   const openTicket = (ticket: TableModel) => {
     if (stayShutWhileClosing(ticket)) return;
     void openInvoice(ticket);
-  };
-
-  const openSaleItems = async (ticket: TableModel) => {
-    if (saleDialogOpen.current) return;
-    saleDialogOpen.current = true;
-    try {
-      await showTableHistoryDialog(ticket);
-    } finally {
-      saleDialogOpen.current = false;
-      setCurrentPageType();
-    }
   };
 
   const createTicket = async (text = "") => {
