@@ -7,6 +7,7 @@ import { addProduct, COCA_LATA, openPendingItems, sendPendingItems } from "./sup
 import {
   invoiceSale,
   lineProducts,
+  listedNumbers,
   openPointSale,
   openSalesOf,
   requestClosing,
@@ -22,13 +23,6 @@ const card = (page: Page, number: number) =>
 const filter = (page: Page, name: string) =>
   page.getByRole("toolbar", { name: "Filtros" }).getByRole("button", { name });
 const createDialog = (page: Page) => page.getByRole("dialog", { name: "Criar Comanda" });
-
-async function listedNumbers(page: Page): Promise<number[]> {
-  const names = await grid(page)
-    .getByRole("button")
-    .evaluateAll((cards) => cards.map((c) => c.getAttribute("aria-label") ?? ""));
-  return names.map((name) => Number.parseInt(name.replace("Comanda ", ""), 10));
-}
 
 /** The waiter "ana" on the cards tab of a device pointed at the back-office. */
 async function onCards(page: Page, backOffice: string): Promise<void> {
@@ -56,16 +50,16 @@ test.describe("cards tab, free list", () => {
     await openPointSale(api, 4, "003");
     await requestClosing(api, 4, "7");
     await onCards(page, backOffice.url);
-    await expect.poll(() => listedNumbers(page)).toEqual([3, 7, 12, 20, 30]);
+    await expect.poll(() => listedNumbers(grid(page), "Comanda")).toEqual([3, 7, 12, 20, 30]);
     await expect(card(page, 20)).toContainText("MARIA DA");
     await expect(card(page, 3)).toContainText("CONSUMIDOR FINAL");
     await expect(card(page, 7)).toContainText(money(seven.valorLiquido));
     await saveScreenshotInBothThemes(page, info.project.name, "cards");
 
     await filter(page, "Ocupada").click();
-    await expect.poll(() => listedNumbers(page)).toEqual([3, 12, 20]);
+    await expect.poll(() => listedNumbers(grid(page), "Comanda")).toEqual([3, 12, 20]);
     await filter(page, "Fechamento").click();
-    await expect.poll(() => listedNumbers(page)).toEqual([7, 30]);
+    await expect.poll(() => listedNumbers(grid(page), "Comanda")).toEqual([7, 30]);
     await filter(page, "Livre").click();
     await expect(grid(page).getByRole("button")).toHaveCount(0);
     await filter(page, "Todas").click();
@@ -126,7 +120,7 @@ test.describe("cards tab, fixed numbers", () => {
     await settings.getByRole("button", { name: "Salvar" }).click();
     await expect(page.getByText("Configurac\u0327o\u0303es salvas com sucesso")).toBeVisible();
     await page.getByRole("tab", { name: "Comandas", exact: true }).click();
-    await expect.poll(() => listedNumbers(page)).toEqual([1, 2, 3, 4, 5]);
+    await expect.poll(() => listedNumbers(grid(page), "Comanda")).toEqual([1, 2, 3, 4, 5]);
     await expect(card(page, 2)).toContainText(money(6.5));
     await expect(card(page, 1)).toHaveText("1");
 

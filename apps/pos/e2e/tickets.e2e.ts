@@ -5,6 +5,7 @@ import { connectDevice, routePage } from "./support/connect-device";
 import { loginAs } from "./support/login-as";
 import {
   invoiceSale,
+  listedNumbers,
   openPointSale,
   openSalesOf,
   requestClosing,
@@ -18,13 +19,6 @@ const grid = (page: Page) => page.getByRole("list", { name: "Fichas" });
 const ticket = (page: Page, number: number) =>
   grid(page).getByRole("button", { name: `Ficha ${number}`, exact: true });
 const createDialog = (page: Page) => page.getByRole("dialog", { name: "Criar Ficha" });
-
-async function listedNumbers(page: Page): Promise<number[]> {
-  const names = await grid(page)
-    .getByRole("button")
-    .evaluateAll((cells) => cells.map((c) => c.getAttribute("aria-label") ?? ""));
-  return names.map((name) => Number.parseInt(name.replace("Ficha ", ""), 10));
-}
 
 /** The waiter "ana" on the tickets page, reached from the cards tab's "Fichas". */
 async function onTickets(page: Page, backOffice: string): Promise<void> {
@@ -47,7 +41,7 @@ test.describe("tickets page", () => {
     const latestFive = await openPointSale(api, 6, "5", 3);
     await requestClosing(api, 6, "2");
     await onTickets(page, backOffice.url);
-    await expect.poll(() => listedNumbers(page)).toEqual([4, 11, 5, 2]);
+    await expect.poll(() => listedNumbers(grid(page), "Ficha")).toEqual([4, 11, 5, 2]);
     await expect(ticket(page, 5)).toContainText(money(latestFive.valorLiquido));
     await expect(ticket(page, 5)).toContainText("Andamento");
     await expect(ticket(page, 2)).toContainText("Fechamento");

@@ -1,3 +1,4 @@
+import type { Locator } from "@playwright/test";
 import { backOfficeToken, type EmployeeLogin, employees } from "./back-office-api";
 
 // Sales of cards and tickets set up by the flows themselves, sent as the waiter "ana" (an
@@ -13,6 +14,14 @@ export type BackOfficeCall = <T = unknown>(
   path: string,
   body?: unknown,
 ) => Promise<T>;
+
+/** The numbers of a list's cells, named "<word> <number>", in the order they show. */
+export async function listedNumbers(list: Locator, word: string): Promise<number[]> {
+  const names = await list
+    .getByRole("button")
+    .evaluateAll((cells) => cells.map((cell) => cell.getAttribute("aria-label") ?? ""));
+  return names.map((name) => Number.parseInt(name.replace(`${word} `, ""), 10));
+}
 
 /** The back-office's API as an employee (the waiter "ana" unless told); answers unwrapped from "data". */
 export async function waiterApi(
