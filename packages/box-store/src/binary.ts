@@ -28,9 +28,14 @@ const TWO_32 = 2 ** 32;
 const INITIAL_BYTES = 1024;
 
 export class BinaryWriter {
-  private buffer = new Uint8Array(INITIAL_BYTES);
-  private view = new DataView(this.buffer.buffer);
+  private buffer: Uint8Array;
+  private view: DataView;
   private length = 0;
+
+  constructor(initialBytes = INITIAL_BYTES) {
+    this.buffer = new Uint8Array(initialBytes);
+    this.view = new DataView(this.buffer.buffer);
+  }
 
   /** How many bytes are written so far. */
   get size(): number {

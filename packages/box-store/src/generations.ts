@@ -34,6 +34,25 @@ export function storedKey(generation: number, key: BoxKey): IDBValidKey {
   return generation === 0 ? key : [generation, key];
 }
 
+/**
+ * Where a replace keeps its summary: inside its generation's range, under a key that no entry
+ * can have (box keys are texts and numbers).
+ */
+export function summaryKey(generation: number): IDBValidKey {
+  return [generation, []];
+}
+
+export function isSummaryKey(generation: number, stored: IDBValidKey): boolean {
+  return (
+    generation > 0 &&
+    Array.isArray(stored) &&
+    stored.length === 2 &&
+    stored[0] === generation &&
+    Array.isArray(stored[1]) &&
+    stored[1].length === 0
+  );
+}
+
 /** The box key an entry of the generation is stored under; undefined when it holds none. */
 export function boxKeyOf(generation: number, stored: IDBValidKey): unknown {
   if (generation === 0) return stored;
