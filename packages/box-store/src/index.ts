@@ -1,8 +1,17 @@
 export { registerAdapter, type TypeAdapter } from "./adapters";
 export { BinaryReader, BinaryWriter, BoxFormatError } from "./binary";
-export { type Box, type BoxKey, closeAllBoxes, initBoxStore, openBox } from "./box";
+export {
+  type Box,
+  type BoxKey,
+  closeAllBoxes,
+  initBoxStore,
+  openBox,
+  type ReplaceOptions,
+  type ReplaceSource,
+} from "./box";
 export { type FieldTable, FieldTableAdapter } from "./field-table-adapter";
 export { CredentialError } from "./secure-store";
+export { nextTurn, TimeSlice } from "./time-slice";
 export {
   defineSettingsKeys,
   type SettingKey,

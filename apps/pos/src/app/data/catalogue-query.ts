@@ -6,22 +6,12 @@ import { serverReachability } from "@zelto/client/data/server-reachability";
 import { EndPoint } from "@zelto/client/data/string-router";
 import { Produto } from "@zelto/client/models/produto";
 import { ProdutoGrupo } from "@zelto/client/models/produto-grupo";
-
-/** What a search text asks for: up to 10 digits an id, 11 or more a barcode, else a text. */
-export type ProductQueryKind = "id" | "barcode" | "text";
-
-const digitsOnly = /^\d+$/;
-const NO_GROUP = -1;
-
-export function productQueryKind(query: string): ProductQueryKind {
-  if (!digitsOnly.test(query)) return "text";
-  return query.length <= 10 ? "id" : "barcode";
-}
-
-export interface ProductFilter {
-  query?: string | undefined;
-  groupId?: number | undefined;
-}
+import {
+  NO_GROUP,
+  type ProductFilter,
+  type ProductQueryKind,
+  productQueryKind,
+} from "./product-query";
 
 /** Only goods (1) and finished products (10) are offered for sale. */
 export function isOfferedProduct(product: Produto): boolean {

@@ -1,0 +1,253 @@
+import { TimeSlice } from "@zelto/box-store";
+import type { Produto } from "@zelto/client/models/produto";
+import { NO_GROUP, type ProductFilter, productQueryKind } from "./product-query";
+
+// What the device's search reads, for every product of the catalogue box by its position there:
+// the lower-cased names one after another in one text (a search is then one native scan of that
+// text instead of a lower-casing of every name), the barcodes likewise, ids and groups as
+// numbers, and the positions in name order. Built while a sync stores the catalogue, stored in
+// the box beside it, and read back at the next start before any record is decoded.
+
+// Between two names, so that a search text without it never matches across them.
+const SEPARATOR = "\u0000";
+
+/** The index as the box stores it. */
+export interface CatalogueIndexData {
+  readonly kind: "catalogue-index";
+  readonly size: number;
+  readonly names: string;
+  /** Where each name starts in `names`, and one more: where the last one ends. */
+  readonly nameStarts: Int32Array;
+  readonly barcodes: string;
+  readonly barcodeStarts: Int32Array;
+  /** NaN for a product without one. */
+  readonly ids: Float64Array;
+  readonly groups: Float64Array;
+  /** Positions in name order (plain code-unit order), equal names in box order. */
+  readonly byName: Int32Array;
+}
+
+// The record whose span [starts[r], starts[r + 1]) holds the offset.
+function recordAt(starts: Int32Array, offset: number): number {
+  let low = 0;
+  let high = starts.length - 2;
+  while (low < high) {
+    const middle = (low + high + 1) >> 1;
+    if ((starts[middle] as number) <= offset) low = middle;
+    else high = middle - 1;
+  }
+  return low;
+}
+
+export class CatalogueIndex {
+  // The place of each position in name order.
+  private readonly rank: Int32Array;
+
+  private constructor(readonly data: CatalogueIndexData) {
+    this.rank = new Int32Array(data.size);
+    data.byName.forEach((position, order) => {
+      this.rank[position] = order;
+    });
+  }
+
+  get size(): number {
+    return this.data.size;
+  }
+
+  /** The index a box stored, or undefined when what it holds is not a whole index. */
+  static fromData(raw: unknown): CatalogueIndex | undefined {
+    const data = raw as Partial<CatalogueIndexData> | null | undefined;
+    if (data?.kind !== "catalogue-index" || !Number.isSafeInteger(data.size)) return undefined;
+    const size = data.size as number;
+    const whole =
+      typeof data.names === "string" &&
+      typeof data.barcodes === "string" &&
+      data.nameStarts instanceof Int32Array &&
+      data.nameStarts.length === size + 1 &&
+      data.nameStarts[size] === data.names.length &&
+      data.barcodeStarts instanceof Int32Array &&
+      data.barcodeStarts.length === size + 1 &&
+      data.barcodeStarts[size] === data.barcodes.length &&
+      data.ids instanceof Float64Array &&
+      data.ids.length === size &&
+      data.groups instanceof Float64Array &&
+      data.groups.length === size &&
+      data.byName instanceof Int32Array &&
+      data.byName.length === size;
+    return whole ? new CatalogueIndex(data as CatalogueIndexData) : undefined;
+  }
+
+  static async build(products: Iterable<Produto>): Promise<CatalogueIndex> {
+    const builder = new CatalogueIndexBuilder();
+    const slice = new TimeSlice();
+    for (const product of products) {
+      builder.add(product);
+      await slice.maybePause();
+    }
+    return builder.finish();
+  }
+
+  /** Positions of the products the filter keeps, in name order. */
+  find({ query, groupId }: ProductFilter): Int32Array {
+    const byGroup = groupId !== undefined && groupId !== NO_GROUP;
+    if (!query) {
+      const { byName, groups } = this.data;
+      return byGroup ? byName.filter((position) => groups[position] === groupId) : byName.slice();
+    }
+    let matches = this.matches(query);
+    if (byGroup) {
+      const { groups } = this.data;
+      matches = matches.filter((position) => groups[position] === groupId);
+    }
+    return this.inNameOrder(matches);
+  }
+
+  /** The same positions ordered by id, equal ids in name order: the product list's "Cód." order. */
+  byId(positions: Int32Array): Int32Array {
+    const { ids } = this.data;
+    const id = (position: number) => {
+      const value = ids[position] as number;
+      return Number.isNaN(value) ? 0 : value;
+    };
+    return positions
+      .slice()
+      .sort((a, b) => id(a) - id(b) || (this.rank[a] as number) - (this.rank[b] as number));
+  }
+
+  private inNameOrder(positions: Int32Array): Int32Array {
+    const ranks = positions.map((position) => this.rank[position] as number).sort();
+    return ranks.map((order) => this.data.byName[order] as number);
+  }
+
+  // Positions in box order.
+  private matches(query: string): Int32Array {
+    const found: number[] = [];
+    const { data } = this;
+    switch (productQueryKind(query)) {
+      case "id": {
+        const id = Number.parseInt(query, 10);
+        data.ids.forEach((value, position) => {
+          if (value === id) found.push(position);
+        });
+        break;
+      }
+      case "barcode": {
+        const { barcodes, barcodeStarts } = data;
+        for (let at = barcodes.indexOf(query); at >= 0; at = barcodes.indexOf(query, at + 1)) {
+          const position = recordAt(barcodeStarts, at);
+          const start = barcodeStarts[position] as number;
+          const end = (barcodeStarts[position + 1] as number) - 1;
+          if (at === start && at + query.length === end) found.push(position);
+        }
+        break;
+      }
+      case "text":
+        this.namesHolding(query.toLowerCase(), found);
+        break;
+    }
+    return Int32Array.from(found);
+  }
+
+  private namesHolding(wanted: string, found: number[]): void {
+    const { names, nameStarts } = this.data;
+    let at = names.indexOf(wanted);
+    while (at >= 0) {
+      const position = recordAt(nameStarts, at);
+      const end = nameStarts[position + 1] as number;
+      if (at + wanted.length < end) {
+        found.push(position);
+        at = names.indexOf(wanted, end);
+      } else {
+        // Only a search text holding the separator gets here: that one name decides.
+        const name = names.slice(nameStarts[position] as number, end - 1);
+        if (name.includes(wanted)) found.push(position);
+        at = names.indexOf(wanted, at + 1);
+      }
+    }
+  }
+}
+
+/** Collects the index product by product, in box order, as a sync stores them. */
+export class CatalogueIndexBuilder {
+  private readonly names: string[] = [];
+  private readonly lowerNames: string[] = [];
+  private readonly barcodes: string[] = [];
+  private readonly ids: number[] = [];
+  private readonly groups: number[] = [];
+
+  add(product: Produto): void {
+    const name = product.descricao ?? "";
+    this.names.push(name);
+    this.lowerNames.push(name.toLowerCase());
+    this.barcodes.push(product.codigoBarra ?? "");
+    this.ids.push(product.id ?? Number.NaN);
+    this.groups.push(product.grupoId ?? Number.NaN);
+  }
+
+  async finish(): Promise<CatalogueIndex> {
+    const slice = new TimeSlice();
+    const byName = await sortByName(this.names, slice);
+    const [names, nameStarts] = joined(this.lowerNames);
+    await slice.maybePause();
+    const [barcodes, barcodeStarts] = joined(this.barcodes);
+    const index = CatalogueIndex.fromData({
+      kind: "catalogue-index",
+      size: this.names.length,
+      names,
+      nameStarts,
+      barcodes,
+      barcodeStarts,
+      ids: Float64Array.from(this.ids),
+      groups: Float64Array.from(this.groups),
+      byName,
+    });
+    return index as CatalogueIndex;
+  }
+}
+
+// Each text followed by the separator, and where each starts.
+function joined(texts: readonly string[]): [string, Int32Array] {
+  const starts = new Int32Array(texts.length + 1);
+  let at = 0;
+  texts.forEach((text, i) => {
+    starts[i] = at;
+    at += text.length + 1;
+  });
+  starts[texts.length] = at;
+  return [texts.length === 0 ? "" : texts.join(SEPARATOR) + SEPARATOR, starts];
+}
+
+// Runs sorted by the engine, then merged pass by pass, yielding between slices.
+const RUN = 2048;
+
+async function sortByName(names: readonly string[], slice: TimeSlice): Promise<Int32Array> {
+  const size = names.length;
+  const before = (a: number, b: number) => {
+    const left = names[a] as string;
+    const right = names[b] as string;
+    return left < right ? -1 : left > right ? 1 : a - b;
+  };
+  let order = Int32Array.from({ length: size }, (_, i) => i);
+  for (let start = 0; start < size; start += RUN) {
+    order.subarray(start, Math.min(start + RUN, size)).sort(before);
+    await slice.maybePause();
+  }
+  let spare = new Int32Array(size);
+  for (let width = RUN; width < size; width *= 2) {
+    let out = 0;
+    for (let left = 0; left < size; left += 2 * width) {
+      const middle = Math.min(left + width, size);
+      const end = Math.min(left + 2 * width, size);
+      let i = left;
+      let j = middle;
+      while (i < middle || j < end) {
+        const takeLeft =
+          j >= end || (i < middle && before(order[i] as number, order[j] as number) <= 0);
+        spare[out++] = (takeLeft ? order[i++] : order[j++]) as number;
+        if ((out & 4095) === 0) await slice.maybePause();
+      }
+    }
+    [order, spare] = [spare, order];
+  }
+  return order;
+}
