@@ -202,6 +202,6 @@ export async function* readJsonList(
   }
   text += decoder.decode();
   yield* drain(true);
-  if (phase !== "done") throw new JsonListError("The answer was cut short");
+  if ((phase as Phase) !== "done") throw new JsonListError("The answer was cut short");
   if (!found) throw new JsonListError(`The answer holds no "${member}"`);
 }

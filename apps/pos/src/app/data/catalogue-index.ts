@@ -99,7 +99,7 @@ export class CatalogueIndex {
       const { groups } = this.data;
       matches = matches.filter((position) => groups[position] === groupId);
     }
-    return this.inNameOrder(matches);
+    return this.byNameOf(matches);
   }
 
   /** The same positions ordered by id, equal ids in name order: the product list's "Cód." order. */
@@ -114,7 +114,8 @@ export class CatalogueIndex {
       .sort((a, b) => id(a) - id(b) || (this.rank[a] as number) - (this.rank[b] as number));
   }
 
-  private inNameOrder(positions: Int32Array): Int32Array {
+  /** The same positions in name order. */
+  byNameOf(positions: Int32Array): Int32Array {
     const ranks = positions.map((position) => this.rank[position] as number).sort();
     return ranks.map((order) => this.data.byName[order] as number);
   }
