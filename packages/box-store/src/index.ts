@@ -11,7 +11,6 @@ export {
 } from "./box";
 export { type FieldTable, FieldTableAdapter } from "./field-table-adapter";
 export { CredentialError } from "./secure-store";
-export { nextTurn, TimeSlice } from "./time-slice";
 export {
   defineSettingsKeys,
   type SettingKey,
@@ -20,6 +19,7 @@ export {
   type SettingValue,
   SimpleBoxService,
 } from "./settings";
+export { nextTurn, TimeSlice } from "./time-slice";
 export {
   type BoxBool,
   type BoxDateTime,
