@@ -2,7 +2,7 @@ import { openDB } from "idb";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { registerAdapter, type TypeAdapter } from "./adapters";
 import { type BinaryReader, BinaryWriter } from "./binary";
-import { type Box, closeAllBoxes, initBoxStore, openBox } from "./box";
+import { type Box, closeAllBoxes, initBoxStore, openBox, openBoxEarly } from "./box";
 import { staleRanges } from "./generations";
 import { BoxValue } from "./value";
 
@@ -421,5 +421,37 @@ describe("a replace of many entries", () => {
       /entry 0: its 2 entries do not span its 18 bytes/,
     );
     await expect(openBox("points", 7)).rejects.toThrow(/do not span/);
+  });
+
+  it("opened early, tells its size and summary first and reads the entries asked for first", async () => {
+    await (await openBox<Point>("points", 7)).replaceAll(many, { summary: () => "resumo" });
+    await closeAllBoxes();
+
+    const early = await openBoxEarly<Point>("points", 7);
+    expect([early.size, early.summary]).toEqual([600, "resumo"]);
+    await early.readAt([0, 599]);
+    expect(early.isReadAt(0) && early.isReadAt(599)).toBe(true);
+    expect(early.valuesAt([599, 0])).toEqual([many[599], many[0]]);
+    await early.whenRead;
+    expect(early.values()).toEqual(many);
+    expect(await openBox<Point>("points", 7)).toBe(early);
+  });
+
+  it("opened early, fails its reading when a later chunk is broken, and keeps its data", async () => {
+    await (await openBox<Point>("points", 7)).replaceAll(many);
+    await closeAllBoxes();
+    const db = await rawBox("points");
+    await db.put(
+      "records",
+      { typeId: 7, count: 1, ends: Uint32Array.from([1]), bytes: new Uint8Array(1) },
+      [1, 0],
+    );
+    db.close();
+
+    const early = await openBoxEarly<Point>("points", 7);
+    await expect(early.whenRead).rejects.toThrow(
+      /entry 0: its chunk does not end where the next one starts/,
+    );
+    await expect(openBox("points", 7)).rejects.toThrow(/does not end where the next one starts/);
   });
 });

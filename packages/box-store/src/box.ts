@@ -40,6 +40,12 @@ export interface Box<T> {
   readAll(): Promise<T[]>;
   /** The values at these positions of the stored order (0 is the first entry). */
   valuesAt(positions: readonly number[]): T[];
+  /** Settles once every entry is in memory (at once, unless the box was opened early). */
+  readonly whenRead: Promise<void>;
+  /** Whether the entry at the position is in memory. */
+  isReadAt(position: number): boolean;
+  /** Brings the entries at these positions into memory before the others. */
+  readAt(positions: readonly number[]): Promise<void>;
   keys(): BoxKey[];
   get(key: BoxKey): T | undefined;
   put(key: BoxKey, value: T): Promise<void>;
@@ -102,24 +108,55 @@ function compareKeys(a: BoxKey, b: BoxKey): number {
 }
 
 // The entries of a generation stored in chunks: keys 0 to size - 1, each decoded on first read.
+// A box opened early knows where its chunks start before their bytes have all been read.
 class ChunkedEntries<T> {
-  private readonly firsts: number[];
   private readonly decoded: T[] = [];
   private readonly isDecoded: Uint8Array;
-  readonly size: number;
+  private readonly chunks: (StoredChunk | undefined)[];
 
   constructor(
-    private readonly chunks: readonly StoredChunk[],
+    readonly firsts: readonly number[],
+    readonly size: number,
     private readonly decode: (key: number, bytes: Uint8Array) => T,
+    private readonly unread: () => Error,
   ) {
+    this.isDecoded = new Uint8Array(size);
+    this.chunks = new Array(firsts.length);
+  }
+
+  static of<T>(
+    chunks: readonly StoredChunk[],
+    decode: (key: number, bytes: Uint8Array) => T,
+    unread: () => Error,
+  ): ChunkedEntries<T> {
     let first = 0;
-    this.firsts = chunks.map((chunk) => {
+    const firsts = chunks.map((chunk) => {
       const at = first;
       first += chunk.count;
       return at;
     });
-    this.size = first;
-    this.isDecoded = new Uint8Array(first);
+    const entries = new ChunkedEntries(firsts, first, decode, unread);
+    chunks.forEach((chunk, index) => {
+      entries.chunks[index] = chunk;
+    });
+    return entries;
+  }
+
+  /** How many entries the chunk at this index must hold. */
+  countOf(index: number): number {
+    return (this.firsts[index + 1] ?? this.size) - (this.firsts[index] as number);
+  }
+
+  hasChunk(index: number): boolean {
+    return this.chunks[index] !== undefined;
+  }
+
+  setChunk(index: number, chunk: StoredChunk): void {
+    this.chunks[index] ??= chunk;
+  }
+
+  isRead(key: number): boolean {
+    return this.chunks[this.chunkOf(key)] !== undefined;
   }
 
   /** Values already at hand (the list a replace was given), so that nothing is decoded again. */
@@ -133,7 +170,8 @@ class ChunkedEntries<T> {
   at(key: number): T {
     if (this.isDecoded[key] === 1) return this.decoded[key] as T;
     const index = this.chunkOf(key);
-    const chunk = this.chunks[index] as StoredChunk;
+    const chunk = this.chunks[index];
+    if (chunk === undefined) throw this.unread();
     const value = this.decode(key, entryBytes(chunk, key - (this.firsts[index] as number)));
     this.decoded[key] = value;
     this.isDecoded[key] = 1;
@@ -154,7 +192,7 @@ class ChunkedEntries<T> {
     }
   }
 
-  private chunkOf(key: number): number {
+  chunkOf(key: number): number {
     let low = 0;
     let high = this.firsts.length - 1;
     while (low < high) {
@@ -179,6 +217,7 @@ class StoredBox<T> implements Box<T> {
   private generation = 0;
   private open = true;
   private unchunking: Promise<void> | undefined;
+  whenRead: Promise<void> = Promise.resolve();
 
   constructor(
     readonly name: string,
@@ -219,16 +258,15 @@ class StoredBox<T> implements Box<T> {
         this.remember(key, this.decode(key, raw));
         continue;
       }
-      const fault = chunkFault(raw);
-      if (fault !== undefined) throw this.failure(key, fault);
+      if (typeof key !== "number") throw this.failure(key, "a chunk's key is an integer");
+      this.checkChunk(key, raw);
       const chunk = raw as StoredChunk;
-      this.checkTypeId(key, chunk.typeId);
       contiguous &&= key === nextFirst;
       nextFirst += chunk.count;
       chunks.push(chunk);
     }
     if (chunks.length === 0) return;
-    const lazy = new ChunkedEntries(chunks, (key, bytes) => this.decodeBytes(key, bytes));
+    const lazy = this.chunkedOf(chunks);
     if (contiguous && this.entries.size === 0) {
       this.chunked = lazy;
       this.nextKey = lazy.size;
@@ -243,6 +281,83 @@ class StoredBox<T> implements Box<T> {
         this.remember(first + i, lazy.at(key++));
       }
     }
+  }
+
+  /**
+   * Starts a generation stored in chunks whose bytes are still being read: where each chunk
+   * starts, its last chunk (which gives the size) and the summary.
+   */
+  beginChunks(
+    generation: number,
+    firsts: readonly number[],
+    last: StoredChunk,
+    summary: unknown,
+  ): void {
+    this.generation = generation;
+    this.kept = summary;
+    const lastFirst = firsts.at(-1) as number;
+    this.checkChunk(lastFirst, last);
+    const size = lastFirst + last.count;
+    this.chunked = new ChunkedEntries(
+      firsts,
+      size,
+      (key, bytes) => this.decodeBytes(key, bytes),
+      () => new Error(`Box "${this.name}" is still being read`),
+    );
+    this.chunked.setChunk(firsts.length - 1, last);
+    this.nextKey = size;
+  }
+
+  /** A chunk's bytes, once read, checked against where the next chunk starts. */
+  chunkRead(index: number, raw: unknown): void {
+    const chunked = this.chunked;
+    if (chunked === undefined || chunked.hasChunk(index)) return;
+    const first = chunked.firsts[index] as number;
+    if (!isChunkForm(raw)) throw this.failure(first, "it is not in the stored chunk form");
+    this.checkChunk(first, raw);
+    if ((raw as StoredChunk).count !== chunked.countOf(index)) {
+      throw this.failure(first, "its chunk does not end where the next one starts");
+    }
+    chunked.setChunk(index, raw as StoredChunk);
+  }
+
+  isReadAt(position: number): boolean {
+    this.checkOpen();
+    return this.chunked?.isRead(position) ?? true;
+  }
+
+  async readAt(positions: readonly number[]): Promise<void> {
+    this.checkOpen();
+    const chunked = this.chunked;
+    if (chunked === undefined) return;
+    const missing = [...new Set(positions.map((position) => chunked.chunkOf(position)))].filter(
+      (index) => !chunked.hasChunk(index),
+    );
+    if (missing.length === 0) return;
+    const generation = this.generation;
+    const tx = this.db.transaction(RECORDS);
+    tx.done.catch(() => undefined);
+    const found = await Promise.all(
+      missing.map((index) => tx.store.get(storedKey(generation, chunked.firsts[index] as number))),
+    );
+    if (this.chunked !== chunked) return;
+    missing.forEach((index, i) => {
+      this.chunkRead(index, found[i]);
+    });
+  }
+
+  private checkChunk(key: number, raw: unknown): void {
+    const fault = chunkFault(raw);
+    if (fault !== undefined) throw this.failure(key, fault);
+    this.checkTypeId(key, (raw as StoredChunk).typeId);
+  }
+
+  private chunkedOf(chunks: readonly StoredChunk[]): ChunkedEntries<T> {
+    return ChunkedEntries.of(
+      chunks,
+      (key, bytes) => this.decodeBytes(key, bytes),
+      () => new Error(`Box "${this.name}" is still being read`),
+    );
   }
 
   mark(raw: unknown): GenerationMark {
@@ -260,6 +375,7 @@ class StoredBox<T> implements Box<T> {
 
   async readAll(): Promise<T[]> {
     this.checkOpen();
+    await this.whenRead;
     await this.chunked?.decodeAll();
     return this.values();
   }
@@ -355,12 +471,13 @@ class StoredBox<T> implements Box<T> {
     const ends = [firsts[0], firsts.at(-1)].filter((key) => key !== undefined);
     await this.switchTo(generation, ends);
     this.generation = generation;
+    this.whenRead = Promise.resolve();
     this.entries.clear();
     this.kept = kept;
     this.nextKey = first;
     this.chunked = undefined;
     if (chunks.length > 0) {
-      this.chunked = new ChunkedEntries(chunks, (key, bytes) => this.decodeBytes(key, bytes));
+      this.chunked = this.chunkedOf(chunks);
       if (Array.isArray(source)) this.chunked.keep(source);
     }
     this.changed();
@@ -605,6 +722,23 @@ async function loadBox<T>(name: string, typeId: number | undefined): Promise<Sto
       tx.store.getAllKeys(range),
       Promise.all(staleRanges(current).map((leftover) => tx.store.getKey(leftover))),
     ]);
+    leftovers = stale;
+    const early = await readChunksEarly(box, current, keys, tx.store);
+    if (early !== undefined) {
+      box.whenRead = early.rest.then(
+        async () => {
+          await tx.done;
+          await dropLeftovers(box, leftovers);
+        },
+        (failure: unknown) => {
+          box.closed();
+          db.close();
+          throw failure;
+        },
+      );
+      box.whenRead.catch(() => undefined);
+      return box;
+    }
     // Read in parts: each answer is handed over in a task of its own.
     const parts: Promise<unknown[]>[] = [];
     for (let at = 0; at < keys.length; at += LOAD_BATCH) {
@@ -617,17 +751,81 @@ async function loadBox<T>(name: string, typeId: number | undefined): Promise<Sto
       current,
       keys.map((key, i) => [key, values[i]] as const),
     );
-    leftovers = stale;
   } catch (error) {
     db.close();
     throw error;
   }
-  // A replace cut short (a closed tab) leaves its entries beside the current ones. Reading does
-  // not need them gone, so a failure here waits for the next open or replace.
+  await dropLeftovers(box, leftovers);
+  return box;
+}
+
+// A replace cut short (a closed tab) leaves its entries beside the current ones. Reading does
+// not need them gone, so a failure here waits for the next open or replace.
+async function dropLeftovers(box: StoredBox<unknown>, leftovers: unknown[]): Promise<void> {
   if (leftovers.some((key) => key !== undefined)) {
     await box.dropStaleGenerations().catch(() => undefined);
   }
-  return box;
+}
+
+type ReadStore = IDBPObjectStore<unknown, ["records"], "records", "readonly">;
+
+/**
+ * A generation a replace stored in chunks is handed over once its summary and last chunk are
+ * read; its other chunks are read after, and `rest` settles when they all are.
+ * Undefined for any other generation, which is read whole before the box is handed over.
+ */
+async function readChunksEarly(
+  box: StoredBox<unknown>,
+  generation: number,
+  keys: readonly IDBValidKey[],
+  store: ReadStore,
+): Promise<{ rest: Promise<void> } | undefined> {
+  const chunkKeys = keys.filter((key) => !isSummaryKey(generation, key));
+  const firsts = chunkKeys.map((key) => boxKeyOf(generation, key));
+  if (generation === 0 || firsts.length === 0 || firsts.some((key) => typeof key !== "number")) {
+    return undefined;
+  }
+  const lastKey = chunkKeys.at(-1) as IDBValidKey;
+  const [summary, last] = await Promise.all([
+    chunkKeys.length < keys.length ? store.get(summaryKey(generation)) : undefined,
+    store.get(lastKey),
+  ]);
+  if (!isChunkForm(last)) return undefined;
+  box.beginChunks(generation, firsts as number[], last as StoredChunk, summary);
+  const parts: Promise<void>[] = [];
+  for (let at = 0; at < chunkKeys.length - 1; at += LOAD_BATCH) {
+    const end = Math.min(at + LOAD_BATCH, chunkKeys.length - 1);
+    const range = IDBKeyRange.bound(
+      chunkKeys[at] as IDBValidKey,
+      chunkKeys[end - 1] as IDBValidKey,
+    );
+    parts.push(
+      store.getAll(range).then((values) => {
+        values.forEach((raw, i) => {
+          box.chunkRead(at + i, raw);
+        });
+      }),
+    );
+  }
+  return { rest: Promise.all(parts).then(() => undefined) };
+}
+
+function opened(name: string, typeId: number | undefined): Promise<StoredBox<unknown>> {
+  if (name === "") throw new RangeError("A box needs a name");
+  let opening = openBoxes.get(name);
+  if (opening === undefined) {
+    opening = loadBox<unknown>(name, typeId);
+    openBoxes.set(name, opening);
+    opening.catch(() => openBoxes.delete(name));
+  }
+  return opening.then((box) => {
+    if (box.typeId !== typeId) {
+      throw new Error(
+        `Box "${name}" is open with type id ${box.typeId ?? "none"}, not ${typeId ?? "none"}`,
+      );
+    }
+    return box;
+  });
 }
 
 /**
@@ -636,20 +834,18 @@ async function loadBox<T>(name: string, typeId: number | undefined): Promise<Sto
  * With a type id the box holds records written by that type's adapter, else plain values.
  */
 export async function openBox<T = BoxValue>(name: string, typeId?: number): Promise<Box<T>> {
-  if (name === "") throw new RangeError("A box needs a name");
-  let opening = openBoxes.get(name);
-  if (opening === undefined) {
-    opening = loadBox<unknown>(name, typeId);
-    openBoxes.set(name, opening);
-    opening.catch(() => openBoxes.delete(name));
-  }
-  const box = await opening;
-  if (box.typeId !== typeId) {
-    throw new Error(
-      `Box "${name}" is open with type id ${box.typeId ?? "none"}, not ${typeId ?? "none"}`,
-    );
-  }
+  const box = await opened(name, typeId);
+  await box.whenRead;
   return box as Box<T>;
+}
+
+/**
+ * The same box, handed over as soon as its size and summary are known: the entries a replace
+ * stored follow in the background (`whenRead`). Until then an entry not yet read cannot be
+ * taken by the synchronous reads: `readAt` reads the ones asked for first.
+ */
+export async function openBoxEarly<T = BoxValue>(name: string, typeId?: number): Promise<Box<T>> {
+  return (await opened(name, typeId)) as Box<T>;
 }
 
 /** Closes every open box and the credential store, as the end of the process would. */

@@ -6,6 +6,7 @@ export {
   closeAllBoxes,
   initBoxStore,
   openBox,
+  openBoxEarly,
   type ReplaceOptions,
   type ReplaceSource,
 } from "./box";
