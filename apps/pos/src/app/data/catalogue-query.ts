@@ -1,6 +1,6 @@
-import type { Box } from "@zelto/box-store";
+import { type Box, openBoxEarly } from "@zelto/box-store";
 import { AppClientProvider } from "@zelto/client/data/app-client-provider";
-import { boxByType } from "@zelto/client/data/custom-box-service";
+import { boxByType, offlineBoxName } from "@zelto/client/data/custom-box-service";
 import { debugLog } from "@zelto/client/data/debug-logger";
 import { failureText, RequestError } from "@zelto/client/data/error-map";
 import { readJsonList } from "@zelto/client/data/json-list-stream";
@@ -125,7 +125,8 @@ function indexOf(box: Box<Produto>): Promise<CatalogueIndex> {
 /** The offline catalogue, or undefined when it is empty or cannot be read. */
 export async function openOfflineCatalogue(): Promise<OfflineCatalogue | undefined> {
   try {
-    const box = await boxByType(Produto)._init();
+    // Early: a search needs the index in the box's summary, not its records.
+    const box = await openBoxEarly<Produto>(offlineBoxName(Produto), boxByType(Produto).typeId);
     if (box.size === 0) return undefined;
     return { box, index: await indexOf(box) };
   } catch (failure) {
@@ -134,12 +135,17 @@ export async function openOfflineCatalogue(): Promise<OfflineCatalogue | undefin
   }
 }
 
+// About a screenful: the rows read before the answer, should the box still be reading.
+const FIRST_ROWS = 24;
+
 /** The device's search over its catalogue copy, by the same rules as filterCatalogue. */
-export function searchCatalogue(
+export async function searchCatalogue(
   { box, index }: OfflineCatalogue,
   filter: ProductFilter,
-): ProductRows {
-  return catalogueRows(box, index, index.find(filter));
+): Promise<ProductRows> {
+  const positions = index.find(filter);
+  await box.readAt(Array.from(positions.subarray(0, FIRST_ROWS)));
+  return catalogueRows(box, index, positions);
 }
 
 /**

@@ -87,7 +87,7 @@ export const ProductRepository = {
       else void startCatalogueSync({ byProductList: true });
     } else {
       const offline = await openOfflineCatalogue();
-      if (offline !== undefined) return searchCatalogue(offline, { query, groupId });
+      if (offline !== undefined) return await searchCatalogue(offline, { query, groupId });
       debugLog("[]>>empty memory tring to find online");
       void startCatalogueSync({ byProductList: true, emptyMemory: true });
     }

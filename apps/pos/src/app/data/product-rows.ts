@@ -9,7 +9,10 @@ import type { CatalogueIndex } from "./catalogue-index";
  */
 export interface ProductRows {
   readonly length: number;
-  at(row: number): Produto;
+  /** Undefined while the record is still being read (just after a start). */
+  at(row: number): Produto | undefined;
+  /** Settles once every row can be read. */
+  readonly whenRead: Promise<void>;
   /** The rows in the order the list shows for the sort type. */
   inOrder(sortType: SortType): ProductRows;
   /** Every row, decoded in slices that let the event loop run. */
@@ -34,7 +37,8 @@ export function sortProducts(products: readonly Produto[], sortType: SortType): 
 export function listRows(products: readonly Produto[]): ProductRows {
   return {
     length: products.length,
-    at: (row) => products[row] as Produto,
+    at: (row) => products[row],
+    whenRead: Promise.resolve(),
     inOrder: (sortType) => listRows(sortProducts(products, sortType)),
     toArray: async () => [...products],
   };
@@ -49,7 +53,11 @@ export function catalogueRows(
 ): ProductRows {
   return {
     length: positions.length,
-    at: (row) => box.valuesAt([positions[row] as number])[0] as Produto,
+    at(row) {
+      const position = positions[row] as number;
+      return box.isReadAt(position) ? box.valuesAt([position])[0] : undefined;
+    },
+    whenRead: box.whenRead,
     inOrder: (sortType) =>
       sortType === order
         ? catalogueRows(box, index, positions, order)
@@ -60,6 +68,7 @@ export function catalogueRows(
             sortType,
           ),
     async toArray() {
+      await box.whenRead;
       const slice = new TimeSlice();
       const products: Produto[] = [];
       for (const position of positions) {

@@ -63,6 +63,18 @@ function ProductList({
 }) {
   const { sortType } = useNotifier(productSelectionNotifier());
   const ordered = useMemo(() => rows.inOrder(sortType), [rows, sortType]);
+  // Just after a start some records may still be on their way: drawn again once all are here.
+  const [, setRead] = useState(false);
+  useEffect(() => {
+    let live = true;
+    rows.whenRead.then(
+      () => live && setRead(true),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [rows]);
   const listRef = useRef<HTMLUListElement>(null);
   const [scroller, setScroller] = useState<{ element: HTMLElement | null; margin: number }>({
     element: null,
@@ -96,12 +108,16 @@ function ProductList({
         const product = ordered.at(row.index);
         return (
           <li
-            key={product.id ?? `row-${row.index}`}
+            key={product?.id ?? `row-${row.index}`}
             data-index={row.index}
             ref={virtualizer.measureElement}
             style={{ transform: `translateY(${row.start - scroller.margin}px)` }}
           >
-            <ProductItemTile product={product} editable={editable} onOpen={onOpen} />
+            {product ? (
+              <ProductItemTile product={product} editable={editable} onOpen={onOpen} />
+            ) : (
+              <div className="product-tile product-tile-reading" aria-hidden="true" />
+            )}
           </li>
         );
       })}
