@@ -62,7 +62,8 @@ try {
   const auth = await fetch(`${base}/autenticar`, {
     method: "POST",
     headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ usuario: "supervisor", senha: "qm4705", conta: "gestor" }),
+    // An employee: the product routes are an employee's to read.
+    body: JSON.stringify({ usuario: "ana", senha: "1111", conta: "gestor" }),
   });
   const token = ((await auth.json()) as { data: { accessToken: string } }).data.accessToken;
 

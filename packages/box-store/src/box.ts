@@ -16,7 +16,7 @@ import {
 } from "./generations";
 import { closeCredentials } from "./secure-store";
 import { DEFAULT_HOME, setStoreHome, storeHome } from "./store-home";
-import { TimeSlice } from "./time-slice";
+import { nextTurn, TimeSlice } from "./time-slice";
 import { type BoxValue, describe } from "./value";
 
 /** Text keys name settings; integer keys are the automatic keys of record boxes. */
@@ -725,11 +725,9 @@ async function loadBox<T>(name: string, typeId: number | undefined): Promise<Sto
     leftovers = stale;
     const early = await readChunksEarly(box, current, keys, tx.store);
     if (early !== undefined) {
-      box.whenRead = early.rest.then(
-        async () => {
-          await tx.done;
-          await dropLeftovers(box, leftovers);
-        },
+      await tx.done;
+      box.whenRead = readRestLater(box, db, current, early).then(
+        () => dropLeftovers(box, leftovers),
         (failure: unknown) => {
           box.closed();
           db.close();
@@ -771,43 +769,62 @@ type ReadStore = IDBPObjectStore<unknown, ["records"], "records", "readonly">;
 
 /**
  * A generation a replace stored in chunks is handed over once its summary and last chunk are
- * read; its other chunks are read after, and `rest` settles when they all are.
- * Undefined for any other generation, which is read whole before the box is handed over.
+ * read; the keys of its other chunks are given back for `readRestLater`. Undefined for any other
+ * generation, which is read whole before the box is handed over.
  */
 async function readChunksEarly(
   box: StoredBox<unknown>,
   generation: number,
   keys: readonly IDBValidKey[],
   store: ReadStore,
-): Promise<{ rest: Promise<void> } | undefined> {
+): Promise<IDBValidKey[] | undefined> {
   const chunkKeys = keys.filter((key) => !isSummaryKey(generation, key));
   const firsts = chunkKeys.map((key) => boxKeyOf(generation, key));
   if (generation === 0 || firsts.length === 0 || firsts.some((key) => typeof key !== "number")) {
     return undefined;
   }
-  const lastKey = chunkKeys.at(-1) as IDBValidKey;
   const [summary, last] = await Promise.all([
     chunkKeys.length < keys.length ? store.get(summaryKey(generation)) : undefined,
-    store.get(lastKey),
+    store.get(chunkKeys.at(-1) as IDBValidKey),
   ]);
   if (!isChunkForm(last)) return undefined;
   box.beginChunks(generation, firsts as number[], last as StoredChunk, summary);
+  return chunkKeys.slice(0, -1);
+}
+
+// The other chunks, in a transaction of their own started a turn later, so that what the first
+// reads ask for (`readAt`) is served before them. Each part's keys are read with its values: a
+// chunk deleted meanwhile (another tab's replace) fails the reading instead of shifting others.
+async function readRestLater(
+  box: StoredBox<unknown>,
+  db: IDBPDatabase,
+  generation: number,
+  chunkKeys: readonly IDBValidKey[],
+): Promise<void> {
+  await nextTurn();
+  if (chunkKeys.length === 0 || !box.isOpen) return;
+  const tx = db.transaction(RECORDS);
+  tx.done.catch(() => undefined);
   const parts: Promise<void>[] = [];
-  for (let at = 0; at < chunkKeys.length - 1; at += LOAD_BATCH) {
-    const end = Math.min(at + LOAD_BATCH, chunkKeys.length - 1);
+  for (let at = 0; at < chunkKeys.length; at += LOAD_BATCH) {
+    const end = Math.min(at + LOAD_BATCH, chunkKeys.length);
     const range = IDBKeyRange.bound(
       chunkKeys[at] as IDBValidKey,
       chunkKeys[end - 1] as IDBValidKey,
     );
     parts.push(
-      store.getAll(range).then((values) => {
+      Promise.all([tx.store.getAllKeys(range), tx.store.getAll(range)]).then(([found, values]) => {
+        if (found.length !== end - at) {
+          throw new Error(`Box "${box.name}": its entries were deleted while it was read`);
+        }
         values.forEach((raw, i) => {
           box.chunkRead(at + i, raw);
         });
       }),
     );
   }
-  return { rest: Promise.all(parts).then(() => undefined) };
+  await Promise.all(parts);
+  await tx.done;
 }
 
 function opened(name: string, typeId: number | undefined): Promise<StoredBox<unknown>> {
