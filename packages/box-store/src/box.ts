@@ -726,7 +726,7 @@ async function loadBox<T>(name: string, typeId: number | undefined): Promise<Sto
     const early = await readChunksEarly(box, current, keys, tx.store);
     if (early !== undefined) {
       await tx.done;
-      box.whenRead = readRestLater(box, db, current, early).then(
+      box.whenRead = readRestLater(box, db, early).then(
         () => dropLeftovers(box, leftovers),
         (failure: unknown) => {
           box.closed();
@@ -798,7 +798,6 @@ async function readChunksEarly(
 async function readRestLater(
   box: StoredBox<unknown>,
   db: IDBPDatabase,
-  generation: number,
   chunkKeys: readonly IDBValidKey[],
 ): Promise<void> {
   await nextTurn();
