@@ -188,9 +188,8 @@ export class CatalogueIndexBuilder {
   async finish(): Promise<CatalogueIndex> {
     const slice = new TimeSlice();
     const byName = await sortByName(this.names, slice);
-    const [names, nameStarts] = joined(this.lowerNames);
-    await slice.maybePause();
-    const [barcodes, barcodeStarts] = joined(this.barcodes);
+    const [names, nameStarts] = await joined(this.lowerNames, slice);
+    const [barcodes, barcodeStarts] = await joined(this.barcodes, slice);
     const index = CatalogueIndex.fromData({
       kind: "catalogue-index",
       size: this.names.length,
@@ -206,16 +205,25 @@ export class CatalogueIndexBuilder {
   }
 }
 
+// Joined a part at a time, so that a large catalogue's texts never take one long task.
+const JOIN_PART = 8192;
+
 // Each text followed by the separator, and where each starts.
-function joined(texts: readonly string[]): [string, Int32Array] {
+async function joined(texts: readonly string[], slice: TimeSlice): Promise<[string, Int32Array]> {
   const starts = new Int32Array(texts.length + 1);
+  const parts: string[] = [];
   let at = 0;
-  texts.forEach((text, i) => {
-    starts[i] = at;
-    at += text.length + 1;
-  });
+  for (let from = 0; from < texts.length; from += JOIN_PART) {
+    const part = texts.slice(from, from + JOIN_PART);
+    part.forEach((text, i) => {
+      starts[from + i] = at;
+      at += text.length + 1;
+    });
+    parts.push(part.join(SEPARATOR) + SEPARATOR);
+    await slice.maybePause();
+  }
   starts[texts.length] = at;
-  return [texts.length === 0 ? "" : texts.join(SEPARATOR) + SEPARATOR, starts];
+  return [parts.join(""), starts];
 }
 
 // Runs sorted by the engine, then merged pass by pass, yielding between slices.
@@ -228,7 +236,8 @@ async function sortByName(names: readonly string[], slice: TimeSlice): Promise<I
     const right = names[b] as string;
     return left < right ? -1 : left > right ? 1 : a - b;
   };
-  let order = Int32Array.from({ length: size }, (_, i) => i);
+  let order = new Int32Array(size);
+  for (let i = 0; i < size; i++) order[i] = i;
   for (let start = 0; start < size; start += RUN) {
     order.subarray(start, Math.min(start + RUN, size)).sort(before);
     await slice.maybePause();
