@@ -168,31 +168,64 @@ export class CatalogueIndex {
   }
 }
 
+// The texts of a catalogue kept as a few long texts while a sync goes on, rather than one small
+// text per product: a large catalogue then leaves the garbage collector little to walk through.
+class JoinedTexts {
+  private readonly parts: string[] = [];
+  private pending: string[] = [];
+  private readonly starts: number[] = [];
+  private length = 0;
+
+  add(text: string): void {
+    this.starts.push(this.length);
+    this.length += text.length + 1;
+    this.pending.push(text);
+    if (this.pending.length >= JOIN_PART) this.flush();
+  }
+
+  /** Each text followed by the separator, and where each starts (and the last one ends). */
+  finish(): [string, Int32Array] {
+    this.flush();
+    const starts = new Int32Array(this.starts.length + 1);
+    starts.set(this.starts);
+    starts[this.starts.length] = this.length;
+    return [this.parts.join(""), starts];
+  }
+
+  private flush(): void {
+    if (this.pending.length === 0) return;
+    this.parts.push(this.pending.join(SEPARATOR) + SEPARATOR);
+    this.pending = [];
+  }
+}
+
+const JOIN_PART = 4096;
+
 /** Collects the index product by product, in box order, as a sync stores them. */
 export class CatalogueIndexBuilder {
-  private readonly names: string[] = [];
-  private readonly lowerNames: string[] = [];
-  private readonly barcodes: string[] = [];
+  private readonly names = new JoinedTexts();
+  private readonly lowerNames = new JoinedTexts();
+  private readonly barcodes = new JoinedTexts();
   private readonly ids: number[] = [];
   private readonly groups: number[] = [];
 
   add(product: Produto): void {
     const name = product.descricao ?? "";
-    this.names.push(name);
-    this.lowerNames.push(name.toLowerCase());
-    this.barcodes.push(product.codigoBarra ?? "");
+    this.names.add(name);
+    this.lowerNames.add(name.toLowerCase());
+    this.barcodes.add(product.codigoBarra ?? "");
     this.ids.push(product.id ?? Number.NaN);
     this.groups.push(product.grupoId ?? Number.NaN);
   }
 
   async finish(): Promise<CatalogueIndex> {
     const slice = new TimeSlice();
-    const byName = await sortByName(this.names, slice);
-    const [names, nameStarts] = await joined(this.lowerNames, slice);
-    const [barcodes, barcodeStarts] = await joined(this.barcodes, slice);
+    const byName = await sortByName(...this.names.finish(), slice);
+    const [names, nameStarts] = this.lowerNames.finish();
+    const [barcodes, barcodeStarts] = this.barcodes.finish();
     const index = CatalogueIndex.fromData({
       kind: "catalogue-index",
-      size: this.names.length,
+      size: this.ids.length,
       names,
       nameStarts,
       barcodes,
@@ -205,36 +238,27 @@ export class CatalogueIndexBuilder {
   }
 }
 
-// Joined a part at a time, so that a large catalogue's texts never take one long task.
-const JOIN_PART = 8192;
-
-// Each text followed by the separator, and where each starts.
-async function joined(texts: readonly string[], slice: TimeSlice): Promise<[string, Int32Array]> {
-  const starts = new Int32Array(texts.length + 1);
-  const parts: string[] = [];
-  let at = 0;
-  for (let from = 0; from < texts.length; from += JOIN_PART) {
-    const part = texts.slice(from, from + JOIN_PART);
-    part.forEach((text, i) => {
-      starts[from + i] = at;
-      at += text.length + 1;
-    });
-    parts.push(part.join(SEPARATOR) + SEPARATOR);
-    await slice.maybePause();
-  }
-  starts[texts.length] = at;
-  return [parts.join(""), starts];
-}
-
 // Runs sorted by the engine, then merged pass by pass, yielding between slices.
 const RUN = 2048;
 
-async function sortByName(names: readonly string[], slice: TimeSlice): Promise<Int32Array> {
-  const size = names.length;
+// Names compared where they lie in the joined text, code unit by code unit, as `<` compares
+// texts; equal names keep their box order.
+async function sortByName(
+  names: string,
+  starts: Int32Array,
+  slice: TimeSlice,
+): Promise<Int32Array> {
+  const size = starts.length - 1;
   const before = (a: number, b: number) => {
-    const left = names[a] as string;
-    const right = names[b] as string;
-    return left < right ? -1 : left > right ? 1 : a - b;
+    let left = starts[a] as number;
+    let right = starts[b] as number;
+    const leftEnd = (starts[a + 1] as number) - 1;
+    const rightEnd = (starts[b + 1] as number) - 1;
+    while (left < leftEnd && right < rightEnd) {
+      const difference = names.charCodeAt(left++) - names.charCodeAt(right++);
+      if (difference !== 0) return difference;
+    }
+    return leftEnd - left - (rightEnd - right) || a - b;
   };
   let order = new Int32Array(size);
   for (let i = 0; i < size; i++) order[i] = i;
