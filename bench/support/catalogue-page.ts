@@ -65,10 +65,14 @@ function startBackOffice(
 }
 
 async function servePage(outDir: string): Promise<{ url: string; child: ChildProcess }> {
-  const built = spawnSync(process.execPath, [vite, "build", "--outDir", outDir, "--emptyOutDir"], {
-    cwd: pageDir,
-    stdio: ["ignore", "ignore", "inherit"],
-  });
+  const built = spawnSync(
+    process.execPath,
+    [vite, "build", "--outDir", outDir, "--emptyOutDir", "--logLevel", "error"],
+    {
+      cwd: pageDir,
+      stdio: ["ignore", "ignore", "inherit"],
+    },
+  );
   if (built.status !== 0) throw new Error("vite build of the bench page failed");
   const port = await freePort();
   const args = ["preview", "--outDir", outDir, "--host", "127.0.0.1", "--port", String(port)];
