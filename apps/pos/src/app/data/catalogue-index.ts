@@ -116,8 +116,21 @@ export class CatalogueIndex {
 
   /** The same positions in name order. */
   byNameOf(positions: Int32Array): Int32Array {
-    const ranks = positions.map((position) => this.rank[position] as number).sort();
-    return ranks.map((order) => this.data.byName[order] as number);
+    const { byName, size } = this.data;
+    if (positions.length * 16 < size) {
+      const ranks = positions.map((position) => this.rank[position] as number).sort();
+      return ranks.map((order) => byName[order] as number);
+    }
+    // Many: one pass over the name order costs less than sorting them.
+    const kept = new Uint8Array(size);
+    for (const position of positions) kept[position] = 1;
+    const ordered = new Int32Array(positions.length);
+    let next = 0;
+    for (let order = 0; order < size && next < ordered.length; order++) {
+      const position = byName[order] as number;
+      if (kept[position] === 1) ordered[next++] = position;
+    }
+    return ordered;
   }
 
   // Positions in box order.
