@@ -458,6 +458,8 @@ class StoredBox<T> implements Box<T> {
     const chunks = await this.writeChunks(generation, source);
     const kept = await summary?.();
     if (kept !== undefined) {
+      // Storing a large summary copies it: a task of its own.
+      await nextTurn();
       this.checkOpen();
       await this.db.put(RECORDS, kept, summaryKey(generation));
     }

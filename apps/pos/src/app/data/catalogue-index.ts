@@ -234,8 +234,11 @@ export class CatalogueIndexBuilder {
   async finish(): Promise<CatalogueIndex> {
     const slice = new TimeSlice();
     const byName = await sortByName(...this.names.finish(), slice);
+    await slice.pause();
     const [names, nameStarts] = this.lowerNames.finish();
+    await slice.pause();
     const [barcodes, barcodeStarts] = this.barcodes.finish();
+    await slice.pause();
     const index = CatalogueIndex.fromData({
       kind: "catalogue-index",
       size: this.ids.length,
