@@ -454,4 +454,25 @@ describe("a replace of many entries", () => {
     );
     await expect(openBox("points", 7)).rejects.toThrow(/does not end where the next one starts/);
   });
+
+  it.each<[string, typeof openBox]>([
+    ["opened", openBox],
+    ["opened early", openBoxEarly],
+  ])("keeps a summary given as a list part by part, %s", async (_, open) => {
+    const parts = [{ kind: "parts" }, "a".repeat(1000), Int32Array.from([1, 2, 3])];
+    await (await openBox<Point>("points", 7)).replaceAll(many, { summary: () => parts });
+    await closeAllBoxes();
+    expect((await open<Point>("points", 7)).summary).toEqual(parts);
+    const db = await rawBox("points");
+    const stored = (await db.getAllKeys("records")).filter(
+      (key) => Array.isArray(key) && Array.isArray(key[1]),
+    );
+    db.close();
+    expect(stored).toEqual([
+      [1, [0]],
+      [1, [1]],
+      [1, [2]],
+      [1, [3]],
+    ]);
+  });
 });

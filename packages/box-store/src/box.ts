@@ -13,6 +13,7 @@ import {
   staleRanges,
   storedKey,
   summaryKey,
+  summaryPartOf,
 } from "./generations";
 import { closeCredentials } from "./secure-store";
 import { DEFAULT_HOME, setStoreHome, storeHome } from "./store-home";
@@ -245,9 +246,11 @@ class StoredBox<T> implements Box<T> {
     const chunks: StoredChunk[] = [];
     let contiguous = true;
     let nextFirst = 0;
+    const summaryParts: unknown[] = [];
     for (const [storedAs, raw] of stored) {
-      if (isSummaryKey(generation, storedAs)) {
-        this.kept = raw;
+      const part = summaryPartOf(generation, storedAs);
+      if (part !== undefined) {
+        summaryParts[part] = raw;
         continue;
       }
       const key = boxKeyOf(generation, storedAs);
@@ -265,6 +268,7 @@ class StoredBox<T> implements Box<T> {
       nextFirst += chunk.count;
       chunks.push(chunk);
     }
+    this.kept = summaryFrom(summaryParts);
     if (chunks.length === 0) return;
     const lazy = this.chunkedOf(chunks);
     if (contiguous && this.entries.size === 0) {
@@ -457,12 +461,7 @@ class StoredBox<T> implements Box<T> {
     const generation = await this.takeGeneration();
     const chunks = await this.writeChunks(generation, source);
     const kept = await summary?.();
-    if (kept !== undefined) {
-      // Storing a large summary copies it: a task of its own.
-      await nextTurn();
-      this.checkOpen();
-      await this.db.put(RECORDS, kept, summaryKey(generation));
-    }
+    if (kept !== undefined) await this.storeSummary(generation, kept);
     this.checkOpen();
     let first = 0;
     const firsts = chunks.map(({ count }) => {
@@ -573,6 +572,21 @@ class StoredBox<T> implements Box<T> {
     await Promise.all(writes);
     if (failure) throw failure.error;
     return chunks;
+  }
+
+  // Storing a value copies it whole in one task: a summary given as a list is stored one part
+  // per value, each in a turn of its own, after what says how it is stored.
+  private async storeSummary(generation: number, kept: unknown): Promise<void> {
+    const parts: readonly unknown[] = Array.isArray(kept) ? kept : [];
+    await nextTurn();
+    this.checkOpen();
+    const head = Array.isArray(kept) ? { parts: parts.length } : { whole: kept };
+    await this.db.put(RECORDS, head, summaryKey(generation));
+    for (const [i, part] of parts.entries()) {
+      await nextTurn();
+      this.checkOpen();
+      await this.db.put(RECORDS, part, summaryKey(generation, i + 1));
+    }
   }
 
   // The mark moves only onto a generation still whole: another tab's replace or clean-up may have
@@ -767,6 +781,17 @@ async function dropLeftovers(box: StoredBox<unknown>, leftovers: unknown[]): Pro
   }
 }
 
+/** The summary its stored parts make: part 0 says whether it is one value or a list of parts. */
+function summaryFrom(parts: readonly unknown[]): unknown {
+  const head = parts[0] as { whole?: unknown; parts?: unknown } | undefined;
+  if (typeof head !== "object" || head === null) return undefined;
+  if (!("parts" in head)) return head.whole;
+  const count = head.parts;
+  if (!Number.isSafeInteger(count)) return undefined;
+  const list = parts.slice(1, 1 + (count as number));
+  return list.length === count && !list.includes(undefined) ? list : undefined;
+}
+
 type ReadStore = IDBPObjectStore<unknown, ["records"], "records", "readonly">;
 
 /**
@@ -785,12 +810,18 @@ async function readChunksEarly(
   if (generation === 0 || firsts.length === 0 || firsts.some((key) => typeof key !== "number")) {
     return undefined;
   }
-  const [summary, last] = await Promise.all([
-    chunkKeys.length < keys.length ? store.get(summaryKey(generation)) : undefined,
+  // One request per part: each is handed over, and copied, in a task of its own.
+  const summaryKeys = keys.filter((key) => isSummaryKey(generation, key));
+  const [last, ...parts] = await Promise.all([
     store.get(chunkKeys.at(-1) as IDBValidKey),
+    ...summaryKeys.map((key) => store.get(key)),
   ]);
   if (!isChunkForm(last)) return undefined;
-  box.beginChunks(generation, firsts as number[], last as StoredChunk, summary);
+  const summaryParts: unknown[] = [];
+  summaryKeys.forEach((key, i) => {
+    summaryParts[summaryPartOf(generation, key) as number] = parts[i];
+  });
+  box.beginChunks(generation, firsts as number[], last as StoredChunk, summaryFrom(summaryParts));
   return chunkKeys.slice(0, -1);
 }
 

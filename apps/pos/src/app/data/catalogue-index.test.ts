@@ -29,7 +29,7 @@ const groupId = fc.oneof(fc.constant(undefined), fc.constant(-1), fc.integer({ m
 async function indexOf(products: readonly Produto[]): Promise<CatalogueIndex> {
   const built = await CatalogueIndex.build(products);
   // As the box hands it back after a restart.
-  const stored = CatalogueIndex.fromData(structuredClone(built.data));
+  const stored = CatalogueIndex.fromSummary(structuredClone(built.toSummary()));
   if (stored === undefined) throw new Error("the stored index did not read back");
   return stored;
 }
@@ -71,11 +71,20 @@ describe("the catalogue index", () => {
   it.each<[string, unknown]>([
     ["nothing", undefined],
     ["another kind of value", { kind: "other", size: 0 }],
+    ["an index cut short", [{ kind: "catalogue-index", size: 2, namePieces: 1, barcodePieces: 0 }]],
     [
-      "an index cut short",
-      { kind: "catalogue-index", size: 2, names: "", ids: new Float64Array(1) },
+      "parts that do not fit",
+      [
+        { kind: "catalogue-index", size: 2, namePieces: 1, barcodePieces: 0 },
+        new Int32Array(3),
+        new Int32Array(3),
+        new Float64Array(1),
+        new Float64Array(2),
+        new Int32Array(2),
+        "a\u0000b\u0000",
+      ],
     ],
   ])("does not take %s for a stored index", (_, raw) => {
-    expect(CatalogueIndex.fromData(raw)).toBeUndefined();
+    expect(CatalogueIndex.fromSummary(raw)).toBeUndefined();
   });
 });

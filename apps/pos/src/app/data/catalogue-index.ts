@@ -27,6 +27,24 @@ export interface CatalogueIndexData {
   readonly byName: Int32Array;
 }
 
+interface SummaryHead {
+  readonly kind: "catalogue-index";
+  readonly size: number;
+  readonly namePieces: number;
+  readonly barcodePieces: number;
+}
+
+// About a megabyte of text per stored piece.
+const PIECE_CHARS = 1 << 19;
+
+function piecesOf(text: string): string[] {
+  const pieces: string[] = [];
+  for (let at = 0; at < text.length; at += PIECE_CHARS) {
+    pieces.push(text.slice(at, at + PIECE_CHARS));
+  }
+  return pieces;
+}
+
 // The record whose span [starts[r], starts[r + 1]) holds the offset.
 function recordAt(starts: Int32Array, offset: number): number {
   let low = 0;
@@ -54,7 +72,51 @@ export class CatalogueIndex {
     return this.data.size;
   }
 
+  /**
+   * The index as the box stores it: a list of parts, its long texts cut into pieces, so that no
+   * one part takes long to store or to read back.
+   */
+  toSummary(): unknown[] {
+    const { names, barcodes, nameStarts, barcodeStarts, ids, groups, byName, size } = this.data;
+    const namePieces = piecesOf(names);
+    const barcodePieces = piecesOf(barcodes);
+    const head: SummaryHead = {
+      kind: "catalogue-index",
+      size,
+      namePieces: namePieces.length,
+      barcodePieces: barcodePieces.length,
+    };
+    return [head, nameStarts, barcodeStarts, ids, groups, byName, ...namePieces, ...barcodePieces];
+  }
+
   /** The index a box stored, or undefined when what it holds is not a whole index. */
+  static fromSummary(raw: unknown): CatalogueIndex | undefined {
+    if (!Array.isArray(raw)) return undefined;
+    const [head, nameStarts, barcodeStarts, ids, groups, byName, ...pieces] = raw as unknown[];
+    const { kind, size, namePieces, barcodePieces } = (head ?? {}) as Partial<SummaryHead>;
+    if (
+      kind !== "catalogue-index" ||
+      !Number.isSafeInteger(namePieces) ||
+      !Number.isSafeInteger(barcodePieces) ||
+      pieces.length !== (namePieces as number) + (barcodePieces as number) ||
+      pieces.some((piece) => typeof piece !== "string")
+    ) {
+      return undefined;
+    }
+    return CatalogueIndex.fromData({
+      kind,
+      size,
+      names: pieces.slice(0, namePieces).join(""),
+      nameStarts,
+      barcodes: pieces.slice(namePieces).join(""),
+      barcodeStarts,
+      ids,
+      groups,
+      byName,
+    });
+  }
+
+  /** The index its data makes, or undefined when they are not a whole index. */
   static fromData(raw: unknown): CatalogueIndex | undefined {
     const data = raw as Partial<CatalogueIndexData> | null | undefined;
     if (data?.kind !== "catalogue-index" || !Number.isSafeInteger(data.size)) return undefined;

@@ -111,7 +111,7 @@ function indexOf(box: Box<Produto>): Promise<CatalogueIndex> {
   const summary = box.summary;
   const known = indexes.get(box);
   if (known !== undefined && known.summary === summary) return known.index;
-  const stored = CatalogueIndex.fromData(summary);
+  const stored = CatalogueIndex.fromSummary(summary);
   // A box written without one (an older version, a change by itself) is indexed from its records.
   const index =
     stored !== undefined && stored.size === box.size

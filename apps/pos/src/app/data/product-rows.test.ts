@@ -26,7 +26,7 @@ async function storedCatalogue() {
   await initBoxStore(`pos-rows-${++home}`);
   const index = await CatalogueIndex.build(catalogue);
   await (await openBox<Produto>("produto-offline", 122)).replaceAll(catalogue, {
-    summary: () => index.data,
+    summary: () => index.toSummary(),
   });
   await closeAllBoxes();
   const offline = await openOfflineCatalogue();

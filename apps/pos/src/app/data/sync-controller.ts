@@ -132,7 +132,9 @@ function writeCatalogue(
       yield batch;
     }
   }
-  return box.replaceAllItems(indexed(), { summary: async () => (await index.finish()).data });
+  return box.replaceAllItems(indexed(), {
+    summary: async () => (await index.finish()).toSummary(),
+  });
 }
 
 /** A download read batch by batch, telling its own failures from the box's. */
