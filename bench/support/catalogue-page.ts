@@ -9,7 +9,6 @@ import { join, resolve } from "node:path";
 import { type BrowserContext, chromium, type Page } from "@playwright/test";
 import { chromiumPath } from "../../apps/pos/e2e/support/chromium";
 
-export const PRODUCTS = 50000;
 const SERVICE_PASSWORD = "bench-service-password";
 // The catalogue is downloaded as a logged-in device does, with an employee's login: the service
 // account reaches only the set-up and login routes.
@@ -34,7 +33,10 @@ function freePort(): Promise<number> {
   });
 }
 
-function startBackOffice(dataDir: string): Promise<{ child: ChildProcess; base: string }> {
+function startBackOffice(
+  dataDir: string,
+  products: number,
+): Promise<{ child: ChildProcess; base: string }> {
   const child = spawn(process.execPath, ["--import", "tsx", "packages/backoffice/src/server.ts"], {
     cwd: repoDir,
     env: {
@@ -42,7 +44,7 @@ function startBackOffice(dataDir: string): Promise<{ child: ChildProcess; base: 
       BACKOFFICE_DATA: dataDir,
       BACKOFFICE_PORT: "0",
       BACKOFFICE_HOST: "127.0.0.1",
-      BACKOFFICE_SEED_PRODUCTS: String(PRODUCTS),
+      BACKOFFICE_SEED_PRODUCTS: String(products),
       BACKOFFICE_SERVICE_PASSWORD: SERVICE_PASSWORD,
     },
     stdio: ["ignore", "pipe", "inherit"],
@@ -64,10 +66,14 @@ function startBackOffice(dataDir: string): Promise<{ child: ChildProcess; base: 
 }
 
 async function servePage(outDir: string): Promise<{ url: string; child: ChildProcess }> {
-  const built = spawnSync(process.execPath, [vite, "build", "--outDir", outDir, "--emptyOutDir"], {
-    cwd: pageDir,
-    stdio: ["ignore", "ignore", "inherit"],
-  });
+  const built = spawnSync(
+    process.execPath,
+    [vite, "build", "--outDir", outDir, "--emptyOutDir", "--logLevel", "error"],
+    {
+      cwd: pageDir,
+      stdio: ["ignore", "ignore", "inherit"],
+    },
+  );
   if (built.status !== 0) throw new Error("vite build of the bench page failed");
   const port = await freePort();
   const args = ["preview", "--outDir", outDir, "--host", "127.0.0.1", "--port", String(port)];
@@ -89,11 +95,25 @@ async function servePage(outDir: string): Promise<{ url: string; child: ChildPro
 
 export interface CataloguePage {
   page: Page;
+  /** The back-office's address. */
+  base: string;
+  /** The page loaded again, as the app starting again: its memory is gone, its storage kept. */
+  restart(): Promise<void>;
+  /** The page's JavaScript heap and the memory behind its byte arrays, in bytes. */
+  memory(): Promise<{ heap: number; buffers: number }>;
   close(): Promise<void>;
 }
 
+/** Runs `job` and says how long it took, for the slow steps of a bench. */
+export async function timed<R>(label: string, job: () => Promise<R>): Promise<R> {
+  const start = performance.now();
+  const result = await job();
+  console.error(`  (${label}: ${((performance.now() - start) / 1000).toFixed(1)} s)`);
+  return result;
+}
+
 /** The bench page connected to a fresh back-office; `close` stops and removes everything. */
-export async function openCataloguePage(): Promise<CataloguePage> {
+export async function openCataloguePage(products: number): Promise<CataloguePage> {
   const workDir = mkdtempSync(join(tmpdir(), "zelto-bench-catalogue-"));
   const children: ChildProcess[] = [];
   let context: BrowserContext | undefined;
@@ -103,7 +123,9 @@ export async function openCataloguePage(): Promise<CataloguePage> {
     rmSync(workDir, { recursive: true, force: true });
   };
   try {
-    const backOffice = await startBackOffice(join(workDir, "data"));
+    const backOffice = await timed(`back-office seeded with ${products} products`, () =>
+      startBackOffice(join(workDir, "data"), products),
+    );
     children.push(backOffice.child);
     const served = await servePage(join(workDir, "page"));
     children.push(served.child);
@@ -117,7 +139,21 @@ export async function openCataloguePage(): Promise<CataloguePage> {
       ([base, usuario, senha]) => window.catalogueBench.connect(base, usuario, senha),
       [backOffice.base, EMPLOYEE_USER, EMPLOYEE_PASSWORD] as const,
     );
-    return { page, close };
+    const cdp = await context.newCDPSession(page);
+    return {
+      page,
+      base: backOffice.base,
+      async restart() {
+        await page.reload();
+        await page.waitForFunction(() => "catalogueBench" in window);
+      },
+      async memory() {
+        await cdp.send("HeapProfiler.collectGarbage");
+        const usage = await cdp.send("Runtime.getHeapUsage");
+        return { heap: usage.usedSize, buffers: usage.backingStorageSize ?? 0 };
+      },
+      close,
+    };
   } catch (failure) {
     await close();
     throw failure;

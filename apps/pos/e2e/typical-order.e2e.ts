@@ -55,6 +55,17 @@ async function listedNames(scope: Locator): Promise<string[]> {
   return products(scope).locator(".product-tile-name").allTextContents();
 }
 
+/** The tile of the product, scrolled into the list: only the tiles in view are drawn. */
+async function scrolledTile(scope: Locator, name: string): Promise<Locator> {
+  const tile = products(scope).getByText(name, { exact: true });
+  const list = scope.locator(".invoice-products");
+  for (let step = 0; step < 40 && (await tile.count()) === 0; step++) {
+    await list.evaluate((element) => element.scrollBy(0, element.clientHeight / 2));
+    await expect(products(scope).getByRole("listitem").first()).toBeVisible();
+  }
+  return tile;
+}
+
 /** X-BURGUER as 2 (a half added, then 2 typed), "sem cebola", bacon and cheese: R$ 50,00. */
 async function addBurger(page: Page, scope: Locator): Promise<void> {
   await search(scope, String(X_BURGUER));
@@ -255,7 +266,8 @@ test.describe("the typical order", () => {
     await backOffice.stop();
 
     await invoice.getByRole("button", { name: "LANCHES" }).click();
-    await expect(products(invoice).getByText("X-BURGUER", { exact: true })).toBeVisible();
+    await expect(products(invoice).getByRole("listitem").first()).toBeVisible();
+    await expect(await scrolledTile(invoice, "X-BURGUER")).toBeVisible();
     await invoice.getByRole("button", { name: "Fechar grupo LANCHES" }).click();
     await search(invoice, "coca");
     await expect(products(invoice).getByText("COCA-COLA LATA 350ML")).toBeVisible();

@@ -1,4 +1,4 @@
-import { type BoxValue, BoxValueError, describe } from "./value";
+import { type BoxValue, BoxValueError, type BoxValueType, describe } from "./value";
 
 /** Bytes that do not hold what the reader expects: cut short, an unknown tag, a bad payload. */
 export class BoxFormatError extends Error {
@@ -22,10 +22,25 @@ const Tag = {
 const encoder = new TextEncoder();
 const decoder = new TextDecoder("utf-8", { fatal: true });
 
+const TWO_32 = 2 ** 32;
+
+// Big enough for most records at once; a writer of many records grows by doubling.
+const INITIAL_BYTES = 1024;
+
 export class BinaryWriter {
-  private buffer = new Uint8Array(64);
-  private view = new DataView(this.buffer.buffer);
+  private buffer: Uint8Array;
+  private view: DataView;
   private length = 0;
+
+  constructor(initialBytes = INITIAL_BYTES) {
+    this.buffer = new Uint8Array(initialBytes);
+    this.view = new DataView(this.buffer.buffer);
+  }
+
+  /** How many bytes are written so far. */
+  get size(): number {
+    return this.length;
+  }
 
   writeByte(n: number): void {
     if (!Number.isInteger(n) || n < 0 || n > 255) {
@@ -37,42 +52,71 @@ export class BinaryWriter {
 
   write(value: BoxValue): void {
     if (value === undefined) {
-      this.writeByte(Tag.Absent);
+      this.writeAbsent();
       return;
     }
     switch (value.type) {
       case "bool":
-        this.writeByte(value.value ? Tag.True : Tag.False);
+        this.writeBool(value.value);
         return;
       case "int":
-        if (!Number.isSafeInteger(value.value)) {
-          throw new BoxValueError(`Not an integer: ${describe(value.value)}`);
-        }
-        this.writeByte(Tag.Int);
-        this.reserve(8);
-        this.view.setBigInt64(this.length, BigInt(value.value), true);
-        this.length += 8;
+        this.writeInt(value.value);
         return;
       case "real":
-        this.writeByte(Tag.Real);
-        this.writeFloat(value.value);
+        this.writeReal(value.value);
         return;
-      case "text": {
-        const bytes = encoder.encode(value.value);
-        this.writeByte(Tag.Text);
-        this.writeUint32(bytes.length);
-        this.reserve(bytes.length);
-        this.buffer.set(bytes, this.length);
-        this.length += bytes.length;
+      case "text":
+        this.writeText(value.value);
         return;
-      }
       case "dateTime":
-        this.writeByte(Tag.DateTime);
-        this.writeFloat(value.value.getTime());
+        this.reserve(9);
+        this.buffer[this.length++] = Tag.DateTime;
+        this.putFloat(value.value.getTime());
         return;
       default:
         throw new BoxValueError(`Not a storable value: ${describe(value)}`);
     }
+  }
+
+  // The typed writes below are what `write` does for each kind, without a value object per
+  // field: record adapters call them for every field of every record.
+
+  writeAbsent(): void {
+    this.reserve(1);
+    this.buffer[this.length++] = Tag.Absent;
+  }
+
+  writeBool(value: boolean): void {
+    this.reserve(1);
+    this.buffer[this.length++] = value ? Tag.True : Tag.False;
+  }
+
+  /** A safe integer as 8 bytes, little-endian two's complement. */
+  writeInt(value: number): void {
+    if (!Number.isSafeInteger(value)) {
+      throw new BoxValueError(`Not an integer: ${describe(value)}`);
+    }
+    this.reserve(9);
+    this.buffer[this.length++] = Tag.Int;
+    const high = Math.floor(value / TWO_32);
+    this.view.setUint32(this.length, value - high * TWO_32, true);
+    this.view.setInt32(this.length + 4, high, true);
+    this.length += 8;
+  }
+
+  writeReal(value: number): void {
+    this.reserve(9);
+    this.buffer[this.length++] = Tag.Real;
+    this.putFloat(value);
+  }
+
+  writeText(value: string): void {
+    // UTF-8 takes at most 3 bytes per UTF-16 unit.
+    this.reserve(5 + value.length * 3);
+    this.buffer[this.length] = Tag.Text;
+    const { written } = encoder.encodeInto(value, this.buffer.subarray(this.length + 5));
+    this.view.setUint32(this.length + 1, written, true);
+    this.length += 5 + written;
   }
 
   /** The bytes written so far, as a copy. */
@@ -80,16 +124,9 @@ export class BinaryWriter {
     return this.buffer.slice(0, this.length);
   }
 
-  private writeFloat(n: number): void {
-    this.reserve(8);
+  private putFloat(n: number): void {
     this.view.setFloat64(this.length, n, true);
     this.length += 8;
-  }
-
-  private writeUint32(n: number): void {
-    this.reserve(4);
-    this.view.setUint32(this.length, n, true);
-    this.length += 4;
   }
 
   private reserve(count: number): void {
@@ -101,9 +138,17 @@ export class BinaryWriter {
   }
 }
 
+/** The kind of the value `readPlain` read last. */
+export type PlainType = BoxValueType | "absent";
+
+// Short ASCII texts (most names and codes) are built directly: a decoder call costs more.
+const SHORT_TEXT = 64;
+
 export class BinaryReader {
   private readonly view: DataView;
   private position = 0;
+  /** The kind of the last value `readPlain` gave. */
+  lastType: PlainType = "absent";
 
   constructor(private readonly bytes: Uint8Array) {
     this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
@@ -119,49 +164,96 @@ export class BinaryReader {
   }
 
   read(): BoxValue {
+    const value = this.readPlain();
+    switch (this.lastType) {
+      case "absent":
+        return undefined;
+      case "bool":
+        return { type: "bool", value: value as boolean };
+      case "int":
+        return { type: "int", value: value as number };
+      case "real":
+        return { type: "real", value: value as number };
+      case "text":
+        return { type: "text", value: value as string };
+      case "dateTime":
+        return { type: "dateTime", value: value as Date };
+    }
+  }
+
+  /**
+   * One value as the plain JavaScript value it holds (undefined when absent), its kind left in
+   * `lastType`: what `read` does without a value object, for record adapters.
+   */
+  readPlain(): boolean | number | string | Date | undefined {
     const at = this.position;
     const tag = this.readByte();
     switch (tag) {
       case Tag.Absent:
+        this.lastType = "absent";
         return undefined;
       case Tag.False:
-        return { type: "bool", value: false };
+        this.lastType = "bool";
+        return false;
       case Tag.True:
-        return { type: "bool", value: true };
+        this.lastType = "bool";
+        return true;
       case Tag.Int: {
         this.need(8, "an integer");
-        const big = this.view.getBigInt64(this.position, true);
-        this.position += 8;
-        const value = Number(big);
+        const low = this.view.getUint32(this.position, true);
+        const high = this.view.getInt32(this.position + 4, true);
+        const value = high * TWO_32 + low;
         if (!Number.isSafeInteger(value)) {
+          const big = this.view.getBigInt64(this.position, true);
           throw new BoxFormatError(`Integer at byte ${at} is out of range: ${big}`);
         }
-        return { type: "int", value };
+        this.position += 8;
+        this.lastType = "int";
+        return value;
       }
       case Tag.Real:
-        return { type: "real", value: this.readFloat("a real") };
+        this.lastType = "real";
+        return this.readFloat("a real");
       case Tag.Text: {
         this.need(4, "a text length");
         const length = this.view.getUint32(this.position, true);
         this.position += 4;
         this.need(length, "a text");
-        const slice = this.bytes.subarray(this.position, this.position + length);
+        const start = this.position;
         this.position += length;
-        try {
-          return { type: "text", value: decoder.decode(slice) };
-        } catch {
-          throw new BoxFormatError(`Text at byte ${at} is not valid UTF-8`);
-        }
+        this.lastType = "text";
+        return this.text(start, length, at);
       }
       case Tag.DateTime: {
         const value = new Date(this.readFloat("a date-time"));
         if (Number.isNaN(value.getTime())) {
           throw new BoxFormatError(`Date-time at byte ${at} is not a valid date`);
         }
-        return { type: "dateTime", value };
+        this.lastType = "dateTime";
+        return value;
       }
       default:
         throw new BoxFormatError(`Unknown value tag ${tag} at byte ${at}`);
+    }
+  }
+
+  private text(start: number, length: number, at: number): string {
+    const bytes = this.bytes;
+    if (length <= SHORT_TEXT) {
+      let text = "";
+      let i = start;
+      const end = start + length;
+      for (; i < end; i++) {
+        const byte = bytes[i] as number;
+        if (byte >= 0x80) break;
+        text += String.fromCharCode(byte);
+      }
+      if (i === end) return text;
+    }
+    try {
+      return decoder.decode(bytes.subarray(start, start + length));
+    } catch {
+      throw new BoxFormatError(`Text at byte ${at} is not valid UTF-8`);
     }
   }
 

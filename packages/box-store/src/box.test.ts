@@ -2,7 +2,7 @@ import { openDB } from "idb";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { registerAdapter, type TypeAdapter } from "./adapters";
 import { type BinaryReader, BinaryWriter } from "./binary";
-import { type Box, closeAllBoxes, initBoxStore, openBox } from "./box";
+import { type Box, closeAllBoxes, initBoxStore, openBox, openBoxEarly } from "./box";
 import { staleRanges } from "./generations";
 import { BoxValue } from "./value";
 
@@ -51,11 +51,18 @@ async function rawPut(boxName: string, key: IDBValidKey, value: unknown): Promis
   db.close();
 }
 
+/** The key of every stored entry, a chunk's entries each under the key it stands for. */
 async function storedKeys(boxName: string): Promise<IDBValidKey[]> {
   const db = await rawBox(boxName);
   const keys = await db.getAllKeys("records");
+  const values: unknown[] = await db.getAll("records");
   db.close();
-  return keys;
+  return keys.flatMap((key, i) => {
+    const value = values[i] as { count?: number };
+    if (value.count === undefined || !Array.isArray(key)) return [key];
+    const [generation, first] = key as [number, number];
+    return Array.from({ length: value.count }, (_, at) => [generation, first + at]);
+  });
 }
 
 function pointEntry(point: Point): { typeId: number; bytes: Uint8Array } {
@@ -327,5 +334,145 @@ describe("replaceAll", () => {
 
     expect((await next()).values()).toEqual(points);
     expect(await storedKeys("points")).toEqual(keys);
+  });
+});
+
+describe("a replace of many entries", () => {
+  // Long labels, so that the points take several chunks.
+  const many: Point[] = Array.from({ length: 600 }, (_, x) => ({ x, label: `${x}`.repeat(300) }));
+  beforeEach(() => registerAdapter(new PointAdapter()));
+
+  async function* inBatches(points: readonly Point[], size: number): AsyncIterable<Point[]> {
+    for (let at = 0; at < points.length; at += size) yield points.slice(at, at + size);
+  }
+
+  it.each<[string, () => AsyncIterable<Point[]> | Point[]]>([
+    ["given as a list", () => many],
+    ["given in batches as they arrive", () => inBatches(many, 7)],
+  ])("reads back whole after a restart, %s, in fewer stored values", async (_, source) => {
+    const box = await openBox<Point>("points", 7);
+    await box.replaceAll(source(), { summary: () => ({ points: many.length }) });
+    expect(box.size).toBe(600);
+    await closeAllBoxes();
+
+    const again = await openBox<Point>("points", 7);
+    expect(again.summary).toEqual({ points: 600 });
+    expect(again.size).toBe(600);
+    expect(again.valuesAt([599, 0, 300])).toEqual([many[599], many[0], many[300]]);
+    expect(again.get(42)).toEqual(many[42]);
+    expect(again.get(600)).toBeUndefined();
+    expect(again.keys()).toEqual(many.map((_, key) => key));
+    expect(await again.readAll()).toEqual(many);
+    const stored = await rawBox("points");
+    const values = await stored.count("records");
+    stored.close();
+    expect(values).toBeGreaterThan(2);
+    expect(values).toBeLessThan(20);
+  });
+
+  it("keeps every other entry when one changes after it, and forgets its summary", async () => {
+    const box = await openBox<Point>("points", 7);
+    await box.replaceAll(many, { summary: () => "resumo" });
+    await box.put(5, { x: -5 });
+    await box.delete(6);
+    expect(box.summary).toBeUndefined();
+    await closeAllBoxes();
+
+    const again = await openBox<Point>("points", 7);
+    expect(again.summary).toBeUndefined();
+    expect(again.size).toBe(599);
+    expect(again.get(5)).toEqual({ x: -5 });
+    expect(again.get(6)).toBeUndefined();
+    expect(again.get(599)).toEqual(many[599]);
+  });
+
+  it("keeps the previous entries whole when a later chunk's write aborts", async () => {
+    const box = await openBox<Point>("points", 7);
+    await box.replaceAll([{ x: 1 }]);
+    const put = IDBObjectStore.prototype.put;
+    let chunks = 0;
+    vi.spyOn(IDBObjectStore.prototype, "put").mockImplementation(function (
+      this: IDBObjectStore,
+      ...args
+    ) {
+      const request = put.apply(this, args);
+      const [value] = args as [{ count?: number }];
+      if (value.count !== undefined && ++chunks === 2) {
+        request.addEventListener("success", () => this.transaction.abort());
+      }
+      return request;
+    });
+    await expect(box.replaceAll(many)).rejects.toThrow(/abort/i);
+    expect(box.values()).toEqual([{ x: 1 }]);
+    vi.restoreAllMocks();
+    await closeAllBoxes();
+    expect((await openBox<Point>("points", 7)).values()).toEqual([{ x: 1 }]);
+  });
+
+  it("fails to open a box whose chunk does not hold what it says, and keeps its data", async () => {
+    await rawPut("points", -1, { current: 1, last: 1 });
+    await rawPut("points", [1, 0], {
+      typeId: 7,
+      count: 2,
+      ends: Uint32Array.from([9, 30]),
+      bytes: new Uint8Array(18),
+    });
+    await expect(openBox("points", 7)).rejects.toThrow(
+      /entry 0: its 2 entries do not span its 18 bytes/,
+    );
+    await expect(openBox("points", 7)).rejects.toThrow(/do not span/);
+  });
+
+  it("opened early, tells its size and summary first and reads the entries asked for first", async () => {
+    await (await openBox<Point>("points", 7)).replaceAll(many, { summary: () => "resumo" });
+    await closeAllBoxes();
+
+    const early = await openBoxEarly<Point>("points", 7);
+    expect([early.size, early.summary]).toEqual([600, "resumo"]);
+    await early.readAt([0, 599]);
+    expect(early.isReadAt(0) && early.isReadAt(599)).toBe(true);
+    expect(early.valuesAt([599, 0])).toEqual([many[599], many[0]]);
+    await early.whenRead;
+    expect(early.values()).toEqual(many);
+    expect(await openBox<Point>("points", 7)).toBe(early);
+  });
+
+  it("opened early, fails its reading when a later chunk is broken, and keeps its data", async () => {
+    await (await openBox<Point>("points", 7)).replaceAll(many);
+    await closeAllBoxes();
+    const db = await rawBox("points");
+    await db.put(
+      "records",
+      { typeId: 7, count: 1, ends: Uint32Array.from([1]), bytes: new Uint8Array(1) },
+      [1, 0],
+    );
+    db.close();
+
+    const early = await openBoxEarly<Point>("points", 7);
+    await expect(early.whenRead).rejects.toThrow(
+      /entry 0: its chunk does not end where the next one starts/,
+    );
+    await expect(openBox("points", 7)).rejects.toThrow(/does not end where the next one starts/);
+  });
+
+  it.each<[string, typeof openBox]>([
+    ["opened", openBox],
+    ["opened early", openBoxEarly],
+  ])("keeps a summary given as a list part by part, %s", async (_, open) => {
+    const parts = [{ kind: "parts" }, "a".repeat(1000), Int32Array.from([1, 2, 3])];
+    await (await openBox<Point>("points", 7)).replaceAll(many, { summary: () => parts });
+    await closeAllBoxes();
+    expect((await open<Point>("points", 7)).summary).toEqual(parts);
+    const db = await rawBox("points");
+    const stored = (await db.getAllKeys("records")).filter(
+      (key) => Array.isArray(key) && Array.isArray(key[1]),
+    );
+    db.close();
+    expect(stored).toEqual([
+      [1, [0]],
+      [1, [1]],
+      [1, [2]],
+      [1, [3]],
+    ]);
   });
 });

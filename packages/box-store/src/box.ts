@@ -1,18 +1,23 @@
 import { type IDBPDatabase, type IDBPObjectStore, openDB, unwrap } from "idb";
 import { adapterFor, type TypeAdapter } from "./adapters";
 import { BinaryReader, BinaryWriter, BoxFormatError } from "./binary";
+import { ChunkWriter, chunkFault, entryBytes, isChunkForm, type StoredChunk } from "./chunks";
 import {
   allEntries,
   boxKeyOf,
   type GenerationMark,
   generationRange,
+  isSummaryKey,
   MARK_KEY,
   markFrom,
   staleRanges,
   storedKey,
+  summaryKey,
+  summaryPartOf,
 } from "./generations";
 import { closeCredentials } from "./secure-store";
 import { DEFAULT_HOME, setStoreHome, storeHome } from "./store-home";
+import { nextTurn, TimeSlice } from "./time-slice";
 import { type BoxValue, describe } from "./value";
 
 /** Text keys name settings; integer keys are the automatic keys of record boxes. */
@@ -23,8 +28,25 @@ export interface Box<T> {
   /** The record type id of a typed box; absent for a box of plain values. */
   readonly typeId: number | undefined;
   readonly isOpen: boolean;
+  /** How many entries the box holds. */
+  readonly size: number;
+  /**
+   * What the last replace stored beside its entries (its `summary`), read at open before any
+   * entry is decoded; absent once an entry changes by itself.
+   */
+  readonly summary: unknown;
   /** Every value in stored (key) order, as a new array. */
   values(): T[];
+  /** The same, decoding what is not yet decoded in slices that let the event loop run. */
+  readAll(): Promise<T[]>;
+  /** The values at these positions of the stored order (0 is the first entry). */
+  valuesAt(positions: readonly number[]): T[];
+  /** Settles once every entry is in memory (at once, unless the box was opened early). */
+  readonly whenRead: Promise<void>;
+  /** Whether the entry at the position is in memory. */
+  isReadAt(position: number): boolean;
+  /** Brings the entries at these positions into memory before the others. */
+  readAt(positions: readonly number[]): Promise<void>;
   keys(): BoxKey[];
   get(key: BoxKey): T | undefined;
   put(key: BoxKey, value: T): Promise<void>;
@@ -36,9 +58,17 @@ export interface Box<T> {
    * The new entries are stored beside the old ones and take over in one small step once all are
    * stored: until then readers see the old entries, and a failure leaves the box as it was.
    */
-  replaceAll(values: readonly T[]): Promise<void>;
+  replaceAll(values: ReplaceSource<T>, options?: ReplaceOptions): Promise<void>;
   clear(): Promise<void>;
   close(): Promise<void>;
+}
+
+/** The new entries of a replace: a list, or batches as they arrive (a download being read). */
+export type ReplaceSource<T> = readonly T[] | AsyncIterable<readonly T[]>;
+
+export interface ReplaceOptions {
+  /** Called once every entry is written; what it yields is stored with them as `summary`. */
+  summary?: () => unknown;
 }
 
 // The stored form of one entry: the encoded bytes, and for a record the type id that reads them.
@@ -78,8 +108,108 @@ function compareKeys(a: BoxKey, b: BoxKey): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
 
+// The entries of a generation stored in chunks: keys 0 to size - 1, each decoded on first read.
+// A box opened early knows where its chunks start before their bytes have all been read.
+class ChunkedEntries<T> {
+  private readonly decoded: T[] = [];
+  private readonly isDecoded: Uint8Array;
+  private readonly chunks: (StoredChunk | undefined)[];
+
+  constructor(
+    readonly firsts: readonly number[],
+    readonly size: number,
+    private readonly decode: (key: number, bytes: Uint8Array) => T,
+    private readonly unread: () => Error,
+  ) {
+    this.isDecoded = new Uint8Array(size);
+    this.chunks = new Array(firsts.length);
+  }
+
+  static of<T>(
+    chunks: readonly StoredChunk[],
+    decode: (key: number, bytes: Uint8Array) => T,
+    unread: () => Error,
+  ): ChunkedEntries<T> {
+    let first = 0;
+    const firsts = chunks.map((chunk) => {
+      const at = first;
+      first += chunk.count;
+      return at;
+    });
+    const entries = new ChunkedEntries(firsts, first, decode, unread);
+    chunks.forEach((chunk, index) => {
+      entries.chunks[index] = chunk;
+    });
+    return entries;
+  }
+
+  /** How many entries the chunk at this index must hold. */
+  countOf(index: number): number {
+    return (this.firsts[index + 1] ?? this.size) - (this.firsts[index] as number);
+  }
+
+  hasChunk(index: number): boolean {
+    return this.chunks[index] !== undefined;
+  }
+
+  setChunk(index: number, chunk: StoredChunk): void {
+    this.chunks[index] ??= chunk;
+  }
+
+  isRead(key: number): boolean {
+    return this.chunks[this.chunkOf(key)] !== undefined;
+  }
+
+  /** Values already at hand (the list a replace was given), so that nothing is decoded again. */
+  keep(values: readonly T[]): void {
+    values.forEach((value, key) => {
+      this.decoded[key] = value;
+    });
+    this.isDecoded.fill(1);
+  }
+
+  at(key: number): T {
+    if (this.isDecoded[key] === 1) return this.decoded[key] as T;
+    const index = this.chunkOf(key);
+    const chunk = this.chunks[index];
+    if (chunk === undefined) throw this.unread();
+    const value = this.decode(key, entryBytes(chunk, key - (this.firsts[index] as number)));
+    this.decoded[key] = value;
+    this.isDecoded[key] = 1;
+    return value;
+  }
+
+  all(): T[] {
+    const values: T[] = new Array(this.size);
+    for (let key = 0; key < this.size; key++) values[key] = this.at(key);
+    return values;
+  }
+
+  async decodeAll(): Promise<void> {
+    const slice = new TimeSlice();
+    for (let key = 0; key < this.size; key++) {
+      this.at(key);
+      if ((key & 255) === 0) await slice.maybePause();
+    }
+  }
+
+  chunkOf(key: number): number {
+    let low = 0;
+    let high = this.firsts.length - 1;
+    while (low < high) {
+      const middle = (low + high + 1) >> 1;
+      if ((this.firsts[middle] as number) <= key) low = middle;
+      else high = middle - 1;
+    }
+    return low;
+  }
+}
+
 class StoredBox<T> implements Box<T> {
   private readonly entries = new Map<BoxKey, T>();
+  // Set instead of `entries` while the generation is stored as a replace wrote it, in chunks.
+  private chunked: ChunkedEntries<T> | undefined;
+  private kept: unknown;
   private sortedKeys: BoxKey[] | undefined;
   // The values in key order, kept until the box changes: a catalogue search reads them all.
   private sortedValues: T[] | undefined;
@@ -87,6 +217,8 @@ class StoredBox<T> implements Box<T> {
   // The generation the entries in memory are stored under.
   private generation = 0;
   private open = true;
+  private unchunking: Promise<void> | undefined;
+  whenRead: Promise<void> = Promise.resolve();
 
   constructor(
     readonly name: string,
@@ -99,15 +231,137 @@ class StoredBox<T> implements Box<T> {
     return this.open;
   }
 
+  get size(): number {
+    this.checkOpen();
+    return this.chunked?.size ?? this.entries.size;
+  }
+
+  get summary(): unknown {
+    this.checkOpen();
+    return this.kept;
+  }
+
   load(generation: number, stored: ReadonlyArray<readonly [IDBValidKey, unknown]>): void {
     this.generation = generation;
+    const chunks: StoredChunk[] = [];
+    let contiguous = true;
+    let nextFirst = 0;
+    const summaryParts: unknown[] = [];
     for (const [storedAs, raw] of stored) {
+      const part = summaryPartOf(generation, storedAs);
+      if (part !== undefined) {
+        summaryParts[part] = raw;
+        continue;
+      }
       const key = boxKeyOf(generation, storedAs);
       if (typeof key !== "string" && typeof key !== "number") {
         throw this.failure(String(storedAs), "its key is neither a text nor an integer");
       }
-      this.remember(key, this.decode(key, raw));
+      if (!isChunkForm(raw)) {
+        this.remember(key, this.decode(key, raw));
+        continue;
+      }
+      if (typeof key !== "number") throw this.failure(key, "a chunk's key is an integer");
+      this.checkChunk(key, raw);
+      const chunk = raw as StoredChunk;
+      contiguous &&= key === nextFirst;
+      nextFirst += chunk.count;
+      chunks.push(chunk);
     }
+    this.kept = summaryFrom(summaryParts);
+    if (chunks.length === 0) return;
+    const lazy = this.chunkedOf(chunks);
+    if (contiguous && this.entries.size === 0) {
+      this.chunked = lazy;
+      this.nextKey = lazy.size;
+      return;
+    }
+    // Not as a replace leaves it: every entry is read now, each under its own key.
+    let key = 0;
+    for (const [storedAs, raw] of stored) {
+      if (!isChunkForm(raw)) continue;
+      const first = boxKeyOf(generation, storedAs) as number;
+      for (let i = 0; i < (raw as StoredChunk).count; i++) {
+        this.remember(first + i, lazy.at(key++));
+      }
+    }
+  }
+
+  /**
+   * Starts a generation stored in chunks whose bytes are still being read: where each chunk
+   * starts, its last chunk (which gives the size) and the summary.
+   */
+  beginChunks(
+    generation: number,
+    firsts: readonly number[],
+    last: StoredChunk,
+    summary: unknown,
+  ): void {
+    this.generation = generation;
+    this.kept = summary;
+    const lastFirst = firsts.at(-1) as number;
+    this.checkChunk(lastFirst, last);
+    const size = lastFirst + last.count;
+    this.chunked = new ChunkedEntries(
+      firsts,
+      size,
+      (key, bytes) => this.decodeBytes(key, bytes),
+      () => new Error(`Box "${this.name}" is still being read`),
+    );
+    this.chunked.setChunk(firsts.length - 1, last);
+    this.nextKey = size;
+  }
+
+  /** A chunk's bytes, once read, checked against where the next chunk starts. */
+  chunkRead(index: number, raw: unknown): void {
+    const chunked = this.chunked;
+    if (chunked === undefined || chunked.hasChunk(index)) return;
+    const first = chunked.firsts[index] as number;
+    if (!isChunkForm(raw)) throw this.failure(first, "it is not in the stored chunk form");
+    this.checkChunk(first, raw);
+    if ((raw as StoredChunk).count !== chunked.countOf(index)) {
+      throw this.failure(first, "its chunk does not end where the next one starts");
+    }
+    chunked.setChunk(index, raw as StoredChunk);
+  }
+
+  isReadAt(position: number): boolean {
+    this.checkOpen();
+    return this.chunked?.isRead(position) ?? true;
+  }
+
+  async readAt(positions: readonly number[]): Promise<void> {
+    this.checkOpen();
+    const chunked = this.chunked;
+    if (chunked === undefined) return;
+    const missing = [...new Set(positions.map((position) => chunked.chunkOf(position)))].filter(
+      (index) => !chunked.hasChunk(index),
+    );
+    if (missing.length === 0) return;
+    const generation = this.generation;
+    const tx = this.db.transaction(RECORDS);
+    tx.done.catch(() => undefined);
+    const found = await Promise.all(
+      missing.map((index) => tx.store.get(storedKey(generation, chunked.firsts[index] as number))),
+    );
+    if (this.chunked !== chunked) return;
+    missing.forEach((index, i) => {
+      this.chunkRead(index, found[i]);
+    });
+  }
+
+  private checkChunk(key: number, raw: unknown): void {
+    const fault = chunkFault(raw);
+    if (fault !== undefined) throw this.failure(key, fault);
+    this.checkTypeId(key, (raw as StoredChunk).typeId);
+  }
+
+  private chunkedOf(chunks: readonly StoredChunk[]): ChunkedEntries<T> {
+    return ChunkedEntries.of(
+      chunks,
+      (key, bytes) => this.decodeBytes(key, bytes),
+      () => new Error(`Box "${this.name}" is still being read`),
+    );
   }
 
   mark(raw: unknown): GenerationMark {
@@ -118,25 +372,59 @@ class StoredBox<T> implements Box<T> {
 
   values(): T[] {
     this.checkOpen();
+    if (this.chunked !== undefined) return this.chunked.all();
     this.sortedValues ??= this.keys().map((key) => this.entries.get(key) as T);
     return [...this.sortedValues];
   }
 
+  async readAll(): Promise<T[]> {
+    this.checkOpen();
+    await this.whenRead;
+    await this.chunked?.decodeAll();
+    return this.values();
+  }
+
+  valuesAt(positions: readonly number[]): T[] {
+    this.checkOpen();
+    const chunked = this.chunked;
+    if (chunked !== undefined) {
+      return positions.map((position) => {
+        if (!Number.isInteger(position) || position < 0 || position >= chunked.size) {
+          throw new RangeError(`Box "${this.name}" has no position ${position}`);
+        }
+        return chunked.at(position);
+      });
+    }
+    const values = this.sortedValues ?? this.values();
+    return positions.map((position) => {
+      if (!Number.isInteger(position) || position < 0 || position >= values.length) {
+        throw new RangeError(`Box "${this.name}" has no position ${position}`);
+      }
+      return values[position] as T;
+    });
+  }
+
   keys(): BoxKey[] {
     this.checkOpen();
+    if (this.chunked !== undefined) return Array.from({ length: this.chunked.size }, (_, i) => i);
     this.sortedKeys ??= [...this.entries.keys()].sort(compareKeys);
     return [...this.sortedKeys];
   }
 
   get(key: BoxKey): T | undefined {
     this.checkOpen();
-    return this.entries.get(key);
+    const chunked = this.chunked;
+    if (chunked === undefined) return this.entries.get(key);
+    return typeof key === "number" && Number.isInteger(key) && key >= 0 && key < chunked.size
+      ? chunked.at(key)
+      : undefined;
   }
 
   async put(key: BoxKey, value: T): Promise<void> {
     this.checkOpen();
     checkKey(key);
     const entry = this.encode(key, value);
+    await this.unchunk();
     await this.db.put(RECORDS, entry, storedKey(this.generation, key));
     this.remember(key, value);
   }
@@ -144,12 +432,14 @@ class StoredBox<T> implements Box<T> {
   async delete(key: BoxKey): Promise<void> {
     this.checkOpen();
     checkKey(key);
+    await this.unchunk();
     await this.db.delete(RECORDS, storedKey(this.generation, key));
     if (this.entries.delete(key)) this.changed();
   }
 
   async addAll(values: readonly T[]): Promise<number[]> {
     this.checkOpen();
+    await this.unchunk();
     const keys = values.map((_, i) => this.nextKey + i);
     const encoded = values.map((value, i) => this.encode(keys[i] as number, value));
     this.nextKey += values.length;
@@ -166,18 +456,31 @@ class StoredBox<T> implements Box<T> {
     return keys;
   }
 
-  async replaceAll(values: readonly T[]): Promise<void> {
+  async replaceAll(source: ReplaceSource<T>, { summary }: ReplaceOptions = {}): Promise<void> {
     this.checkOpen();
-    const encoded = values.map((value, key) => this.encode(key, value));
-    const generation = await this.writeGeneration(encoded);
+    const generation = await this.takeGeneration();
+    const chunks = await this.writeChunks(generation, source);
+    const kept = await summary?.();
+    if (kept !== undefined) await this.storeSummary(generation, kept);
     this.checkOpen();
-    await this.switchTo(generation, encoded.length);
-    this.generation = generation;
-    this.entries.clear();
-    this.nextKey = 0;
-    values.forEach((value, key) => {
-      this.remember(key, value);
+    let first = 0;
+    const firsts = chunks.map(({ count }) => {
+      const at = first;
+      first += count;
+      return at;
     });
+    const ends = [firsts[0], firsts.at(-1)].filter((key) => key !== undefined);
+    await this.switchTo(generation, ends);
+    this.generation = generation;
+    this.whenRead = Promise.resolve();
+    this.entries.clear();
+    this.kept = kept;
+    this.nextKey = first;
+    this.chunked = undefined;
+    if (chunks.length > 0) {
+      this.chunked = this.chunkedOf(chunks);
+      if (Array.isArray(source)) this.chunked.keep(source);
+    }
     this.changed();
     // The switch is made: entries it leaves behind go at the next open or replace instead.
     await this.dropStaleGenerations().catch(() => undefined);
@@ -188,6 +491,8 @@ class StoredBox<T> implements Box<T> {
     // The mark stays, so that no generation is handed out twice.
     await this.db.delete(RECORDS, allEntries());
     this.entries.clear();
+    this.chunked = undefined;
+    this.kept = undefined;
     this.changed();
   }
 
@@ -212,9 +517,9 @@ class StoredBox<T> implements Box<T> {
     this.onClose();
   }
 
-  // The new entries under a generation of their own, which also leaves the mark holding it, so
-  // that no other replace writes there. Leftovers of a replace that never switched go first.
-  private writeGeneration(encoded: readonly StoredEntry[]): Promise<number> {
+  // A generation of its own for a replace, taken in the mark so that no other replace writes
+  // there. Leftovers of a replace that never switched go first.
+  private takeGeneration(): Promise<number> {
     return readWrite(this.db, async (store) => {
       const mark = this.mark(await store.get(MARK_KEY));
       const generation = Math.max(mark.current, mark.last) + 1;
@@ -222,20 +527,74 @@ class StoredBox<T> implements Box<T> {
       const records = unwrap(store);
       for (const range of staleRanges(mark.current)) records.delete(range);
       records.put({ current: mark.current, last: generation }, MARK_KEY);
-      encoded.forEach((entry, key) => {
-        records.put(entry, storedKey(generation, key));
-      });
       return generation;
     });
+  }
+
+  // The entries in chunks, each chunk stored by a transaction of its own as soon as it is full,
+  // in key order; encoding yields between slices, so a large replace never holds the event loop.
+  private async writeChunks(generation: number, source: ReplaceSource<T>): Promise<StoredChunk[]> {
+    const chunks: StoredChunk[] = [];
+    const writes: Promise<void>[] = [];
+    let failure: { error: unknown } | undefined;
+    let chunk = new ChunkWriter();
+    let first = 0;
+    let key = 0;
+    const store = () => {
+      const stored = chunk.toChunk(this.typeId);
+      chunks.push(stored);
+      this.checkOpen();
+      const tx = this.db.transaction(RECORDS, "readwrite");
+      unwrap(tx.store).put(stored, storedKey(generation, first));
+      writes.push(
+        tx.done.catch((error: unknown) => {
+          failure ??= { error };
+        }),
+      );
+      first = key;
+      chunk = new ChunkWriter();
+    };
+    const slice = new TimeSlice();
+    const batches = Array.isArray(source) ? [source] : (source as AsyncIterable<readonly T[]>);
+    for await (const batch of batches) {
+      for (const value of batch) {
+        this.encodeInto(chunk.writer, key, value);
+        chunk.endEntry();
+        key++;
+        if (chunk.isFull) store();
+        if (slice.isOver) {
+          await slice.pause();
+          if (failure) throw failure.error;
+        }
+      }
+    }
+    if (chunk.count > 0) store();
+    await Promise.all(writes);
+    if (failure) throw failure.error;
+    return chunks;
+  }
+
+  // Storing a value copies it whole in one task: a summary given as a list is stored one part
+  // per value, each in a turn of its own, after what says how it is stored.
+  private async storeSummary(generation: number, kept: unknown): Promise<void> {
+    const parts: readonly unknown[] = Array.isArray(kept) ? kept : [];
+    await nextTurn();
+    this.checkOpen();
+    const head = Array.isArray(kept) ? { parts: parts.length } : { whole: kept };
+    await this.db.put(RECORDS, head, summaryKey(generation));
+    for (const [i, part] of parts.entries()) {
+      await nextTurn();
+      this.checkOpen();
+      await this.db.put(RECORDS, part, summaryKey(generation, i + 1));
+    }
   }
 
   // The mark moves only onto a generation still whole: another tab's replace or clean-up may have
   // deleted this one since it was written. Entries leave a generation only all at once (clean-ups
   // and clear delete whole generations) and a replace writes its keys in order, chunk after
   // chunk, so its first and last keys still stored mean that every entry is.
-  private switchTo(generation: number, size: number): Promise<void> {
+  private switchTo(generation: number, ends: readonly number[]): Promise<void> {
     return readWrite(this.db, async (store) => {
-      const ends = size === 0 ? [] : [0, size - 1];
       const [raw, ...found] = await Promise.all([
         store.get(MARK_KEY),
         ...ends.map((key) => store.getKey(storedKey(generation, key))),
@@ -250,6 +609,33 @@ class StoredBox<T> implements Box<T> {
     });
   }
 
+  // A single entry cannot be changed inside a chunk: the first change after a replace stores
+  // every entry under its own key again, in one transaction, and the summary goes with it.
+  private unchunk(): Promise<void> {
+    if (this.chunked === undefined) return Promise.resolve();
+    this.unchunking ??= (async () => {
+      const chunked = this.chunked as ChunkedEntries<T>;
+      const values = await this.readAll();
+      const encoded = values.map((value, key) => this.encode(key, value));
+      await readWrite(this.db, async (store) => {
+        const records = unwrap(store);
+        records.delete(generationRange(this.generation));
+        encoded.forEach((entry, key) => {
+          records.put(entry, storedKey(this.generation, key));
+        });
+      });
+      if (this.chunked !== chunked) return;
+      this.chunked = undefined;
+      this.kept = undefined;
+      values.forEach((value, key) => {
+        this.remember(key, value);
+      });
+    })().finally(() => {
+      this.unchunking = undefined;
+    });
+    return this.unchunking;
+  }
+
   private remember(key: BoxKey, value: T): void {
     if (!this.entries.has(key)) this.sortedKeys = undefined;
     this.sortedValues = undefined;
@@ -262,17 +648,29 @@ class StoredBox<T> implements Box<T> {
     this.sortedValues = undefined;
   }
 
-  private encode(key: BoxKey, value: T): StoredEntry {
-    const writer = new BinaryWriter();
+  private encodeInto(writer: BinaryWriter, key: BoxKey, value: T): void {
     try {
-      if (this.typeId === undefined) {
-        writer.write(value as BoxValue);
-        return { bytes: writer.toBytes() };
-      }
-      (adapterFor(this.typeId) as TypeAdapter<T>).write(writer, value);
-      return { typeId: this.typeId, bytes: writer.toBytes() };
+      if (this.typeId === undefined) writer.write(value as BoxValue);
+      else (adapterFor(this.typeId) as TypeAdapter<T>).write(writer, value);
     } catch (error) {
       throw this.failure(key, `it cannot be written: ${(error as Error).message}`, error);
+    }
+  }
+
+  private encode(key: BoxKey, value: T): StoredEntry {
+    const writer = new BinaryWriter();
+    this.encodeInto(writer, key, value);
+    return this.typeId === undefined
+      ? { bytes: writer.toBytes() }
+      : { typeId: this.typeId, bytes: writer.toBytes() };
+  }
+
+  private checkTypeId(key: BoxKey, typeId: number | undefined): void {
+    if (typeId !== this.typeId) {
+      throw this.failure(
+        key,
+        `it holds type id ${typeId ?? "none"} in a box of type id ${this.typeId ?? "none"}`,
+      );
     }
   }
 
@@ -281,13 +679,12 @@ class StoredBox<T> implements Box<T> {
     if (typeof entry !== "object" || entry === null || !(entry.bytes instanceof Uint8Array)) {
       throw this.failure(key, "it is not in the stored form");
     }
-    if (entry.typeId !== this.typeId) {
-      throw this.failure(
-        key,
-        `it holds type id ${entry.typeId ?? "none"} in a box of type id ${this.typeId ?? "none"}`,
-      );
-    }
-    const reader = new BinaryReader(entry.bytes);
+    this.checkTypeId(key, entry.typeId);
+    return this.decodeBytes(key, entry.bytes);
+  }
+
+  private decodeBytes(key: BoxKey, bytes: Uint8Array): T {
+    const reader = new BinaryReader(bytes);
     let value: T;
     try {
       value =
@@ -314,6 +711,9 @@ class StoredBox<T> implements Box<T> {
   }
 }
 
+// Stored values per read while a box opens: a few megabytes of chunks at a time.
+const LOAD_BATCH = 16;
+
 const openBoxes = new Map<string, Promise<StoredBox<unknown>>>();
 
 async function loadBox<T>(name: string, typeId: number | undefined): Promise<StoredBox<T>> {
@@ -334,27 +734,147 @@ async function loadBox<T>(name: string, typeId: number | undefined): Promise<Sto
     tx.done.catch(() => undefined);
     const { current } = box.mark(await tx.store.get(MARK_KEY));
     const range = generationRange(current);
-    const [keys, values, stale] = await Promise.all([
+    const [keys, stale] = await Promise.all([
       tx.store.getAllKeys(range),
-      tx.store.getAll(range),
       Promise.all(staleRanges(current).map((leftover) => tx.store.getKey(leftover))),
     ]);
+    leftovers = stale;
+    const early = await readChunksEarly(box, current, keys, tx.store);
+    if (early !== undefined) {
+      await tx.done;
+      box.whenRead = readRestLater(box, db, early).then(
+        () => dropLeftovers(box, leftovers),
+        (failure: unknown) => {
+          box.closed();
+          db.close();
+          throw failure;
+        },
+      );
+      box.whenRead.catch(() => undefined);
+      return box;
+    }
+    // Read in parts: each answer is handed over in a task of its own.
+    const parts: Promise<unknown[]>[] = [];
+    for (let at = 0; at < keys.length; at += LOAD_BATCH) {
+      const last = keys[Math.min(at + LOAD_BATCH, keys.length) - 1] as IDBValidKey;
+      parts.push(tx.store.getAll(IDBKeyRange.bound(keys[at] as IDBValidKey, last)));
+    }
+    const values = (await Promise.all(parts)).flat();
     await tx.done;
     box.load(
       current,
       keys.map((key, i) => [key, values[i]] as const),
     );
-    leftovers = stale;
   } catch (error) {
     db.close();
     throw error;
   }
-  // A replace cut short (a closed tab) leaves its entries beside the current ones. Reading does
-  // not need them gone, so a failure here waits for the next open or replace.
+  await dropLeftovers(box, leftovers);
+  return box;
+}
+
+// A replace cut short (a closed tab) leaves its entries beside the current ones. Reading does
+// not need them gone, so a failure here waits for the next open or replace.
+async function dropLeftovers(box: StoredBox<unknown>, leftovers: unknown[]): Promise<void> {
   if (leftovers.some((key) => key !== undefined)) {
     await box.dropStaleGenerations().catch(() => undefined);
   }
-  return box;
+}
+
+/** The summary its stored parts make: part 0 says whether it is one value or a list of parts. */
+function summaryFrom(parts: readonly unknown[]): unknown {
+  const head = parts[0] as { whole?: unknown; parts?: unknown } | undefined;
+  if (typeof head !== "object" || head === null) return undefined;
+  if (!("parts" in head)) return head.whole;
+  const count = head.parts;
+  if (!Number.isSafeInteger(count)) return undefined;
+  const list = parts.slice(1, 1 + (count as number));
+  return list.length === count && !list.includes(undefined) ? list : undefined;
+}
+
+type ReadStore = IDBPObjectStore<unknown, ["records"], "records", "readonly">;
+
+/**
+ * A generation a replace stored in chunks is handed over once its summary and last chunk are
+ * read; the keys of its other chunks are given back for `readRestLater`. Undefined for any other
+ * generation, which is read whole before the box is handed over.
+ */
+async function readChunksEarly(
+  box: StoredBox<unknown>,
+  generation: number,
+  keys: readonly IDBValidKey[],
+  store: ReadStore,
+): Promise<IDBValidKey[] | undefined> {
+  const chunkKeys = keys.filter((key) => !isSummaryKey(generation, key));
+  const firsts = chunkKeys.map((key) => boxKeyOf(generation, key));
+  if (generation === 0 || firsts.length === 0 || firsts.some((key) => typeof key !== "number")) {
+    return undefined;
+  }
+  // One request per part: each is handed over, and copied, in a task of its own.
+  const summaryKeys = keys.filter((key) => isSummaryKey(generation, key));
+  const [last, ...parts] = await Promise.all([
+    store.get(chunkKeys.at(-1) as IDBValidKey),
+    ...summaryKeys.map((key) => store.get(key)),
+  ]);
+  if (!isChunkForm(last)) return undefined;
+  const summaryParts: unknown[] = [];
+  summaryKeys.forEach((key, i) => {
+    summaryParts[summaryPartOf(generation, key) as number] = parts[i];
+  });
+  box.beginChunks(generation, firsts as number[], last as StoredChunk, summaryFrom(summaryParts));
+  return chunkKeys.slice(0, -1);
+}
+
+// The other chunks, in a transaction of their own started a turn later, so that what the first
+// reads ask for (`readAt`) is served before them. Each part's keys are read with its values: a
+// chunk deleted meanwhile (another tab's replace) fails the reading instead of shifting others.
+async function readRestLater(
+  box: StoredBox<unknown>,
+  db: IDBPDatabase,
+  chunkKeys: readonly IDBValidKey[],
+): Promise<void> {
+  await nextTurn();
+  if (chunkKeys.length === 0 || !box.isOpen) return;
+  const tx = db.transaction(RECORDS);
+  tx.done.catch(() => undefined);
+  const parts: Promise<void>[] = [];
+  for (let at = 0; at < chunkKeys.length; at += LOAD_BATCH) {
+    const end = Math.min(at + LOAD_BATCH, chunkKeys.length);
+    const range = IDBKeyRange.bound(
+      chunkKeys[at] as IDBValidKey,
+      chunkKeys[end - 1] as IDBValidKey,
+    );
+    parts.push(
+      Promise.all([tx.store.getAllKeys(range), tx.store.getAll(range)]).then(([found, values]) => {
+        if (found.length !== end - at) {
+          throw new Error(`Box "${box.name}": its entries were deleted while it was read`);
+        }
+        values.forEach((raw, i) => {
+          box.chunkRead(at + i, raw);
+        });
+      }),
+    );
+  }
+  await Promise.all(parts);
+  await tx.done;
+}
+
+function opened(name: string, typeId: number | undefined): Promise<StoredBox<unknown>> {
+  if (name === "") throw new RangeError("A box needs a name");
+  let opening = openBoxes.get(name);
+  if (opening === undefined) {
+    opening = loadBox<unknown>(name, typeId);
+    openBoxes.set(name, opening);
+    opening.catch(() => openBoxes.delete(name));
+  }
+  return opening.then((box) => {
+    if (box.typeId !== typeId) {
+      throw new Error(
+        `Box "${name}" is open with type id ${box.typeId ?? "none"}, not ${typeId ?? "none"}`,
+      );
+    }
+    return box;
+  });
 }
 
 /**
@@ -363,20 +883,18 @@ async function loadBox<T>(name: string, typeId: number | undefined): Promise<Sto
  * With a type id the box holds records written by that type's adapter, else plain values.
  */
 export async function openBox<T = BoxValue>(name: string, typeId?: number): Promise<Box<T>> {
-  if (name === "") throw new RangeError("A box needs a name");
-  let opening = openBoxes.get(name);
-  if (opening === undefined) {
-    opening = loadBox<unknown>(name, typeId);
-    openBoxes.set(name, opening);
-    opening.catch(() => openBoxes.delete(name));
-  }
-  const box = await opening;
-  if (box.typeId !== typeId) {
-    throw new Error(
-      `Box "${name}" is open with type id ${box.typeId ?? "none"}, not ${typeId ?? "none"}`,
-    );
-  }
+  const box = await opened(name, typeId);
+  await box.whenRead;
   return box as Box<T>;
+}
+
+/**
+ * The same box, handed over as soon as its size and summary are known: the entries a replace
+ * stored follow in the background (`whenRead`). Until then an entry not yet read cannot be
+ * taken by the synchronous reads: `readAt` reads the ones asked for first.
+ */
+export async function openBoxEarly<T = BoxValue>(name: string, typeId?: number): Promise<Box<T>> {
+  return (await opened(name, typeId)) as Box<T>;
 }
 
 /** Closes every open box and the credential store, as the end of the process would. */

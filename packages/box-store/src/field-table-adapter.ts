@@ -1,5 +1,5 @@
 import type { TypeAdapter } from "./adapters";
-import { type BinaryReader, type BinaryWriter, BoxFormatError } from "./binary";
+import { type BinaryReader, type BinaryWriter, BoxFormatError, type PlainType } from "./binary";
 import { BoxValue, BoxValueError, type BoxValueType, describe } from "./value";
 
 /** A record type as an ordered table of fields; a field's index is its position. */
@@ -52,44 +52,63 @@ export abstract class FieldTableAdapter<T> implements TypeAdapter<T> {
 
   write(writer: BinaryWriter, value: T): void {
     const record = value as Record<string, unknown>;
-    writer.writeByte(this.table.length);
-    this.table.forEach(({ field, type }, index) => {
+    const table = this.table;
+    writer.writeByte(table.length);
+    for (let index = 0; index < table.length; index++) {
+      const { field, type } = table[index] as StoredField;
       writer.writeByte(index);
       const fieldValue = record[field];
-      if (fieldValue === undefined || fieldValue === null) {
-        writer.write(undefined);
-        return;
-      }
-      try {
-        writer.write(BoxValue[type](fieldValue as never));
-      } catch (error) {
-        throw new BoxValueError(
-          `${this.recordName}.${field} (index ${index}): ${(error as Error).message}`,
-        );
-      }
-    });
+      if (fieldValue === undefined || fieldValue === null) writer.writeAbsent();
+      else if (type === "text" && typeof fieldValue === "string") writer.writeText(fieldValue);
+      else if (type === "int" && Number.isSafeInteger(fieldValue)) {
+        writer.writeInt(fieldValue as number);
+      } else if (type === "real" && typeof fieldValue === "number") writer.writeReal(fieldValue);
+      else if (type === "bool" && typeof fieldValue === "boolean") writer.writeBool(fieldValue);
+      else this.refuse(index, fieldValue);
+    }
   }
 
   read(reader: BinaryReader): T {
+    const table = this.table;
     const count = reader.readByte();
-    const byIndex = new Map<number, BoxValue>();
+    // The last value stored under each known index, as the layout allows an index twice.
+    const values: unknown[] = new Array(table.length);
+    const types: PlainType[] = new Array(table.length);
     for (let i = 0; i < count; i++) {
       const index = reader.readByte();
-      byIndex.set(index, reader.read());
+      const value = reader.readPlain();
+      if (index < table.length) {
+        values[index] = value;
+        types[index] = reader.lastType;
+      }
     }
     const record: Record<string, unknown> = {};
-    this.table.forEach(({ field, type }, index) => {
-      const stored = byIndex.get(index);
-      if (stored === undefined) return;
-      if (stored.type !== type) {
+    for (let index = 0; index < table.length; index++) {
+      const value = values[index];
+      if (value === undefined) continue;
+      const { field, type } = table[index] as StoredField;
+      if (types[index] !== type) {
         throw new BoxFormatError(
-          `${this.recordName}.${field} (index ${index}) holds ${describe(stored)}, not ${type}`,
+          `${this.recordName}.${field} (index ${index}) holds a stored ${types[index]}, not ${type}`,
         );
       }
-      record[field] = stored.value;
-    });
+      record[field] = value;
+    }
     // Fields added one by one under computed names leave a wide record in V8's slow dictionary
     // form; its copy is a plain fast object, which every catalogue search reads faster.
     return { ...record } as T;
+  }
+
+  // The value's own check names what is wrong with it.
+  private refuse(index: number, fieldValue: unknown): never {
+    const { field, type } = this.table[index] as StoredField;
+    try {
+      BoxValue[type](fieldValue as never);
+      throw new BoxValueError(`Not a storable ${type}: ${describe(fieldValue)}`);
+    } catch (error) {
+      throw new BoxValueError(
+        `${this.recordName}.${field} (index ${index}): ${(error as Error).message}`,
+      );
+    }
   }
 }

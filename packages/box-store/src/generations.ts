@@ -34,6 +34,31 @@ export function storedKey(generation: number, key: BoxKey): IDBValidKey {
   return generation === 0 ? key : [generation, key];
 }
 
+/**
+ * Where a replace keeps its summary: inside its generation's range, under keys that no entry
+ * can have (box keys are texts and numbers): [generation, [0]] for what says how it is stored,
+ * [generation, [i]] for its parts.
+ */
+export function summaryKey(generation: number, part = 0): IDBValidKey {
+  return [generation, [part]];
+}
+
+/** The part of the summary a stored key holds, or undefined when it holds none. */
+export function summaryPartOf(generation: number, stored: IDBValidKey): number | undefined {
+  if (generation === 0 || !Array.isArray(stored) || stored.length !== 2) return undefined;
+  const [of, part] = stored;
+  return of === generation &&
+    Array.isArray(part) &&
+    part.length === 1 &&
+    typeof part[0] === "number"
+    ? part[0]
+    : undefined;
+}
+
+export function isSummaryKey(generation: number, stored: IDBValidKey): boolean {
+  return summaryPartOf(generation, stored) !== undefined;
+}
+
 /** The box key an entry of the generation is stored under; undefined when it holds none. */
 export function boxKeyOf(generation: number, stored: IDBValidKey): unknown {
   if (generation === 0) return stored;
@@ -43,11 +68,12 @@ export function boxKeyOf(generation: number, stored: IDBValidKey): unknown {
 }
 
 // IndexedDB orders numbers, then texts, then arrays (element by element), so generation 0 is
-// every non-negative number and text, and generation g every array [g, key].
+// every non-negative number and text, and generation g every array [g, key] and [g, [part]],
+// all below [g, [[]]].
 export function generationRange(generation: number): IDBKeyRange {
   return generation === 0
     ? IDBKeyRange.bound(0, [], false, true)
-    : IDBKeyRange.bound([generation], [generation, []]);
+    : IDBKeyRange.bound([generation], [generation, [[]]]);
 }
 
 /** Everything but the generation's entries and the mark: old generations and unfinished ones. */
@@ -55,7 +81,7 @@ export function staleRanges(generation: number): IDBKeyRange[] {
   if (generation === 0) return [IDBKeyRange.lowerBound([])];
   return [
     IDBKeyRange.bound(0, [generation], false, true),
-    IDBKeyRange.lowerBound([generation, []], true),
+    IDBKeyRange.lowerBound([generation, [[]]], true),
   ];
 }
 

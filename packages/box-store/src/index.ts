@@ -1,6 +1,15 @@
 export { registerAdapter, type TypeAdapter } from "./adapters";
 export { BinaryReader, BinaryWriter, BoxFormatError } from "./binary";
-export { type Box, type BoxKey, closeAllBoxes, initBoxStore, openBox } from "./box";
+export {
+  type Box,
+  type BoxKey,
+  closeAllBoxes,
+  initBoxStore,
+  openBox,
+  openBoxEarly,
+  type ReplaceOptions,
+  type ReplaceSource,
+} from "./box";
 export { type FieldTable, FieldTableAdapter } from "./field-table-adapter";
 export { CredentialError } from "./secure-store";
 export {
@@ -11,6 +20,7 @@ export {
   type SettingValue,
   SimpleBoxService,
 } from "./settings";
+export { nextTurn, TimeSlice } from "./time-slice";
 export {
   type BoxBool,
   type BoxDateTime,

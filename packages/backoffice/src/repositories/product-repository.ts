@@ -71,6 +71,51 @@ export function listProductsJson(db: Database.Database, query: ProductQuery): st
   return `[${rows.join(",")}]`;
 }
 
+/** Rows read from SQLite per page of a streamed list. */
+export const PRODUCT_PAGE = 2000;
+
+/**
+ * The same list as JSON array text in pieces, a page of rows at a time, so that no text of the
+ * whole list is ever built (a full catalogue can exceed the longest string there is) and the
+ * database is free between pages. The query is checked at once: a bad one fails before any
+ * piece. In id order, pages follow on from the last id read; in another order, by offset.
+ */
+export function productJsonPieces(
+  db: Database.Database,
+  query: ProductQuery,
+  pageSize = PRODUCT_PAGE,
+): Iterable<string> {
+  if (query.Filtro !== undefined) ensureTextFunctions(db);
+  const where = whereClause(query);
+  const { limit, offset } = limitOffset(query, 100);
+  const byId = query.Sort === undefined;
+  const order = orderBy(produtoFields, "p", query.Sort, "id");
+  const afterId = `${where.sql === "" ? "WHERE" : `${where.sql} AND`} p.id > ?`;
+  const statement = prepared(
+    db,
+    `SELECT p.id, ${PRODUCT_JSON} FROM produto p ${byId ? afterId : where.sql} ${order} LIMIT ? OFFSET ?`,
+  ).raw();
+  return (function* () {
+    yield "[";
+    let sent = 0;
+    let lastId = Number.MIN_SAFE_INTEGER;
+    while (sent < limit) {
+      const page = Math.min(pageSize, limit - sent);
+      const rows = (
+        byId
+          ? statement.all(...where.params, lastId, page, sent === 0 ? offset : 0)
+          : statement.all(...where.params, page, offset + sent)
+      ) as [number, string][];
+      if (rows.length === 0) break;
+      yield (sent === 0 ? "" : ",") + rows.map((row) => row[1]).join(",");
+      sent += rows.length;
+      lastId = (rows.at(-1) as [number, string])[0];
+      if (rows.length < page) break;
+    }
+    yield "]";
+  })();
+}
+
 /** The product a barcode scan or a typed code names: its barcode first, then its reference code. */
 export function locateProduct(db: Database.Database, code: string): Record<string, unknown> | null {
   const row = db
@@ -111,6 +156,7 @@ export function listProductAdditionals(
 
 export const productRepository = {
   listProductsJson,
+  productJsonPieces,
   locateProduct,
   listGroups,
   listProductAdditionals,

@@ -34,6 +34,59 @@ export class AppClientProvider {
     });
   }
 
+  /**
+   * The answer's body as it arrives, for answers too large to hold as one text. The client's
+   * time-out limits the wait for the answer and then for each part of it, not the whole read.
+   */
+  getStream(path: string): Promise<AsyncIterable<Uint8Array>> {
+    return this.#send(path, async (client) => {
+      const limit = client.defaults.timeout ?? 0;
+      const controller = new AbortController();
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const arm = () => {
+        clearTimeout(timer);
+        if (limit > 0) {
+          timer = setTimeout(
+            () => controller.abort(new Error(`timeout of ${limit}ms exceeded`)),
+            limit,
+          );
+        }
+      };
+      arm();
+      let body: ReadableStream<Uint8Array>;
+      try {
+        const response = await client.get<ReadableStream<Uint8Array>>(path, {
+          adapter: "fetch",
+          responseType: "stream",
+          timeout: 0,
+          signal: controller.signal,
+        });
+        if (response.status !== 200) {
+          debugLog(`[AppClient]>> invalid status ${response.status}`);
+          throw new Error(`invalid status ${response.status}`);
+        }
+        body = response.data;
+      } catch (failure) {
+        clearTimeout(timer);
+        throw failure;
+      }
+      return (async function* () {
+        const reader = body.getReader();
+        try {
+          for (;;) {
+            arm();
+            const { done, value } = await reader.read();
+            if (done) return;
+            yield value;
+          }
+        } finally {
+          clearTimeout(timer);
+          reader.cancel().catch(() => undefined);
+        }
+      })();
+    });
+  }
+
   post(
     path: string,
     body: Record<string, unknown> | undefined,

@@ -1,4 +1,11 @@
-import { type Box, openBox, registerAdapter, type TypeAdapter } from "@zelto/box-store";
+import {
+  type Box,
+  openBox,
+  type ReplaceOptions,
+  type ReplaceSource,
+  registerAdapter,
+  type TypeAdapter,
+} from "@zelto/box-store";
 import { Produto } from "../models/produto";
 import { ProdutoAdapter } from "../models/produto-adapter";
 import { ProdutoGrupo } from "../models/produto-grupo";
@@ -33,16 +40,19 @@ export class CustomBoxService<T> {
   }
 
   async getAllItems(): Promise<T[]> {
-    return (await this._init()).values();
+    return (await this._init()).readAll();
   }
 
   async addAllItems(records: readonly T[]): Promise<number[]> {
     return (await this._init()).addAll(records);
   }
 
-  /** The box's records become these, all at once: a failure on the way leaves the old ones. */
-  async replaceAllItems(records: readonly T[]): Promise<void> {
-    await (await this._init()).replaceAll(records);
+  /**
+   * The box's records become these, all at once: a failure on the way leaves the old ones.
+   * Records may come in batches as a download reads them, with a summary stored beside them.
+   */
+  async replaceAllItems(records: ReplaceSource<T>, options?: ReplaceOptions): Promise<void> {
+    await (await this._init()).replaceAll(records, options);
   }
 
   async clear(): Promise<void> {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { filterCatalogue, productListPath, productQueryKind } from "./catalogue-query";
+import { filterCatalogue, productListPath } from "./catalogue-query";
+import { productQueryKind } from "./product-query";
 
 describe("the search rule", () => {
   it.each([

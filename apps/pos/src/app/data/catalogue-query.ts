@@ -1,27 +1,23 @@
-import { boxByType } from "@zelto/client/data/custom-box-service";
+import { type Box, openBoxEarly } from "@zelto/box-store";
+import { AppClientProvider } from "@zelto/client/data/app-client-provider";
+import { boxByType, offlineBoxName } from "@zelto/client/data/custom-box-service";
 import { debugLog } from "@zelto/client/data/debug-logger";
-import { failureText } from "@zelto/client/data/error-map";
+import { failureText, RequestError } from "@zelto/client/data/error-map";
+import { readJsonList } from "@zelto/client/data/json-list-stream";
 import { queryParam } from "@zelto/client/data/query";
 import { serverReachability } from "@zelto/client/data/server-reachability";
+import { serviceLocator } from "@zelto/client/data/service-locator";
 import { EndPoint } from "@zelto/client/data/string-router";
 import { Produto } from "@zelto/client/models/produto";
 import { ProdutoGrupo } from "@zelto/client/models/produto-grupo";
-
-/** What a search text asks for: up to 10 digits an id, 11 or more a barcode, else a text. */
-export type ProductQueryKind = "id" | "barcode" | "text";
-
-const digitsOnly = /^\d+$/;
-const NO_GROUP = -1;
-
-export function productQueryKind(query: string): ProductQueryKind {
-  if (!digitsOnly.test(query)) return "text";
-  return query.length <= 10 ? "id" : "barcode";
-}
-
-export interface ProductFilter {
-  query?: string | undefined;
-  groupId?: number | undefined;
-}
+import { CatalogueIndex } from "./catalogue-index";
+import {
+  NO_GROUP,
+  type ProductFilter,
+  type ProductQueryKind,
+  productQueryKind,
+} from "./product-query";
+import { catalogueRows, type ProductRows } from "./product-rows";
 
 /** Only goods (1) and finished products (10) are offered for sale. */
 export function isOfferedProduct(product: Produto): boolean {
@@ -100,6 +96,74 @@ export async function readOfflineProducts(): Promise<Produto[]> {
     debugLog(`[memoryHandle]>> cant read offline Produto: ${failureText(failure)}`);
     return [];
   }
+}
+
+/** The catalogue box with the index its search reads. */
+export interface OfflineCatalogue {
+  readonly box: Box<Produto>;
+  readonly index: CatalogueIndex;
+}
+
+// One index per open box, made again when a replace brings another summary.
+const indexes = new WeakMap<Box<Produto>, { summary: unknown; index: Promise<CatalogueIndex> }>();
+
+function indexOf(box: Box<Produto>): Promise<CatalogueIndex> {
+  const summary = box.summary;
+  const known = indexes.get(box);
+  if (known !== undefined && known.summary === summary) return known.index;
+  const stored = CatalogueIndex.fromSummary(summary);
+  // A box written without one (an older version, a change by itself) is indexed from its records.
+  const index =
+    stored !== undefined && stored.size === box.size
+      ? Promise.resolve(stored)
+      : box.readAll().then((products) => CatalogueIndex.build(products));
+  indexes.set(box, { summary, index });
+  index.catch(() => indexes.delete(box));
+  return index;
+}
+
+/** The offline catalogue, or undefined when it is empty or cannot be read. */
+export async function openOfflineCatalogue(): Promise<OfflineCatalogue | undefined> {
+  try {
+    // Early: a search needs the index in the box's summary, not its records.
+    const box = await openBoxEarly<Produto>(offlineBoxName(Produto), boxByType(Produto).typeId);
+    if (box.size === 0) return undefined;
+    return { box, index: await indexOf(box) };
+  } catch (failure) {
+    debugLog(`[memoryHandle]>> cant read offline Produto: ${failureText(failure)}`);
+    return undefined;
+  }
+}
+
+// About a screenful: the rows read before the answer, should the box still be reading.
+const FIRST_ROWS = 24;
+
+/** The device's search over its catalogue copy, by the same rules as filterCatalogue. */
+export async function searchCatalogue(
+  { box, index }: OfflineCatalogue,
+  filter: ProductFilter,
+): Promise<ProductRows> {
+  const positions = index.find(filter);
+  await box.readAt(Array.from(positions.subarray(0, FIRST_ROWS)));
+  return catalogueRows(box, index, positions);
+}
+
+/**
+ * The whole catalogue from the server as it arrives, in batches of offered products: the answer
+ * is read while it comes in, so a catalogue of any size is never one text.
+ */
+export async function* streamCatalogue(top: number): AsyncGenerator<Produto[]> {
+  const path = productListPath({ top });
+  debugLog(`[router]>> get ${path}`);
+  try {
+    const body = await serviceLocator.get(AppClientProvider).getStream(path);
+    for await (const batch of readJsonList(body, "data")) {
+      yield batch.map((json) => Produto.fromJson(json)).filter(isOfferedProduct);
+    }
+  } catch (failure) {
+    throw RequestError.of(failure, path);
+  }
+  serverReachability.noteCatalogueAnswer(false);
 }
 
 /**

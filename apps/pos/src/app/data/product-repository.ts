@@ -10,11 +10,12 @@ import { Keys } from "../core/utils/memory-keys";
 import {
   downloadGroups,
   downloadProducts,
-  filterCatalogue,
   isOfferedProduct,
-  readOfflineProducts,
+  openOfflineCatalogue,
+  searchCatalogue,
 } from "./catalogue-query";
 import { globalNotifier } from "./global-notifier";
+import { listRows, type ProductRows } from "./product-rows";
 import { startCatalogueSync } from "./sync-controller";
 
 /** The device's catalogue copy is trusted for this long after the product list's last run. */
@@ -66,23 +67,31 @@ export const ProductRepository = {
   },
 
   /** From the device while its copy is fresh, else from the server, asking for a new copy. */
-  async getProductList({
+  async getProductList(query: ProductListQuery = {}): Promise<Produto[]> {
+    return (await ProductRepository.getProductRows(query)).toArray();
+  },
+
+  /**
+   * The same products as rows read one at a time: from the device they are decoded only as a
+   * list draws them, in name order.
+   */
+  async getProductRows({
     query,
     groupId,
     isSync = false,
     top = 100,
-  }: ProductListQuery = {}): Promise<Produto[]> {
+  }: ProductListQuery = {}): Promise<ProductRows> {
     const stale = isSync || isStale(await readLastSync(), new Date());
     if (stale) {
       if (isSync) debugLog("[]>> ignoring request not completed sync");
       else void startCatalogueSync({ byProductList: true });
     } else {
-      const offline = await readOfflineProducts();
-      if (offline.length > 0) return filterCatalogue(offline, { query, groupId });
+      const offline = await openOfflineCatalogue();
+      if (offline !== undefined) return await searchCatalogue(offline, { query, groupId });
       debugLog("[]>>empty memory tring to find online");
       void startCatalogueSync({ byProductList: true, emptyMemory: true });
     }
-    return downloadProducts({ query, groupId, top });
+    return listRows(await downloadProducts({ query, groupId, top }));
   },
 
   /** From the device unless a run is in progress or failed; the server when the box cannot answer. */

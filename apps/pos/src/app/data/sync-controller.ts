@@ -1,12 +1,20 @@
+import type { ReplaceSource } from "@zelto/box-store";
 import { boxByType, type CustomBoxService } from "@zelto/client/data/custom-box-service";
 import { debugLog } from "@zelto/client/data/debug-logger";
 import { failureText } from "@zelto/client/data/error-map";
+import { serverReachability } from "@zelto/client/data/server-reachability";
 import { Produto } from "@zelto/client/models/produto";
 import { ProdutoGrupo } from "@zelto/client/models/produto-grupo";
 import type { RecordSchema } from "@zelto/client/models/record-schema";
 import { Keys } from "../core/utils/memory-keys";
 import { Notifier, ValueNotifier } from "../core/utils/notifier";
-import { downloadGroups, downloadProducts } from "./catalogue-query";
+import { CatalogueIndexBuilder } from "./catalogue-index";
+import {
+  downloadGroups,
+  filterCatalogue,
+  readOfflineProducts,
+  streamCatalogue,
+} from "./catalogue-query";
 import { globalNotifier } from "./global-notifier";
 
 export const SyncStatus = {
@@ -65,11 +73,31 @@ export const SyncRepository = {
     }
   },
 
-  /** The products item's work: the whole catalogue downloaded, decoded and written to its box. */
+  /**
+   * The products item's work: the whole catalogue downloaded, decoded and written to its box
+   * while the answer arrives, with the index its search reads. When the download fails, the
+   * device's copy answers and is written again, as any failed product read is answered.
+   */
   async storeProducts(): Promise<void> {
-    const products = await downloadProducts({ top: SYNC_TOP });
-    // The box keeps these very records in memory for every search until the next start.
-    await SyncRepository._syncProcess(products, SyncRepository.boxByType(Produto));
+    const box = SyncRepository.boxByType(Produto);
+    const download = new CatalogueDownload(streamCatalogue(SYNC_TOP));
+    try {
+      if (!(await download.hasProducts())) {
+        debugLog(`[${box.boxName}]>> unable to write, empty data`);
+        return;
+      }
+      await writeCatalogue(box, download.batches());
+    } catch (failure) {
+      if (!download.failed) throw failure;
+      const offline = await readOfflineProducts();
+      if (offline.length === 0) throw download.failure;
+      debugLog(
+        `[memoryHandle]>> WARNING \nproduct list request failed, answering\n from memory ----> ${failureText(download.failure)}`,
+      );
+      serverReachability.noteCatalogueAnswer(true);
+      await writeCatalogue(box, filterCatalogue(offline, {}));
+    }
+    debugLog(`[syncProcess]>> ${box.boxName} updated`);
   },
 
   /**
@@ -89,6 +117,69 @@ export const SyncRepository = {
     return boxByType(record);
   },
 };
+
+/** The catalogue stored with its search index, built as the records go by. */
+function writeCatalogue(
+  box: CustomBoxService<Produto>,
+  source: ReplaceSource<Produto>,
+): Promise<void> {
+  const index = new CatalogueIndexBuilder();
+  async function* indexed(): AsyncGenerator<readonly Produto[]> {
+    for await (const batch of Array.isArray(source)
+      ? [source]
+      : (source as AsyncIterable<readonly Produto[]>)) {
+      for (const product of batch) index.add(product);
+      yield batch;
+    }
+  }
+  return box.replaceAllItems(indexed(), {
+    summary: async () => (await index.finish()).toSummary(),
+  });
+}
+
+/** A download read batch by batch, telling its own failures from the box's. */
+class CatalogueDownload {
+  private readonly source: AsyncIterator<Produto[]>;
+  private first: Produto[] | undefined;
+  failed = false;
+  failure: unknown;
+
+  constructor(batches: AsyncIterable<Produto[]>) {
+    this.source = batches[Symbol.asyncIterator]();
+  }
+
+  /** Reads up to the first batch that holds a product; false when the answer holds none. */
+  async hasProducts(): Promise<boolean> {
+    for (;;) {
+      const next = await this.next();
+      if (next === undefined) return false;
+      if (next.length > 0) {
+        this.first = next;
+        return true;
+      }
+    }
+  }
+
+  async *batches(): AsyncGenerator<Produto[]> {
+    if (this.first !== undefined) yield this.first;
+    for (;;) {
+      const next = await this.next();
+      if (next === undefined) return;
+      yield next;
+    }
+  }
+
+  private async next(): Promise<Produto[] | undefined> {
+    try {
+      const { done, value } = await this.source.next();
+      return done ? undefined : value;
+    } catch (failure) {
+      this.failed = true;
+      this.failure = failure;
+      throw failure;
+    }
+  }
+}
 
 /** Runs the sync items once, in order; listeners hear the item list after every change. */
 export class SyncController extends Notifier {

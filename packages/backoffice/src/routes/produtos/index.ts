@@ -1,12 +1,13 @@
+import { Readable } from "node:stream";
 import type { FastifyInstance } from "fastify";
 import { httpError } from "../../http-error";
 import { listQuerySchema } from "../../repositories/list-options";
 import {
   listGroups,
   listProductAdditionals,
-  listProductsJson,
   locateProduct,
   type ProductQuery,
+  productJsonPieces,
 } from "../../repositories/product-repository";
 
 const productListQuery = {
@@ -21,6 +22,12 @@ const productListQuery = {
   },
 } as const;
 
+function* answerOf(list: Iterable<string>): Generator<string> {
+  yield '{"data":';
+  yield* list;
+  yield "}";
+}
+
 const idParams = {
   type: "object",
   required: ["id"],
@@ -28,14 +35,17 @@ const idParams = {
 } as const;
 
 export async function produtosRoutes(app: FastifyInstance): Promise<void> {
-  // The catalogue download can hold every product: the rows leave as the JSON text SQLite built.
+  // The catalogue download can hold every product: the rows leave as the JSON text SQLite built,
+  // streamed a page at a time, never joined into one text.
   app.get<{ Querystring: ProductQuery }>(
     "/v2/estoque/produto",
     { schema: { querystring: productListQuery } },
-    async (request, reply) =>
-      reply
+    async (request, reply) => {
+      const pieces = productJsonPieces(request.db, request.query);
+      return reply
         .type("application/json; charset=utf-8")
-        .send(`{"data":${listProductsJson(request.db, request.query)}}`),
+        .send(Readable.from(answerOf(pieces), { objectMode: false }));
+    },
   );
 
   app.get<{ Querystring: { filtro?: string } }>(

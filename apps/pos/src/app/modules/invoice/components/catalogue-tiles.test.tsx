@@ -5,13 +5,14 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { NavigatorHost } from "../../../core/navigator-host";
 import { kGlobalKeyNavigator } from "../../../core/utils/navigator";
 import { SortType } from "../../../core/values/enums";
+import { sortProducts } from "../../../data/product-rows";
 import { OverlayNoticeHost } from "../../../global-widgets/snackbar-host";
 import { newPendingItem } from "../../../sale-point/pending-item";
 import { TableModel } from "../../../sale-point/table-model";
 import { InvoiceScope, InvoiceScopeProvider } from "../invoice-scope";
 import { groupTextSize } from "./groups-section";
 import { amountText, ProductItemTile } from "./product-item-tile";
-import { isDiscardedSearch, sortProducts } from "./products-section";
+import { isDiscardedSearch } from "./products-section";
 
 const product = (id: number, descricao?: string): Produto => ({ id, descricao, valorVenda: 1 });
 

@@ -1,26 +1,14 @@
+import { useVirtualizer } from "@tanstack/react-virtual";
 import type { Produto } from "@zelto/client/models/produto";
-import { useEffect, useMemo } from "react";
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { useNotifier } from "../../../core/utils/notifier";
 import { SortType } from "../../../core/values/enums";
 import { ProductRepository } from "../../../data/product-repository";
+import type { ProductRows } from "../../../data/product-rows";
 import { AppAsyncBuilder } from "../../../global-widgets/app-async-builder";
 import { useInvoiceScope } from "../invoice-scope";
 import { productSelectionNotifier } from "../notifiers/product-notifier";
 import { ProductItemTile } from "./product-item-tile";
-
-/** Plain text order for names (as the catalogue stores them), ids ascending. */
-export function sortProducts(products: readonly Produto[], sortType: SortType): Produto[] {
-  const sorted = [...products];
-  if (sortType === SortType.id) sorted.sort((a, b) => (a.id ?? 0) - (b.id ?? 0));
-  else {
-    sorted.sort((a, b) => {
-      const left = a.descricao ?? "";
-      const right = b.descricao ?? "";
-      return left < right ? -1 : left > right ? 1 : 0;
-    });
-  }
-  return sorted;
-}
 
 /** A scale reading typed as "12*" is no search: the field is cleared. */
 export function isDiscardedSearch(text: string): boolean {
@@ -50,24 +38,89 @@ function SortRow() {
   );
 }
 
+// A tile and the space below it, until the tile is drawn and measured.
+const ROW_ESTIMATE = 82;
+// Tiles drawn beyond each edge of the view, so that a scroll shows no gap.
+const OVERSCAN = 6;
+
+function scrollParentOf(element: HTMLElement | null): HTMLElement | null {
+  for (let node = element?.parentElement; node; node = node.parentElement) {
+    const { overflowY } = getComputedStyle(node);
+    if (overflowY === "auto" || overflowY === "scroll") return node;
+  }
+  return null;
+}
+
+/** Only the tiles in view (and a few beyond) are drawn, whatever the number of products. */
 function ProductList({
-  products,
+  rows,
   editable,
   onOpen,
 }: {
-  products: readonly Produto[];
+  rows: ProductRows;
   editable: boolean;
   onOpen: (product: Produto) => void;
 }) {
   const { sortType } = useNotifier(productSelectionNotifier());
-  const sorted = useMemo(() => sortProducts(products, sortType), [products, sortType]);
+  const ordered = useMemo(() => rows.inOrder(sortType), [rows, sortType]);
+  // Just after a start some records may still be on their way: drawn again once all are here.
+  const [, setRead] = useState(false);
+  useEffect(() => {
+    let live = true;
+    rows.whenRead.then(
+      () => live && setRead(true),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [rows]);
+  const listRef = useRef<HTMLUListElement>(null);
+  const [scroller, setScroller] = useState<{ element: HTMLElement | null; margin: number }>({
+    element: null,
+    margin: 0,
+  });
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    const element = scrollParentOf(list);
+    const margin =
+      list && element
+        ? list.getBoundingClientRect().top - element.getBoundingClientRect().top + element.scrollTop
+        : 0;
+    setScroller({ element, margin });
+  }, []);
+  const virtualizer = useVirtualizer({
+    count: ordered.length,
+    getScrollElement: () => scroller.element,
+    estimateSize: () => ROW_ESTIMATE,
+    overscan: OVERSCAN,
+    scrollMargin: scroller.margin,
+    initialRect: { width: 0, height: window.innerHeight },
+  });
   return (
-    <ul className="product-list" aria-label="Produtos">
-      {sorted.map((product) => (
-        <li key={product.id}>
-          <ProductItemTile product={product} editable={editable} onOpen={onOpen} />
-        </li>
-      ))}
+    <ul
+      ref={listRef}
+      className="product-list"
+      aria-label="Produtos"
+      style={{ height: virtualizer.getTotalSize() }}
+    >
+      {virtualizer.getVirtualItems().map((row) => {
+        const product = ordered.at(row.index);
+        return (
+          <li
+            key={product?.id ?? `row-${row.index}`}
+            data-index={row.index}
+            ref={virtualizer.measureElement}
+            style={{ transform: `translateY(${row.start - scroller.margin}px)` }}
+          >
+            {product ? (
+              <ProductItemTile product={product} editable={editable} onOpen={onOpen} />
+            ) : (
+              <div className="product-tile product-tile-reading" aria-hidden="true" />
+            )}
+          </li>
+        );
+      })}
     </ul>
   );
 }
@@ -84,7 +137,7 @@ export function ProductsSection({
   useNotifier(productNotifier);
   const { searchText, groupId } = productNotifier;
   const future = useMemo(
-    () => ProductRepository.getProductList({ query: searchText, groupId }),
+    () => ProductRepository.getProductRows({ query: searchText, groupId }),
     [searchText, groupId],
   );
 
@@ -101,10 +154,13 @@ export function ProductsSection({
       <SortRow />
       <AppAsyncBuilder
         future={future}
-        builder={(products) => (
-          <ProductList products={products} editable={editable} onOpen={onOpen} />
-        )}
-        emptyBuilder={() => <p className="centered empty-products">Nenhum produto encontrado</p>}
+        builder={(rows) =>
+          rows.length === 0 ? (
+            <p className="centered empty-products">Nenhum produto encontrado</p>
+          ) : (
+            <ProductList rows={rows} editable={editable} onOpen={onOpen} />
+          )
+        }
       />
     </div>
   );
