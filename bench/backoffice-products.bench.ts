@@ -1,7 +1,6 @@
 // The catalogue download on 50000 products: the real server over loopback HTTP against the floor
 // of the same work in-process, reading the same rows from SQLite and serialising them to the same
 // JSON; the floor is the faster of two ways (row objects and JSON.stringify, or SQLite's own JSON).
-import { type ChildProcess, spawn } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -9,6 +8,7 @@ import Database from "better-sqlite3";
 import { produtoFields } from "../packages/backoffice/src/records/master-fields";
 import { rowReader } from "../packages/backoffice/src/records/row-codec";
 import { listProductsJson } from "../packages/backoffice/src/repositories/product-repository";
+import { startBackoffice } from "./support/backoffice-process";
 
 const PRODUCTS = 50000;
 const WARM_UP = 2;
@@ -31,33 +31,11 @@ async function measure(job: () => Promise<unknown> | unknown): Promise<number> {
   return median(times);
 }
 
-function startServer(dataDir: string): Promise<{ child: ChildProcess; base: string }> {
-  const child = spawn(process.execPath, ["--import", "tsx", "packages/backoffice/src/server.ts"], {
-    env: {
-      ...process.env,
-      BACKOFFICE_DATA: dataDir,
-      BACKOFFICE_PORT: "0",
-      BACKOFFICE_HOST: "127.0.0.1",
-      BACKOFFICE_SEED_PRODUCTS: String(PRODUCTS),
-    },
-    stdio: ["ignore", "pipe", "inherit"],
-  });
-  return new Promise((resolve, reject) => {
-    let output = "";
-    child.stdout?.on("data", (chunk: Buffer) => {
-      output += chunk.toString("utf8");
-      const match = /em (http:\/\/127\.0\.0\.1:\d+)/.exec(output);
-      if (match?.[1]) {
-        child.stdout?.removeAllListeners("data").resume();
-        resolve({ child, base: match[1] });
-      }
-    });
-    child.once("exit", (code) => reject(new Error(`the server ended (${code}) before listening`)));
-  });
-}
-
 const dataDir = mkdtempSync(join(tmpdir(), "zelto-bench-"));
-const { child, base } = await startServer(dataDir);
+const { child, base } = await startBackoffice({
+  BACKOFFICE_DATA: dataDir,
+  BACKOFFICE_SEED_PRODUCTS: String(PRODUCTS),
+});
 try {
   const auth = await fetch(`${base}/autenticar`, {
     method: "POST",

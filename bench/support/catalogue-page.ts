@@ -8,6 +8,7 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { type BrowserContext, chromium, type Page } from "@playwright/test";
 import { chromiumPath } from "../../apps/pos/e2e/support/chromium";
+import { startBackoffice } from "./backoffice-process";
 
 const SERVICE_PASSWORD = "bench-service-password";
 // The catalogue is downloaded as a logged-in device does, with an employee's login: the service
@@ -30,38 +31,6 @@ function freePort(): Promise<number> {
       const address = probe.address();
       probe.close(() => (typeof address === "object" && address ? done(address.port) : fail()));
     });
-  });
-}
-
-function startBackOffice(
-  dataDir: string,
-  products: number,
-): Promise<{ child: ChildProcess; base: string }> {
-  const child = spawn(process.execPath, ["--import", "tsx", "packages/backoffice/src/server.ts"], {
-    cwd: repoDir,
-    env: {
-      ...process.env,
-      BACKOFFICE_DATA: dataDir,
-      BACKOFFICE_PORT: "0",
-      BACKOFFICE_HOST: "127.0.0.1",
-      BACKOFFICE_SEED_PRODUCTS: String(products),
-      BACKOFFICE_SERVICE_PASSWORD: SERVICE_PASSWORD,
-    },
-    stdio: ["ignore", "pipe", "inherit"],
-  });
-  return new Promise((done, fail) => {
-    let output = "";
-    child.stdout?.on("data", (chunk: Buffer) => {
-      output += chunk.toString("utf8");
-      const match = /em (http:\/\/127\.0\.0\.1:\d+)/.exec(output);
-      if (match?.[1]) {
-        child.stdout?.removeAllListeners("data").resume();
-        done({ child, base: match[1] });
-      }
-    });
-    child.once("exit", (code) =>
-      fail(new Error(`the back-office ended (${code}) before listening`)),
-    );
   });
 }
 
@@ -124,7 +93,11 @@ export async function openCataloguePage(products: number): Promise<CataloguePage
   };
   try {
     const backOffice = await timed(`back-office seeded with ${products} products`, () =>
-      startBackOffice(join(workDir, "data"), products),
+      startBackoffice({
+        BACKOFFICE_DATA: join(workDir, "data"),
+        BACKOFFICE_SEED_PRODUCTS: String(products),
+        BACKOFFICE_SERVICE_PASSWORD: SERVICE_PASSWORD,
+      }),
     );
     children.push(backOffice.child);
     const served = await servePage(join(workDir, "page"));
