@@ -101,6 +101,15 @@ export function ConfigurationsPage({ isFromLogin = false }: ConfigurationsPagePr
     value: controller.text[name],
     onChanged: (text: string) => controller.setText(name, text),
   });
+  /** A field that takes a whole number: digits only, the numeric keyboard. */
+  const countField = (label: string, name: ConfigurationTextField) => (
+    <AppTextfieldAtom
+      label={label}
+      keyboardType="numeric"
+      inputFilter={digitsOnly}
+      {...field(name)}
+    />
+  );
 
   return (
     <div className="configuration-page">
@@ -117,31 +126,11 @@ export function ConfigurationsPage({ isFromLogin = false }: ConfigurationsPagePr
       </header>
       <div className="configuration-list">
         <div className="configuration-row">
-          <AppTextfieldAtom
-            label="N° Mesas"
-            keyboardType="numeric"
-            inputFilter={digitsOnly}
-            {...field("totalTables")}
-          />
-          <AppTextfieldAtom
-            label="N° Comandas"
-            keyboardType="numeric"
-            inputFilter={digitsOnly}
-            {...field("totalCards")}
-          />
+          {countField("N° Mesas", "totalTables")}
+          {countField("N° Comandas", "totalCards")}
         </div>
-        <AppTextfieldAtom
-          label="Atualização (seg)"
-          keyboardType="numeric"
-          inputFilter={digitsOnly}
-          {...field("updateDelay")}
-        />
-        <AppTextfieldAtom
-          label="Mesas por linha"
-          keyboardType="numeric"
-          inputFilter={digitsOnly}
-          {...field("tablesPerline")}
-        />
+        {countField("Atualização (seg)", "updateDelay")}
+        {countField("Mesas por linha", "tablesPerline")}
         <div className="configuration-box">
           <AppSwitcherAtom
             label="Verificar antes de enviar"
