@@ -1,8 +1,9 @@
 import axios, { type AxiosInstance } from "axios";
 import { APIAuthenticator } from "./autenticator";
 import { debugLog } from "./debug-logger";
-import { answerText, failureText, requestFailureKind } from "./error-map";
+import { answerText, failureText } from "./error-map";
 import { APIClientInterceptors } from "./interceptors";
+import { requestFailureKind } from "./request-failure";
 import { type ServerReachability, serverReachability } from "./server-reachability";
 import { type ServiceLocator, ServiceToken, serviceLocator } from "./service-locator";
 

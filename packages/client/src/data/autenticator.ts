@@ -1,8 +1,9 @@
 import axios, { type AxiosInstance } from "axios";
 import { ClientKeys } from "./client-keys";
 import { debugLog } from "./debug-logger";
-import { failureText, requestFailureText } from "./error-map";
+import { failureText } from "./error-map";
 import { isTokenExpired } from "./jwt-expiry";
+import { requestFailureText } from "./request-failure";
 
 interface Identity {
   baseUrl: string | undefined;

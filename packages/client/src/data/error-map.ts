@@ -1,5 +1,3 @@
-import { AxiosError, isAxiosError } from "axios";
-
 // The failure value of every request that failed without an offline copy. Key order matters:
 // the text form lists message, debugMessage and status in this order, and a failure that is
 // not an HTTP one has no message key at all.
@@ -45,11 +43,6 @@ export class RequestError extends Error {
     this.path = path;
   }
 
-  /** The failure of the request at `path`, as its error map and kind. */
-  static of(failure: unknown, path: string): RequestError {
-    return new RequestError(errorMapOf(failure, path), { kind: requestFailureKind(failure), path });
-  }
-
   /** The server's "Error" text, when it sent one. */
   get serverMessage(): string | undefined {
     return this.errorMap.message;
@@ -87,43 +80,4 @@ export function answerText(answer: unknown): string {
     // reach the user with its path.
     return typeof answer === "object" ? "(answer nested too deeply to write)" : String(answer);
   }
-}
-
-// Codes of a request that went out and got no answer; any other failure without an answer
-// is a connection that could not be made.
-const noAnswerCodes = new Set<string>([
-  AxiosError.ETIMEDOUT,
-  AxiosError.ECONNABORTED,
-  "ECONNRESET",
-]);
-
-export function requestFailureKind(failure: unknown): RequestFailureKind {
-  if (!isAxiosError(failure) || failure.response !== undefined) return "answered";
-  return noAnswerCodes.has(failure.code ?? "") ? "timeout" : "unreachable";
-}
-
-/**
- * Every failure of the HTTP client (answered outside 2xx, timed out, never connected) names its
- * path; any other failure is known by its text, with status 500.
- */
-export function errorMapOf(failure: unknown, path: string): ErrorMap {
-  if (!isAxiosError(failure)) return { debugMessage: failureText(failure), status: 500 };
-  const answer: unknown = failure.response?.data;
-  return {
-    message: serverErrorText(answer),
-    debugMessage: `${path} -- ${answerText(answer)}`,
-    status: failure.response?.status,
-  };
-}
-
-/** A failure's text naming its request: the error map's text form for an HTTP failure. */
-export function requestFailureText(failure: unknown, path: string): string {
-  return isAxiosError(failure) ? errorMapText(errorMapOf(failure, path)) : failureText(failure);
-}
-
-function serverErrorText(answer: unknown): string | undefined {
-  if (typeof answer !== "object" || answer === null || Array.isArray(answer)) return undefined;
-  const error = (answer as Record<string, unknown>).Error;
-  if (error === undefined || error === null) return undefined;
-  return typeof error === "string" ? error : answerText(error);
 }

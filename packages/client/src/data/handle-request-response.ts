@@ -1,7 +1,8 @@
 import { isJsonObject, type RecordSchema } from "../models/record-schema";
 import { boxByType } from "./custom-box-service";
 import { debugLog } from "./debug-logger";
-import { answerText, failureText, RequestError } from "./error-map";
+import { answerText, failureText } from "./error-map";
+import { requestErrorOf } from "./request-failure";
 import { serverReachability } from "./server-reachability";
 
 /**
@@ -37,7 +38,7 @@ export class HandleRequestResponse<T> {
         return offline;
       }
     }
-    throw RequestError.of(failure, path);
+    throw requestErrorOf(failure, path);
   }
 
   /** A read of records the device keeps a copy of, for when the server cannot answer. */

@@ -1,5 +1,4 @@
 import { initBoxStore } from "@zelto/box-store";
-import { registerHttpClients } from "@zelto/client/data/app-client-provider";
 import { ClientKeys } from "@zelto/client/data/client-keys";
 import { registerCatalogueAdapters } from "@zelto/client/data/custom-box-service";
 import { debugLog } from "@zelto/client/data/debug-logger";
@@ -31,6 +30,8 @@ export const AppBinds = {
     ]);
     // An empty address names no server: axios would send every request to the app's own origin.
     if (baseUrl === undefined || baseUrl.trim() === "") return false;
+    // The HTTP client loads only for a configured device: the set-up pages make no request.
+    const { registerHttpClients } = await import("@zelto/client/data/app-client-provider");
     registerHttpClients(baseUrl, {}, locator);
     return configured;
   },

@@ -2,9 +2,10 @@ import { type Box, openBoxEarly } from "@zelto/box-store";
 import { AppClientProvider } from "@zelto/client/data/app-client-provider";
 import { boxByType, offlineBoxName } from "@zelto/client/data/custom-box-service";
 import { debugLog } from "@zelto/client/data/debug-logger";
-import { failureText, RequestError } from "@zelto/client/data/error-map";
+import { failureText } from "@zelto/client/data/error-map";
 import { readJsonList } from "@zelto/client/data/json-list-stream";
 import { queryParam } from "@zelto/client/data/query";
+import { requestErrorOf } from "@zelto/client/data/request-failure";
 import { serverReachability } from "@zelto/client/data/server-reachability";
 import { serviceLocator } from "@zelto/client/data/service-locator";
 import { EndPoint } from "@zelto/client/data/string-router";
@@ -161,7 +162,7 @@ export async function* streamCatalogue(top: number): AsyncGenerator<Produto[]> {
       yield batch.map((json) => Produto.fromJson(json)).filter(isOfferedProduct);
     }
   } catch (failure) {
-    throw RequestError.of(failure, path);
+    throw requestErrorOf(failure, path);
   }
   serverReachability.noteCatalogueAnswer(false);
 }

@@ -1,7 +1,9 @@
+import { debugLog } from "@zelto/client/data/debug-logger";
+import { failureText } from "@zelto/client/data/error-map";
 import { serverReachability } from "@zelto/client/data/server-reachability";
-import { useLayoutEffect, useRef, useSyncExternalStore } from "react";
-import { useNotifier } from "../core/utils/notifier";
-import { type UnsentCount, unsentItems } from "../sale-point/pending-store";
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
+import { useNotifier, ValueNotifier } from "../core/utils/notifier";
+import type { UnsentCount } from "../sale-point/pending-store";
 
 /** The bar's second line: what is waiting on the device, and where the catalogue comes from. */
 export function offlineDetails(unsent: UnsentCount, catalogueFromDevice: boolean): string {
@@ -16,13 +18,35 @@ export function offlineDetails(unsent: UnsentCount, catalogueFromDevice: boolean
   return parts.join(" · ");
 }
 
+const nothingUnsent = new ValueNotifier<UnsentCount>({ salePoints: 0, items: 0 });
+
+// The count comes with the sale-point code, which loads once the first route is up rather than
+// with it; until then nothing is counted as unsent.
+function useUnsentItems(): UnsentCount {
+  const [count, setCount] = useState(nothingUnsent);
+  useEffect(() => {
+    let mounted = true;
+    import("../sale-point/pending-store").then(
+      ({ unsentItems }) => {
+        if (mounted) setCount(unsentItems());
+      },
+      (failure: unknown) =>
+        debugLog(`[offlineBar]>> cant count the unsent items: ${failureText(failure)}`),
+    );
+    return () => {
+      mounted = false;
+    };
+  }, []);
+  return useNotifier(count).value;
+}
+
 /**
  * A thin bar across the top while the back-office cannot be reached; it goes with the next
  * answered request. The pages move down by its height, so it never covers a title.
  */
 export function OfflineBar() {
   const state = useSyncExternalStore(serverReachability.subscribe, serverReachability.getSnapshot);
-  const unsent = useNotifier(unsentItems()).value;
+  const unsent = useUnsentItems();
   const bar = useRef<HTMLDivElement>(null);
   const shown = !state.reachable;
 
