@@ -3,7 +3,7 @@
 // catalogue of any size is read, a batch at a time between network chunks.
 
 /** About this much text of complete elements is parsed at once. */
-const BATCH_CHARS = 256 * 1024;
+const BATCH_CHARS = 128 * 1024;
 
 const QUOTE = 0x22;
 const BACKSLASH = 0x5c;
