@@ -3,7 +3,8 @@
 // run: the same answer fetched and parsed as one text, and one put of the parsed list. Runs
 // alternate, so both see the same machine. Beside it, the longest main-thread task while the
 // sync runs; and at 1000000 products, which no one text can hold, the time and the page's
-// memory afterwards.
+// memory afterwards. Garbage is collected before every run: the floor leaves the whole answer
+// as one text, and freeing it in the middle of the next sync would be charged to that sync.
 import { median, openCataloguePage, timed } from "./support/catalogue-page";
 
 const SIZES = [50_000, 250_000];
@@ -12,7 +13,7 @@ const WARM_UP = 1;
 const RUNS = 3;
 
 async function againstFloor(products: number): Promise<void> {
-  const { page, close } = await openCataloguePage(products);
+  const { page, collectGarbage, close } = await openCataloguePage(products);
   try {
     const ours: number[] = [];
     const floor: number[] = [];
@@ -21,7 +22,9 @@ async function againstFloor(products: number): Promise<void> {
     let floorStored = 0;
     let bytes = 0;
     for (let run = 0; run < WARM_UP + RUNS; run++) {
+      await collectGarbage();
       const mine = await page.evaluate(() => window.catalogueBench.syncOnce());
+      await collectGarbage();
       const least = await page.evaluate(() => window.catalogueBench.floorSyncOnce());
       if (run < WARM_UP) continue;
       ours.push(mine.ms);

@@ -70,6 +70,8 @@ export interface CataloguePage {
   restart(): Promise<void>;
   /** The page's JavaScript heap and the memory behind its byte arrays, in bytes. */
   memory(): Promise<{ heap: number; buffers: number }>;
+  /** Collects the page's garbage now, so that the next run does not pay for the last one's. */
+  collectGarbage(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -119,6 +121,9 @@ export async function openCataloguePage(products: number): Promise<CataloguePage
       async restart() {
         await page.reload();
         await page.waitForFunction(() => "catalogueBench" in window);
+      },
+      async collectGarbage() {
+        await cdp.send("HeapProfiler.collectGarbage");
       },
       async memory() {
         await cdp.send("HeapProfiler.collectGarbage");

@@ -119,6 +119,11 @@ export class BinaryWriter {
     this.length += 5 + written;
   }
 
+  /** Starts again empty, keeping the buffer for what is written next. */
+  reset(): void {
+    this.length = 0;
+  }
+
   /** The bytes written so far, as a copy. */
   toBytes(): Uint8Array {
     return this.buffer.slice(0, this.length);

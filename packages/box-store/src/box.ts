@@ -537,11 +537,11 @@ class StoredBox<T> implements Box<T> {
     const chunks: StoredChunk[] = [];
     const writes: Promise<void>[] = [];
     let failure: { error: unknown } | undefined;
-    let chunk = new ChunkWriter();
+    const chunk = new ChunkWriter();
     let first = 0;
     let key = 0;
     const store = () => {
-      const stored = chunk.toChunk(this.typeId);
+      const stored = chunk.take(this.typeId);
       chunks.push(stored);
       this.checkOpen();
       const tx = this.db.transaction(RECORDS, "readwrite");
@@ -552,7 +552,6 @@ class StoredBox<T> implements Box<T> {
         }),
       );
       first = key;
-      chunk = new ChunkWriter();
     };
     const slice = new TimeSlice();
     const batches = Array.isArray(source) ? [source] : (source as AsyncIterable<readonly T[]>);

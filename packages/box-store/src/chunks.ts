@@ -44,10 +44,10 @@ export function chunkFault(raw: unknown): string | undefined {
   return undefined;
 }
 
-/** Collects entries' bytes into one chunk. */
+/** Collects entries' bytes into one chunk after another, in one buffer reused for them all. */
 export class ChunkWriter {
   readonly writer = new BinaryWriter(CHUNK_BYTES + CHUNK_BYTES / 4);
-  private readonly ends: number[] = [];
+  private ends: number[] = [];
 
   get count(): number {
     return this.ends.length;
@@ -62,12 +62,15 @@ export class ChunkWriter {
     this.ends.push(this.writer.size);
   }
 
-  toChunk(typeId: number | undefined): StoredChunk {
+  /** The chunk written so far; the writer starts the next one empty. */
+  take(typeId: number | undefined): StoredChunk {
     const chunk: StoredChunk = {
       count: this.ends.length,
       ends: Uint32Array.from(this.ends),
       bytes: this.writer.toBytes(),
     };
+    this.ends = [];
+    this.writer.reset();
     return typeId === undefined ? chunk : { typeId, ...chunk };
   }
 }

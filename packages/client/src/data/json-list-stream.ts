@@ -3,7 +3,7 @@
 // catalogue of any size is read, a batch at a time between network chunks.
 
 /** About this much text of complete elements is parsed at once. */
-const BATCH_CHARS = 256 * 1024;
+const BATCH_CHARS = 128 * 1024;
 
 const QUOTE = 0x22;
 const BACKSLASH = 0x5c;
@@ -196,12 +196,46 @@ export async function* readJsonList(
     if (!final) compact();
   };
 
+  // The network's small pieces are gathered and decoded a batch at a time: each decoded text is
+  // then joined to the rest once, instead of the growing text being copied again for every
+  // piece, and the garbage collector has a few large texts to free instead of many.
+  const gathered = new ByteGatherer(BATCH_CHARS);
   for await (const bytes of chunks) {
-    text += decoder.decode(bytes, { stream: true });
+    if (!gathered.add(bytes)) continue;
+    text += decoder.decode(gathered.take(), { stream: true });
     yield* drain(false);
   }
-  text += decoder.decode();
+  text += decoder.decode(gathered.take());
   yield* drain(true);
   if ((phase as Phase) !== "done") throw new JsonListError("The answer was cut short");
   if (!found) throw new JsonListError(`The answer holds no "${member}"`);
+}
+
+// Bytes copied one piece after another into one buffer, reused from batch to batch.
+class ByteGatherer {
+  private buffer: Uint8Array;
+  private length = 0;
+
+  constructor(private readonly batchBytes: number) {
+    this.buffer = new Uint8Array(batchBytes);
+  }
+
+  /** Keeps the bytes; true once a batch's worth is kept. */
+  add(bytes: Uint8Array): boolean {
+    if (this.length + bytes.length > this.buffer.length) {
+      const grown = new Uint8Array(Math.max(this.buffer.length * 2, this.length + bytes.length));
+      grown.set(this.buffer.subarray(0, this.length));
+      this.buffer = grown;
+    }
+    this.buffer.set(bytes, this.length);
+    this.length += bytes.length;
+    return this.length >= this.batchBytes;
+  }
+
+  /** The bytes kept, valid until the next `add`; the buffer starts again empty. */
+  take(): Uint8Array {
+    const kept = this.buffer.subarray(0, this.length);
+    this.length = 0;
+    return kept;
+  }
 }
