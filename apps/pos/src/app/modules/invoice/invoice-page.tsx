@@ -166,7 +166,7 @@ function InvoiceContent() {
   return (
     <div className="invoice-page" data-pushed={pushed}>
       <header className="invoice-title-row">
-        {table.tipoPedido === QUICK_SALE && (
+        {table.tipoPedido === QUICK_SALE ? (
           <button
             type="button"
             className="invoice-icon-button"
@@ -175,8 +175,7 @@ function InvoiceContent() {
           >
             <History aria-hidden="true" />
           </button>
-        )}
-        {table.tipoPedido !== QUICK_SALE && (
+        ) : (
           <button
             type="button"
             className="invoice-icon-button"
