@@ -17,6 +17,7 @@ import { onCreateTicket } from "./components/create-ticket-dialog";
 import { TicketController } from "./controller/ticket-controller";
 import { TicketRepository } from "./repository/ticket-repository";
 import "../../sale-point/list-page/list-page.css";
+import { useSalePointNotices } from "../../sale-point/use-sale-point-notices";
 import "./ticket.css";
 
 /** How long after the page opens the search field takes the focus. */
@@ -56,6 +57,7 @@ export function TicketsPage({ onShowCards }: TicketsPageProps) {
       stop();
     };
   }, [reload]);
+  useSalePointNotices(reload);
 
   const openInvoice = async (ticket: TableModel) => {
     covered.current = true;

@@ -5,6 +5,7 @@ import { Orcamento } from "@zelto/client/models/orcamento";
 import { BLOQUEIO_LIVRE, CARD, SITUACAO_ABERTO } from "@zelto/client/models/orcamento-codes";
 import { hourMinute, localDateTime } from "../../core/utils/local-dates";
 import { Keys } from "../../core/utils/memory-keys";
+import { announceChange } from "../sale-point-change";
 import { paddedNumber, statusOfOpenSale, TableModel, TableStatus } from "../table-model";
 import { type ClosedTablesQuery, closedSalesPath } from "./closed-sales-query";
 import { readServiceFee } from "./service-fee";
@@ -142,6 +143,7 @@ export const CardRepository = {
     const endPoint = EndPoint(generated ? `/vendas/venda/${number}` : "/vendas/venda");
     const options = { body, record: Orcamento, ignoreResponse: false };
     const [sale] = generated ? await endPoint.put(options) : await endPoint.post(options);
+    if (sale) announceChange(createdCardModel(sale));
     return sale;
   },
 

@@ -6,6 +6,7 @@ import { Orcamento } from "@zelto/client/models/orcamento";
 import { QUICK_SALE, TABLE } from "@zelto/client/models/orcamento-codes";
 import { localDate } from "../../core/utils/local-dates";
 import { Keys } from "../../core/utils/memory-keys";
+import { announceChange } from "../sale-point-change";
 import { paddedNumber, TableModel, TableStatus } from "../table-model";
 import { type ClosedTablesQuery, closedSalesPath } from "./closed-sales-query";
 import { InvoiceRepository } from "./invoice-repository";
@@ -87,6 +88,7 @@ export const TablesRepository = {
           tituloId: 1,
         },
       });
+      announceChange(table);
       return;
     }
     try {
@@ -102,15 +104,20 @@ export const TablesRepository = {
       debugLog(`[closeTable]>> ${failureText(failure)}`);
       // A server without a closing report refuses the request yet closes the table; a request
       // that got no answer closed nothing, and says so.
-      if (serverAnswered(failure)) throw "ignore-relatorio de fechamento não configurado";
+      if (serverAnswered(failure)) {
+        announceChange(table);
+        throw "ignore-relatorio de fechamento não configurado";
+      }
       throw failure;
     }
+    announceChange(table);
   },
 
   async openTable(table: TableModel): Promise<void> {
     await EndPoint(`/mobile/${table.number}/solicitarReabertura`).post({
       body: { numeroMesa: paddedNumber(table.number), tipoPedido: table.tipoPedido },
     });
+    announceChange(table);
   },
 
   /** Moves the origin tables into the main one, opening the main table's sale first when free. */
@@ -126,5 +133,6 @@ export const TablesRepository = {
         usuarioId: (await Keys.employeeId.read()) ?? null,
       },
     });
+    for (const table of [mainTable, ...subTables]) announceChange(table);
   },
 };
