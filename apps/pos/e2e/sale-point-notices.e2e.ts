@@ -2,6 +2,7 @@ import { expect, type Page } from "@playwright/test";
 import { routePage } from "./support/connect-device";
 import { test } from "./support/counter";
 import {
+  AGUA_MINERAL,
   addProduct,
   COCA_LATA,
   openPendingItems,
@@ -64,6 +65,17 @@ for (const { way, hub, refreshSeconds, within } of [
     const items = b.getByRole("dialog", { name: `Itens ${tableTitle(TABLE)}` });
     await expect(items.getByRole("article", { name: COCA_LATA.name, exact: true })).toBeVisible();
     await saveScreenshot(b, info.project.name, `notices-${hub ? "hub" : "timer"}-items-on-b`);
+    if (hub) {
+      // Open on B, the sale's items follow what A sends next.
+      const more = await openTable(a, TABLE);
+      await addProduct(a, more, AGUA_MINERAL);
+      const nextLine = answerTime(a, /\/vendas\/venda\/\d+\/item$/);
+      await sendPendingItems(await openPendingItems(a, more, tableTitle(TABLE)));
+      const sent = await nextLine;
+      const water = items.getByRole("article", { name: AGUA_MINERAL.name, exact: true });
+      await expect(water).toBeVisible({ timeout: within });
+      info.annotations.push({ type: "itens-ms", description: String(Date.now() - sent) });
+    }
     await items.getByRole("button", { name: "Voltar" }).click();
     await expect(items).toBeHidden();
     await onB.getByRole("button", { name: "Voltar" }).click();
