@@ -1,8 +1,6 @@
 import { useEffect, useState } from "react";
 import { TableHistoryProducts } from "../history-dialog/table-history-products";
-import { pointOf } from "../sale-point-change";
 import type { TableModel } from "../table-model";
-import { useSalePointWatch } from "../use-sale-point-notices";
 import { invoiceProductNotifier } from "./invoice-product-notifier";
 
 export interface TableProductsProps {
@@ -10,10 +8,7 @@ export interface TableProductsProps {
   onAdd?: ((productId: number) => void) | undefined;
 }
 
-/**
- * The confirmed-items list of a sale point, loaded afresh whenever a line was cancelled, here or
- * on another device.
- */
+/** The confirmed-items list of a sale point, loaded afresh whenever a line was cancelled. */
 export function TableProducts({ table, onAdd }: TableProductsProps) {
   const [generation, setGeneration] = useState(0);
   useEffect(() => {
@@ -22,10 +17,6 @@ export function TableProducts({ table, onAdd }: TableProductsProps) {
     notifier.addListener(bump);
     return () => notifier.removeListener(bump);
   }, []);
-  useSalePointWatch(
-    () => pointOf(table),
-    () => setGeneration((value) => value + 1),
-  );
   // A new key mounts a new list, which asks the server again.
   return <TableHistoryProducts key={generation} table={table} onAdd={onAdd} />;
 }
