@@ -1,18 +1,13 @@
 // @vitest-environment node
-import { HubConnectionState } from "@microsoft/signalr";
 import { closeAllBoxes } from "@zelto/box-store";
 import type { OrcamentoItem } from "@zelto/client/models/orcamento-item";
 import type { OrcamentoPag } from "@zelto/client/models/orcamento-pag";
 import type { Titulo } from "@zelto/client/models/titulo";
 import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
 import { suiteLoginBackOffice } from "../../../test-support/login-back-office";
-import {
-  installSalePointNotices,
-  kNoticeMethod,
-  type NoticeHubConnection,
-  SalePointNotices,
-} from "../../data/sale-point-notices";
+import { installSalePointNotices } from "../../data/sale-point-notices";
 import { quietSalePointNotices } from "../../data/test-support/quiet-sale-point-notices";
+import { installRecordingNotices } from "../../data/test-support/recording-sale-point-notices";
 import { TableModel, TableStatus } from "../table-model";
 import { InvoiceRepository } from "./invoice-repository";
 import { TablesRepository } from "./tables-repository";
@@ -30,27 +25,9 @@ describe("each write that changes a sale point tells the other devices", () => {
   let stopWatching: () => void;
 
   beforeEach(async () => {
-    told = [];
-    const connection: NoticeHubConnection = {
-      state: HubConnectionState.Disconnected,
-      start: async () => {
-        (connection as { state: HubConnectionState }).state = HubConnectionState.Connected;
-      },
-      on: () => {},
-      onclose: () => {},
-      onreconnected: () => {},
-      invoke: (async () => undefined) as NoticeHubConnection["invoke"],
-      send: async (method: string, notice: unknown) => {
-        if (method === kNoticeMethod) told.push(notice);
-      },
-    };
-    const notices = new SalePointNotices({
-      build: () => connection,
-      readSetting: async () => undefined,
-      readGroup: async () => "a".repeat(64),
-    });
-    await notices.start();
-    installSalePointNotices(notices);
+    const recording = await installRecordingNotices();
+    told = recording.told;
+    const notices = recording.notices;
     // Table 12 is on screen: writes that know only the sale's id are named from it.
     stopWatching = notices.watch(
       () => ({ tipoPedido: 5, number: 12, saleId: 301 }),

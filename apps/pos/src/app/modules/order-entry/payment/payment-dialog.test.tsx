@@ -9,8 +9,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { renderAppFrame } from "../../../../test-support/app-frame";
 import { Keys } from "../../../core/utils/memory-keys";
 import { toMoney } from "../../../core/utils/string-extensions";
+import { PaymentRepository } from "../../../data/payment-repository";
 import { ProductRepository } from "../../../data/product-repository";
 import { demoLogins, useBackOffice } from "../../../data/test-support/real-back-office";
+import { installRecordingNotices } from "../../../data/test-support/recording-sale-point-notices";
 import { newPendingItem } from "../../../sale-point/pending-item";
 import { InvoiceRepository } from "../../../sale-point/repository/invoice-repository";
 import { TableModel, TableStatus } from "../../../sale-point/table-model";
@@ -303,5 +305,22 @@ describe("the payment dialog", () => {
     await userEvent.click(second.button("Fechar"));
     await act(() => second.done);
     expect(await InvoiceRepository.getInvoicePayments(invoiced)).toHaveLength(1);
+  });
+
+  it("shows a payment another device recorded once its notice names the sale", async () => {
+    const recording = await installRecordingNotices();
+    try {
+      const point = await quickSaleWith([[COCA_LATA, 2]]);
+      const { dialog } = await open(point);
+      expect(within(dialog).getByText(`Restante: ${money(total(point))}`)).toBeVisible();
+      const [cash] = await PaymentRepository.getPaymentTitles();
+      if (point.invoice?.id === undefined || cash === undefined)
+        throw new Error("no sale or title");
+      await InvoiceRepository.addPayment(point.invoice.id, cash, 5);
+      recording.hear({ tipoPedido: 2, numeroMesa: 0, orcamentoId: point.invoice.id });
+      expect(await within(dialog).findByText(`Restante: ${money(total(point) - 5)}`)).toBeVisible();
+    } finally {
+      recording.uninstall();
+    }
   });
 });
