@@ -80,7 +80,10 @@ export function readNotice(args: unknown[]): PontoAlterado | undefined {
   };
 }
 
-/** Whether a burst of notices names the sale point shown: its sale, or its number when it has none yet. */
+/**
+ * Whether a burst of notices names the sale point shown: its sale, or its number when it has
+ * none yet.
+ */
 export function concerns(
   notices: readonly PontoAlterado[],
   point: ChangedSalePoint | undefined,

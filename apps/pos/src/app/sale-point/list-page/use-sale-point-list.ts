@@ -41,7 +41,8 @@ export interface SalePointList {
 
 /**
  * The sale points of a list tab on the shell's ticks and on other devices' change notices:
- * fetched while the tab's page type is in front and nothing covers it. `fetch` must keep its identity across renders.
+ * fetched while the tab's page type is in front and nothing covers it. `fetch` must keep its
+ * identity across renders.
  */
 export function useSalePointList(
   pageType: PageType,
