@@ -310,6 +310,7 @@ export const InvoiceRepository = {
     await EndPoint(`${salePath(saleId)}/alterarCliente`).post({
       body: { clienteId: person.id, orcamentoId: saleId },
     });
+    announceSaleChange(saleId);
   },
 
   async updateCustomerName(fields: CustomerFields, sale: Orcamento | undefined): Promise<void> {
@@ -330,6 +331,7 @@ export const InvoiceRepository = {
     }
     delete body.id;
     await EndPoint(salePath(sale.id)).put({ body });
+    announceSaleChange(sale.id, sale);
   },
 
   async toggleCustomerMode(sale: Orcamento | undefined, value?: boolean): Promise<void> {
@@ -337,6 +339,7 @@ export const InvoiceRepository = {
     const body = Orcamento.toJson(sale);
     body.clienteSemCadastro = value ?? !(sale.clienteSemCadastro ?? false);
     await EndPoint(salePath(sale.id)).put({ body });
+    announceSaleChange(sale.id, sale);
   },
 
   async getNoteByInvoice(saleId: number): Promise<NotaFiscal | undefined> {

@@ -1,7 +1,9 @@
 // @vitest-environment node
 import { closeAllBoxes } from "@zelto/box-store";
+import type { Orcamento } from "@zelto/client/models/orcamento";
 import type { OrcamentoItem } from "@zelto/client/models/orcamento-item";
 import type { OrcamentoPag } from "@zelto/client/models/orcamento-pag";
+import type { Pessoa } from "@zelto/client/models/pessoa";
 import type { Titulo } from "@zelto/client/models/titulo";
 import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
 import { suiteLoginBackOffice } from "../../../test-support/login-back-office";
@@ -43,6 +45,8 @@ describe("each write that changes a sale point tells the other devices", () => {
       "POST /vendas/venda/301/pagamento",
       "DELETE /vendas/venda/301/pagamento/4",
       "DELETE /vendas/venda/301/item/9",
+      "POST /vendas/venda/301/alterarCliente",
+      "PUT /vendas/venda/301",
     ]) {
       server.route(route, () => ({ json: { data: [SALE] } }));
     }
@@ -75,6 +79,16 @@ describe("each write that changes a sale point tells the other devices", () => {
     [
       "a payment removed",
       () => InvoiceRepository.removePayment({ id: 4, orcamentoId: 301 } as OrcamentoPag),
+      [TABLE_12],
+    ],
+    [
+      "a customer chosen",
+      () => InvoiceRepository.updateCustomer({ id: 7 } as Pessoa, 301),
+      [TABLE_12],
+    ],
+    [
+      "a customer named",
+      () => InvoiceRepository.updateCustomerName({ name: "Bia" }, SALE as Orcamento),
       [TABLE_12],
     ],
     [

@@ -10,6 +10,7 @@ import {
 } from "../../../sale-point/repository/closed-sales-query";
 import { readServiceFee } from "../../../sale-point/repository/service-fee";
 import { tableNumberOf } from "../../../sale-point/repository/tables-repository";
+import { announceChange } from "../../../sale-point/sale-point-change";
 import { TableModel, TableStatus } from "../../../sale-point/table-model";
 
 /** A ticket's number as the grid shows it: its text read as a whole number, else 0. */
@@ -93,6 +94,7 @@ export const TicketRepository = {
       record: Orcamento,
       ignoreResponse: false,
     });
+    if (sale) announceChange(createdTicketModel(sale));
     return sale;
   },
 };
