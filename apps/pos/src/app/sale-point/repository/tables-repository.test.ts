@@ -17,7 +17,7 @@ describe("TablesRepository against a recording server", () => {
   });
   const seen = (method: string) => server.requests.filter((request) => request.method === method);
 
-  it("merges open sales into tables 1..count: later duplicate wins, 007 is 7, A1 and 60 are left out", async () => {
+  it("merges open sales into tables 1..count: later duplicate wins, 007 is 7, A1 left out, 0 and 60 after", async () => {
     server.route("GET /v2/vendas/venda", () => ({
       json: {
         data: [
@@ -32,11 +32,14 @@ describe("TablesRepository against a recording server", () => {
     }));
     const tables = await TablesRepository.getCurrentTables(50);
     expect(seen("GET").map((request) => request.url)).toEqual([
-      "/v2/vendas/venda?Situacao=1&TipoPedido=5&Sort=id:asc&Top=50&Skip=0",
+      "/v2/vendas/venda?Situacao=1&TipoPedido=5&Sort=id:asc&Top=100&Skip=0",
     ]);
-    expect(tables.map((table) => table.number)).toEqual(
-      Array.from({ length: 50 }, (_, i) => i + 1),
-    );
+    expect(tables.map((table) => table.number)).toEqual([
+      ...Array.from({ length: 50 }, (_, i) => i + 1),
+      0,
+      60,
+    ]);
+    expect(tables.slice(50).map((table) => table.invoice?.id)).toEqual([16, 15]);
     expect(tables[2]).toMatchObject({ status: TableStatus.busy, total: 9, invoice: { id: 12 } });
     expect(tables[6]).toMatchObject({
       status: TableStatus.closing,
@@ -44,7 +47,7 @@ describe("TablesRepository against a recording server", () => {
       invoice: { id: 13 },
     });
     const busyNumbers = tables.filter((t) => t.invoice !== undefined).map((t) => t.number);
-    expect(busyNumbers).toEqual([3, 7]);
+    expect(busyNumbers).toEqual([3, 7, 0, 60]);
     expect(tables[0]).toMatchObject({ status: TableStatus.open, tipoPedido: 5, total: undefined });
   });
 

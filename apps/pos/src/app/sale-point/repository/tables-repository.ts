@@ -9,6 +9,7 @@ import { Keys } from "../../core/utils/memory-keys";
 import { paddedNumber, TableModel, TableStatus } from "../table-model";
 import { type ClosedTablesQuery, closedSalesPath } from "./closed-sales-query";
 import { InvoiceRepository } from "./invoice-repository";
+import { readOpenSales } from "./open-sales-reader";
 import { serverAnswered } from "./server-answered";
 
 const integerText = /^[+-]?\d+$/;
@@ -21,24 +22,31 @@ export function tableNumberOf(sale: Orcamento): number | undefined {
 
 /** The tables module's server calls; it keeps nothing between calls. */
 export const TablesRepository = {
-  /** Exactly `count` models, numbers 1 to count, each with its open sale when it has one. */
+  /**
+   * Tables 1 to `count`, each with its open sale when it has one, then every table with an open
+   * sale outside that range, in number order: no open bill is hidden from the floor.
+   */
   async getCurrentTables(count: number): Promise<TableModel[]> {
-    const sales = await EndPoint(
-      `/v2/vendas/venda?Situacao=1&TipoPedido=${TABLE}&Sort=id:asc&Top=${count}&Skip=0`,
-    ).get({ record: Orcamento });
+    const sales = await readOpenSales(TABLE);
     // In answer order (id ascending), so the later of two sales for one number wins.
     const byNumber = new Map<number, Orcamento>();
     for (const sale of sales) {
       const number = tableNumberOf(sale);
       if (number !== undefined) byNumber.set(number, sale);
+      else debugLog(`[getCurrentTables]>> numeroMesa ilegível: "${sale.numeroMesa}"`);
     }
-    return Array.from({ length: Math.max(0, count) }, (_, index) => {
+    const fixed = Array.from({ length: Math.max(0, count) }, (_, index) => {
       const number = index + 1;
       const sale = byNumber.get(number);
       return sale === undefined
         ? new TableModel({ status: TableStatus.open, number, tipoPedido: TABLE })
         : TableModel.withSale(number, sale);
     });
+    const outside = [...byNumber]
+      .filter(([number]) => number < 1 || number > count)
+      .sort(([a], [b]) => a - b)
+      .map(([number, sale]) => TableModel.withSale(number, sale));
+    return [...fixed, ...outside];
   },
 
   async findTable(numberText: string): Promise<TableModel> {
