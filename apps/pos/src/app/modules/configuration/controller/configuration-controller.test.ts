@@ -8,6 +8,8 @@ import { updateStream } from "../../../shell-state/update-stream";
 import {
   ConfigurationController,
   type ConfigurationTexts,
+  kSalePointCountMessage,
+  salePointCountValidator,
   wholeNumberOrZero,
 } from "./configuration-controller";
 import { scaleHubValidator } from "./scale-hub-address";
@@ -175,6 +177,27 @@ describe("save", () => {
     expect(await controller.save()).toBe(true);
     expect(await Keys.totalCards.read()).toBe(count);
     expect(await Keys.isFixedCardAmount.read()).toBe(fixed);
+  });
+
+  it.each([
+    ["totalTables", "1000"],
+    ["totalCards", "1000"],
+  ] as const)("refuses %s %s, writing neither count", async (name, typed) => {
+    await Keys.totalTables.write(12);
+    await Keys.totalCards.write(40);
+    const controller = await loadedWith({ [name]: typed });
+    expect(await controller.save()).toBe(false);
+    expect(await Keys.totalTables.read()).toBe(12);
+    expect(await Keys.totalCards.read()).toBe(40);
+  });
+
+  it.each([
+    ["0", null],
+    ["999", null],
+    ["1000", kSalePointCountMessage],
+    ["99999999999", kSalePointCountMessage],
+  ])("a count of %j gets %j", (typed, message) => {
+    expect(salePointCountValidator(typed)).toBe(message);
   });
 
   it("writes the settings it does not show back as they were", async () => {

@@ -3,6 +3,7 @@ import { debugLog } from "@zelto/client/data/debug-logger";
 import { AppBinds } from "../../../core/app-binds";
 import { Keys } from "../../../core/utils/memory-keys";
 import { Notifier } from "../../../core/utils/notifier";
+import { kMaxSalePointCount } from "../../../core/values/constants";
 import { globalNotifier } from "../../../data/global-notifier";
 import { kDefaultScaleHubUrl } from "../../../data/scale-hub-address";
 import { updateStream } from "../../../shell-state/update-stream";
@@ -63,6 +64,13 @@ export function wholeNumberOrZero(text: string): number {
   if (!/^\d+$/.test(text.trim())) return 0;
   const value = Number(text.trim());
   return Number.isSafeInteger(value) ? value : 0;
+}
+
+export const kSalePointCountMessage = `Informe de 0 a ${kMaxSalePointCount}`;
+
+/** "N° Mesas" and "N° Comandas": the numbers travel as three digits, so no more than 999. */
+export function salePointCountValidator(text: string): string | null {
+  return wholeNumberOrZero(text) > kMaxSalePointCount ? kSalePointCountMessage : null;
 }
 
 async function readCarried(): Promise<CarriedSettings> {
@@ -154,6 +162,12 @@ export class ConfigurationController extends Notifier {
     if (tablesPerLine !== "") {
       await Keys.tablesPerline.write(tablesPerLine);
       await globalNotifier().loadTablesPerLine();
+    }
+    if (
+      salePointCountValidator(this.texts.totalTables) !== null ||
+      salePointCountValidator(this.texts.totalCards) !== null
+    ) {
+      return false;
     }
     if (server === "" || port === "" || server.startsWith("http")) return false;
     // A scale address the hub client cannot use is refused before anything of the connection.
