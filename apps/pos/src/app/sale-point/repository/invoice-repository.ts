@@ -98,6 +98,14 @@ export const InvoiceRepository = {
     return sales[0];
   },
 
+  /** A quick sale by its id, whatever its state; none when the server holds none. */
+  async getQuickSale(id: number): Promise<Orcamento | undefined> {
+    const [sale] = await EndPoint(`/vendas/venda?TipoPedido=${QUICK_SALE}&id=${id}`).get({
+      record: Orcamento,
+    });
+    return sale;
+  },
+
   /**
    * Opens the sale point's sale. With a key, however often it is sent, the server opens one sale:
    * a repeat answers with the sale the first one opened.
