@@ -17,6 +17,7 @@ import type { PendingItem } from "../../sale-point/pending-item";
 import { pendingKeyOf } from "../../sale-point/pending-store";
 import { type TableModel, TableStatus } from "../../sale-point/table-model";
 import { setCurrentPageType } from "../../shell-state/home-state";
+import { updateStream } from "../../shell-state/update-stream";
 import { GroupChip } from "./components/group-chip";
 import { GroupsSection } from "./components/groups-section";
 import { PendingBar } from "./components/pending-bar";
@@ -26,6 +27,7 @@ import { ProductsSection } from "./components/products-section";
 import { SearchRow } from "./components/search-row";
 import { confirmPendingItems } from "./controller/confirm-pending-items";
 import { onStartTable } from "./controller/invoice-controller";
+import { followInvoicedSale } from "./controller/invoiced-elsewhere";
 import {
   onOpenInvoices,
   onOpenWaitInvoice,
@@ -97,6 +99,9 @@ export function InvoicePage({ table, pushed = false, pendingItems }: InvoicePage
       if (pushed) setTimeout(() => setCurrentPageType(), 0);
     };
   }, [scope, pushed]);
+
+  // A sale invoiced elsewhere leaves the page at the next tick.
+  useEffect(() => updateStream().listen(() => void followInvoicedSale(scope)), [scope]);
 
   const onBack = useCallback(() => {
     void scope.controller.onExit();
