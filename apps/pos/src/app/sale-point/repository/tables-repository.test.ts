@@ -1,5 +1,7 @@
 // @vitest-environment node
 import { closeAllBoxes } from "@zelto/box-store";
+import { EndPoint } from "@zelto/client/data/string-router";
+import { Orcamento } from "@zelto/client/models/orcamento";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { suiteLoginBackOffice } from "../../../test-support/login-back-office";
 import { Keys } from "../../core/utils/memory-keys";
@@ -137,5 +139,28 @@ describe("TablesRepository against the back-office", () => {
     expect(await InvoiceRepository.getInvoiceByTable(reopened)).toMatchObject({
       numeroMesa: "007",
     });
+  });
+
+  it("a join refused after free table 9's sale was opened keeps that sale: the retry opens no other", async () => {
+    const tables = await TablesRepository.getCurrentTables(50);
+    const [eight, nine] = [tables[7], tables[8]];
+    const three = tables.find((table) => table.status === TableStatus.busy && table.number !== 9);
+    if (!three || !eight || !nine) throw new Error("tables missing");
+    expect(nine.status).toBe(TableStatus.open);
+    expect(eight.status).toBe(TableStatus.closing);
+    let kept: TableModel | undefined;
+    await expect(
+      TablesRepository.joinTables(nine, [eight], (destination) => {
+        kept = destination;
+      }),
+    ).rejects.toMatchObject({ kind: "answered" });
+    expect(kept).toMatchObject({ number: 9, status: TableStatus.busy });
+    if (!kept) throw new Error("no destination kept");
+    await TablesRepository.joinTables(kept, [three]);
+    const openNine = await EndPoint("/vendas/venda?TipoPedido=5&Situacao=1&NumeroMesa=9").get({
+      record: Orcamento,
+    });
+    expect(openNine.map((sale) => sale.id)).toEqual([kept.invoice?.id]);
+    expect((await TablesRepository.findTable("9")).total).toBe(three.total);
   });
 });

@@ -121,10 +121,23 @@ export const TablesRepository = {
     });
   },
 
-  /** Moves the origin tables into the main one, opening the main table's sale first when free. */
-  async joinTables(mainTable: TableModel, subTables: readonly TableModel[]): Promise<void> {
+  /**
+   * Moves the origin tables into the main one, opening the main table's sale first when free.
+   * The opened sale is handed to `onOpened` before the join is sent, so a caller can keep it as
+   * the destination should the join fail: a retry then joins into it instead of opening another.
+   */
+  async joinTables(
+    mainTable: TableModel,
+    subTables: readonly TableModel[],
+    onOpened?: (destination: TableModel) => void,
+  ): Promise<void> {
     if (mainTable.status === TableStatus.open) {
-      await InvoiceRepository.createInvoice(mainTable);
+      const sale = await InvoiceRepository.createInvoice(mainTable);
+      if (sale !== undefined) {
+        onOpened?.(
+          mainTable.copyWith({ invoice: sale, status: TableStatus.busy, total: sale.valorLiquido }),
+        );
+      }
     }
     await EndPoint("/vendas/venda/juntarMesas").post({
       body: {
