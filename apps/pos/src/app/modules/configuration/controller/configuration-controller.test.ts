@@ -1,4 +1,4 @@
-import { closeAllBoxes, defineSettingsKeys, initBoxStore } from "@zelto/box-store";
+import { BoxValue, closeAllBoxes, defineSettingsKeys, initBoxStore } from "@zelto/box-store";
 import { ClientKeys } from "@zelto/client/data/client-keys";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Keys } from "../../../core/utils/memory-keys";
@@ -201,15 +201,15 @@ describe("save", () => {
   });
 
   it("writes the settings it does not show back as they were", async () => {
-    await Keys.impressoraMargemDireita.write(3);
+    await Keys.impressoraMargemDireita.write(BoxValue.real(2.5));
     await Keys.impressoraMargemTopo.write(2);
     await Keys.hasPriceConversion.write(false);
     await Keys.balanceModel.write("Prix 3");
     await Keys.balanceSpeed.write(9600);
     const controller = await loadedWith();
     await controller.save();
-    expect(await Keys.impressoraMargemDireita.read()).toBe(3);
-    expect(await Keys.impressoraMargemEsquerda.read()).toBe(0);
+    expect(await Keys.impressoraMargemDireita.read()).toEqual(BoxValue.real(2.5));
+    expect(await Keys.impressoraMargemEsquerda.read()).toEqual(BoxValue.int(0));
     expect(await Keys.impressoraMargemTopo.read()).toBe(2);
     expect(await Keys.hasPriceConversion.read()).toBe(false);
     expect(await Keys.hasPriceConversionAmountFocus.read()).toBe(true);

@@ -1,3 +1,4 @@
+import { BoxValue } from "@zelto/box-store";
 import { ClientKeys } from "@zelto/client/data/client-keys";
 import { debugLog } from "@zelto/client/data/debug-logger";
 import { AppBinds } from "../../../core/app-binds";
@@ -29,8 +30,9 @@ export type ConfigurationTextField = keyof ConfigurationTexts;
 
 /** Settings the page does not show: loaded and written back as they were, so a save keeps them. */
 interface CarriedSettings {
-  impressoraMargemDireita: number;
-  impressoraMargemEsquerda: number;
+  /** As the server sent them (2.5 stays 2.5). */
+  impressoraMargemDireita: BoxValue;
+  impressoraMargemEsquerda: BoxValue;
   impressoraMargemTopo: number;
   hasPriceConversion: boolean;
   hasPriceConversionAmountFocus: boolean;
@@ -75,8 +77,9 @@ export function salePointCountValidator(text: string): string | null {
 
 async function readCarried(): Promise<CarriedSettings> {
   return {
-    impressoraMargemDireita: (await readOrAbsent(Keys.impressoraMargemDireita)) ?? 0,
-    impressoraMargemEsquerda: (await readOrAbsent(Keys.impressoraMargemEsquerda)) ?? 0,
+    impressoraMargemDireita: (await readOrAbsent(Keys.impressoraMargemDireita)) ?? BoxValue.int(0),
+    impressoraMargemEsquerda:
+      (await readOrAbsent(Keys.impressoraMargemEsquerda)) ?? BoxValue.int(0),
     impressoraMargemTopo: (await readOrAbsent(Keys.impressoraMargemTopo)) ?? 0,
     hasPriceConversion: (await readOrAbsent(Keys.hasPriceConversion)) ?? true,
     hasPriceConversionAmountFocus: (await readOrAbsent(Keys.hasPriceConversionAmountFocus)) ?? true,
