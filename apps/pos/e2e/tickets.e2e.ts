@@ -99,7 +99,7 @@ test.describe("tickets page", () => {
     for (const refused of ["   ", "X".repeat(21)]) {
       await dialog.getByLabel("Número").fill(refused);
       await dialog.getByRole("button", { name: "Confirmar" }).click();
-      await expect(page.getByText("Número da ficha inválido")).toBeVisible();
+      await expect(page.getByText("Número da ficha inválido").last()).toBeVisible();
       await expect(dialog).toBeVisible();
     }
     await dialog.getByLabel("Número").fill("A1");
