@@ -131,7 +131,7 @@ export function ConfigurationsPage({ isFromLogin = false }: ConfigurationsPagePr
         </div>
       </header>
       <div className="configuration-list">
-        <div className="configuration-row">
+        <div className="configuration-row configuration-counts">
           {countField("N° Mesas", "totalTables", salePointCountValidator)}
           {countField("N° Comandas", "totalCards", salePointCountValidator)}
         </div>
