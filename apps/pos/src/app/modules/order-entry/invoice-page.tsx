@@ -20,6 +20,7 @@ import { pointOf } from "../../sale-point/sale-point-change";
 import { type TableModel, TableStatus } from "../../sale-point/table-model";
 import { useSalePointWatch } from "../../sale-point/use-sale-point-notices";
 import { setCurrentPageType } from "../../shell-state/home-state";
+import { updateStream } from "../../shell-state/update-stream";
 import { GroupChip } from "./components/group-chip";
 import { GroupsSection } from "./components/groups-section";
 import { PendingBar } from "./components/pending-bar";
@@ -28,7 +29,8 @@ import { showProductDialog } from "./components/product-dialog/product-dialog";
 import { ProductsSection } from "./components/products-section";
 import { SearchRow } from "./components/search-row";
 import { confirmPendingItems } from "./controller/confirm-pending-items";
-import { onStartTable, rereadSale } from "./controller/invoice-controller";
+import { onStartTable } from "./controller/invoice-controller";
+import { followInvoicedSale, rereadSale } from "./controller/invoiced-elsewhere";
 import {
   onOpenInvoices,
   onOpenWaitInvoice,
@@ -102,11 +104,12 @@ export function InvoicePage({ table, pushed = false, pendingItems }: InvoicePage
     };
   }, [scope, pushed]);
 
-  // Another device changed the sale on screen: its state and total are read again.
+  // A sale invoiced elsewhere leaves the page at the next tick.
+  useEffect(() => updateStream().listen(() => void followInvoicedSale(scope)), [scope]);
+  // Another device changed the sale on screen: its state and total are read again at once.
   useSalePointWatch(
     () => pointOf(scope.currentTable),
-    () =>
-      void rereadSale(scope.currentTable, scope.generalInvoiceNotifier, () => !scope.isDisposed),
+    () => void rereadSale(scope),
   );
 
   const onBack = useCallback(() => {

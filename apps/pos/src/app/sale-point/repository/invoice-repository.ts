@@ -99,6 +99,23 @@ export const InvoiceRepository = {
     return sales[0];
   },
 
+  /** A sale by its id, whatever its kind and state, as the server holds it now. */
+  async getInvoiceById(id: number): Promise<Orcamento | undefined> {
+    const [sale] = await EndPoint(`/v2/vendas/venda/${id}`).get({
+      record: Orcamento,
+      objectKey: "",
+    });
+    return sale;
+  },
+
+  /** A quick sale by its id, whatever its state; none when the server holds none. */
+  async getQuickSale(id: number): Promise<Orcamento | undefined> {
+    const [sale] = await EndPoint(`/vendas/venda?TipoPedido=${QUICK_SALE}&id=${id}`).get({
+      record: Orcamento,
+    });
+    return sale;
+  },
+
   /**
    * Opens the sale point's sale. With a key, however often it is sent, the server opens one sale:
    * a repeat answers with the sale the first one opened.

@@ -10,6 +10,7 @@ import { announceChange } from "../sale-point-change";
 import { paddedNumber, TableModel, TableStatus } from "../table-model";
 import { type ClosedTablesQuery, closedSalesPath } from "./closed-sales-query";
 import { InvoiceRepository } from "./invoice-repository";
+import { readOpenSales } from "./open-sales-reader";
 import { serverAnswered } from "./server-answered";
 
 const integerText = /^[+-]?\d+$/;
@@ -22,24 +23,31 @@ export function tableNumberOf(sale: Orcamento): number | undefined {
 
 /** The tables module's server calls; it keeps nothing between calls. */
 export const TablesRepository = {
-  /** Exactly `count` models, numbers 1 to count, each with its open sale when it has one. */
+  /**
+   * Tables 1 to `count`, each with its open sale when it has one, then every table with an open
+   * sale outside that range, in number order: no open bill is hidden from the floor.
+   */
   async getCurrentTables(count: number): Promise<TableModel[]> {
-    const sales = await EndPoint(
-      `/v2/vendas/venda?Situacao=1&TipoPedido=${TABLE}&Sort=id:asc&Top=${count}&Skip=0`,
-    ).get({ record: Orcamento });
+    const sales = await readOpenSales(TABLE);
     // In answer order (id ascending), so the later of two sales for one number wins.
     const byNumber = new Map<number, Orcamento>();
     for (const sale of sales) {
       const number = tableNumberOf(sale);
       if (number !== undefined) byNumber.set(number, sale);
+      else debugLog(`[getCurrentTables]>> numeroMesa ilegível: "${sale.numeroMesa}"`);
     }
-    return Array.from({ length: Math.max(0, count) }, (_, index) => {
+    const fixed = Array.from({ length: Math.max(0, count) }, (_, index) => {
       const number = index + 1;
       const sale = byNumber.get(number);
       return sale === undefined
         ? new TableModel({ status: TableStatus.open, number, tipoPedido: TABLE })
         : TableModel.withSale(number, sale);
     });
+    const outside = [...byNumber]
+      .filter(([number]) => number < 1 || number > count)
+      .sort(([a], [b]) => a - b)
+      .map(([number, sale]) => TableModel.withSale(number, sale));
+    return [...fixed, ...outside];
   },
 
   async findTable(numberText: string): Promise<TableModel> {
@@ -120,10 +128,23 @@ export const TablesRepository = {
     announceChange(table);
   },
 
-  /** Moves the origin tables into the main one, opening the main table's sale first when free. */
-  async joinTables(mainTable: TableModel, subTables: readonly TableModel[]): Promise<void> {
+  /**
+   * Moves the origin tables into the main one, opening the main table's sale first when free.
+   * The opened sale is handed to `onOpened` before the join is sent, so a caller can keep it as
+   * the destination should the join fail: a retry then joins into it instead of opening another.
+   */
+  async joinTables(
+    mainTable: TableModel,
+    subTables: readonly TableModel[],
+    onOpened?: (destination: TableModel) => void,
+  ): Promise<void> {
     if (mainTable.status === TableStatus.open) {
-      await InvoiceRepository.createInvoice(mainTable);
+      const sale = await InvoiceRepository.createInvoice(mainTable);
+      if (sale !== undefined) {
+        onOpened?.(
+          mainTable.copyWith({ invoice: sale, status: TableStatus.busy, total: sale.valorLiquido }),
+        );
+      }
     }
     await EndPoint("/vendas/venda/juntarMesas").post({
       body: {

@@ -1,5 +1,3 @@
-import { debugLog } from "@zelto/client/data/debug-logger";
-import { failureText } from "@zelto/client/data/error-map";
 import type { Orcamento } from "@zelto/client/models/orcamento";
 import { loadingWrapper } from "../../../core/utils/loading-wrapper";
 import type { ValueNotifier } from "../../../core/utils/notifier";
@@ -35,23 +33,6 @@ export async function onStartTable(
     },
     { showLoading },
   );
-}
-
-/**
- * Reads the sale of the point shown again, after another device changed it; a failure leaves
- * the page as it was, for the next notice or the user to try again.
- */
-export async function rereadSale(
-  table: TableModel,
-  session: SalePointSession,
-  isShown: () => boolean,
-): Promise<void> {
-  try {
-    const sale = await InvoiceRepository.getInvoiceByTable(table);
-    if (isShown()) session.updateTable(deriveTable(table, sale));
-  } catch (failure) {
-    debugLog(`[rereadSale]>> ${failureText(failure)}`);
-  }
 }
 
 /** The pending list as leaving the page needs it. */

@@ -259,6 +259,22 @@ describe("the payment dialog", () => {
     expect(onStartTable).toHaveBeenCalledTimes(1);
   });
 
+  it("a Faturar refused because the sale is already invoiced goes on as a success", async () => {
+    const point = await quickSaleWith([[COCA_LATA, 1]]);
+    const id = point.invoice?.id ?? 0;
+    await InvoiceRepository.addPayment(id, { id: 1 }, total(point));
+    // The first invoicing was stored; its answer never came back.
+    await InvoiceRepository.finishInvoice(id);
+    const onStartTable = vi.fn();
+    const { done, button } = await open(point, { onStartTable });
+    await userEvent.click(button("Faturar"));
+    await act(() => done);
+    expect(screen.queryByRole("alertdialog")).toBeNull();
+    expect(onStartTable).toHaveBeenCalledWith(TableModel.quickSale());
+    expect(await Keys.currentFastCashId.read()).toBeUndefined();
+    expect((await serverSale(id))?.situacao).toBe(2);
+  });
+
   it("closing with Escape invoices nothing and keeps the payments", async () => {
     const point = await quickSaleWith([[COCA_LATA, 1]]);
     const { dialog, done, button } = await open(point);
@@ -281,7 +297,8 @@ describe("the payment dialog", () => {
     await InvoiceRepository.addPayment(sale.id, { id: 1 }, sale.valorLiquido ?? 0);
     const busyTable = table.copyWith({ invoice: sale, status: TableStatus.busy });
     const onStartTable = vi.fn();
-    const first = await open(busyTable, { onStartTable });
+    const onInvoiced = vi.fn();
+    const first = await open(busyTable, { onStartTable, onInvoiced });
     expect(await within(first.dialog).findByText("1 - Dinheiro")).toBeVisible();
     fireEvent.keyDown(first.field, { key: "F4" });
     await act(() => first.done);
@@ -291,6 +308,12 @@ describe("the payment dialog", () => {
     );
     expect(invoiced?.situacao).toBe(2);
     expect(onStartTable).not.toHaveBeenCalled();
+    expect(onInvoiced).toHaveBeenCalledTimes(1);
+    expect(onInvoiced.mock.calls[0]?.[0]).toMatchObject({
+      status: TableStatus.closed,
+      number: 40,
+      invoice: { id: sale.id, situacao: 2 },
+    });
     cleanup();
 
     const closed = table.copyWith({ invoice: invoiced, status: TableStatus.closed });
