@@ -1,21 +1,11 @@
 import { type Ref, useId } from "react";
+import { fillFromRight } from "../core/utils/fill-from-right";
 import { globalNotifier } from "../data/global-notifier";
 
 /** Decimal places a mask such as "9+,99" allows: the place holders after its comma. */
 export function maskDecimals(mask: string): number {
   const comma = mask.indexOf(",");
   return comma < 0 ? 0 : mask.length - comma - 1;
-}
-
-/**
- * Typed digits fill from the right with "0" as place holder: with 2 decimals
- * "1" reads "0,01", "123" reads "1,23"; with none, a whole number ("0" when empty).
- */
-export function fillFromRight(text: string, decimals: number): string {
-  const digits = text.replace(/\D/g, "").replace(/^0+/, "");
-  const padded = digits.padStart(decimals + 1, "0");
-  if (decimals === 0) return padded;
-  return `${padded.slice(0, -decimals)},${padded.slice(-decimals)}`;
 }
 
 export interface AppNumberFieldProps {

@@ -3,9 +3,10 @@ import { cleanup, fireEvent, render, screen, within } from "@testing-library/rea
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { renderAppFrame } from "../../test-support/app-frame";
+import { fillFromRight } from "../core/utils/fill-from-right";
 import { AppButton } from "./app-button";
 import { AppImageWidget, imageSource } from "./app-image-widget";
-import { fillFromRight, maskDecimals } from "./app-number-field";
+import { maskDecimals } from "./app-number-field";
 import { AppTextWithLabel } from "./app-text-with-label";
 import { AppDatePicker, currentMonth, lastSevenDays } from "./date-filter";
 import { AppDropDownWidget } from "./dropdown-widget";

@@ -139,6 +139,30 @@ describe("the payment dialog", () => {
     expect(await InvoiceRepository.getInvoicePayments(point.invoice)).toEqual([]);
   });
 
+  it("takes digits from the right wherever the caret is tapped, and a pasted or comma-typed amount as meant", async () => {
+    const point = await quickSaleWith([[COCA_LATA, 1]]);
+    const { field, button } = await open(point);
+    const input = field as HTMLInputElement;
+    for (const caret of ["start", "middle", "end"] as const) {
+      await userEvent.click(button("Limpar valor"));
+      const offset = { start: 0, middle: 2, end: input.value.length }[caret];
+      await userEvent.pointer({ target: input, offset, keys: "[MouseLeft]" });
+      await userEvent.keyboard("2000");
+      expect({ caret, value: input.value }).toEqual({ caret, value: "20,00" });
+      expect(finishInvoiceNotifier().paymentValue).toBe(20);
+    }
+    // A prefilled amount is replaced by what is typed, with a comma where a person puts it.
+    await userEvent.click(button("Valor restante"));
+    await userEvent.keyboard("12,5");
+    expect(field).toHaveValue("12,50");
+    await userEvent.keyboard("{Backspace}");
+    expect(field).toHaveValue("12,00");
+    await userEvent.click(button("Limpar valor"));
+    await userEvent.paste("R$ 1.234,56");
+    expect(field).toHaveValue("1234,56");
+    expect(finishInvoiceNotifier().paymentValue).toBe(1234.56);
+  });
+
   it("a press of add while the field lacks the focus only moves the focus there", async () => {
     const point = await quickSaleWith([[COCA_LATA, 1]]);
     const { field, button } = await open(point);
