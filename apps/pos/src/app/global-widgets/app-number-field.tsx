@@ -1,6 +1,6 @@
 import { type Ref, useId } from "react";
-import { fillFromRight } from "../core/utils/fill-from-right";
 import { globalNotifier } from "../data/global-notifier";
+import { MoneyField } from "./money-field";
 
 /** Decimal places a mask such as "9+,99" allows: the place holders after its comma. */
 export function maskDecimals(mask: string): number {
@@ -19,6 +19,10 @@ export interface AppNumberFieldProps {
   label: string;
 }
 
+/**
+ * A quantity: with the decimal flag its digits fill the quantity decimals from the right; either
+ * way a typed comma or point opens the decimals, so "2,5" reads two and a half.
+ */
 export function AppNumberField({
   value,
   onChanged,
@@ -28,16 +32,17 @@ export function AppNumberField({
   label,
 }: AppNumberFieldProps) {
   const id = useId();
-  const decimals = isDecimal ? maskDecimals(globalNotifier().amountDecimalsMask) : 0;
+  const fraction = maskDecimals(globalNotifier().amountDecimalsMask);
   return (
-    <input
+    <MoneyField
       id={id}
-      ref={inputRef}
+      inputRef={inputRef}
       aria-label={label}
       className="app-number-field"
-      inputMode="numeric"
       value={value}
-      onChange={(event) => onChanged(fillFromRight(event.target.value, decimals))}
+      decimals={isDecimal ? fraction : 0}
+      fractionDigits={fraction}
+      onChanged={onChanged}
       onClick={(event) => event.currentTarget.select()}
       onFocus={(event) => onFocused?.(event.currentTarget)}
       style={{ textAlign: "center", fontSize: 18 }}

@@ -20,7 +20,10 @@ export interface MoneyFieldProps
   extends Omit<InputHTMLAttributes<HTMLInputElement>, "value" | "onChange" | "ref"> {
   value: string;
   onChanged: (text: string) => void;
+  /** Places typed digits fill from the right. */
   decimals: number;
+  /** Places a typed comma opens; the same as `decimals` unless told. */
+  fractionDigits?: number;
   inputRef?: Ref<HTMLInputElement>;
 }
 
@@ -30,11 +33,11 @@ function assignRef<T>(ref: Ref<T> | undefined, value: T | null) {
 }
 
 /** Characters of an insertion, each as if typed. */
-function typeText(entry: MoneyEntry, data: string, decimals: number): MoneyEntry {
+function typeText(entry: MoneyEntry, data: string, decimals: number, fraction: number): MoneyEntry {
   let next = entry;
   for (const char of data) {
-    if (/\d/.test(char)) next = typeDigit(next, char, decimals);
-    else if (char === "," || char === ".") next = typeComma(next, decimals);
+    if (/\d/.test(char)) next = typeDigit(next, char, decimals, fraction);
+    else if (char === "," || char === ".") next = typeComma(next, decimals, fraction);
   }
   return next;
 }
@@ -43,6 +46,7 @@ function nextEntry(
   entry: MoneyEntry,
   event: InputEvent,
   decimals: number,
+  fraction: number,
   allSelected: boolean,
 ): MoneyEntry {
   const data = event.data ?? event.dataTransfer?.getData("text/plain") ?? "";
@@ -55,10 +59,12 @@ function nextEntry(
     case "insertFromPaste":
     case "insertFromDrop": {
       const value = readPastedMoney(data);
-      return value === undefined ? entry : { text: moneyText(value, decimals) };
+      return value === undefined ? entry : { text: moneyText(value, Math.max(decimals, fraction)) };
     }
     default:
-      return deletion ? deleteLast(entry, decimals) : typeText(base, data, decimals);
+      return deletion
+        ? deleteLast(entry, decimals, fraction)
+        : typeText(base, data, decimals, fraction);
   }
 }
 
@@ -67,7 +73,14 @@ function nextEntry(
  * is: the field edits the amount itself and keeps the caret at its end, so a tap in the middle of
  * the digits changes nothing of what the next key does.
  */
-export function MoneyField({ value, onChanged, decimals, inputRef, ...rest }: MoneyFieldProps) {
+export function MoneyField({
+  value,
+  onChanged,
+  decimals,
+  fractionDigits = decimals,
+  inputRef,
+  ...rest
+}: MoneyFieldProps) {
   const input = useRef<HTMLInputElement | null>(null);
   // The comma state belongs to the text this field wrote; a text set from outside starts afresh.
   const entry = useRef<MoneyEntry>({ text: value, fresh: true });
@@ -95,13 +108,13 @@ export function MoneyField({ value, onChanged, decimals, inputRef, ...rest }: Mo
         field.value.length > 0 &&
         field.selectionStart === 0 &&
         field.selectionEnd === field.value.length;
-      const next = nextEntry(entry.current, event, decimals, all);
+      const next = nextEntry(entry.current, event, decimals, fractionDigits, all);
       entry.current = next;
       if (next.text !== field.value) changed.current(next.text);
     };
     field.addEventListener("beforeinput", onBeforeInput);
     return () => field.removeEventListener("beforeinput", onBeforeInput);
-  }, [decimals]);
+  }, [decimals, fractionDigits]);
 
   // Every new text puts the caret back at the end.
   useLayoutEffect(() => {

@@ -2,12 +2,17 @@ import { describe, expect, it } from "vitest";
 import { deleteLast, type MoneyEntry, readPastedMoney, typeComma, typeDigit } from "./money-entry";
 
 /** Keys as a person presses them: digits, "," or "." and "<" for backspace. */
-function press(keys: string, decimals = 2, start: MoneyEntry = { text: "0,00" }): string {
+function press(
+  keys: string,
+  decimals = 2,
+  start: MoneyEntry = { text: "0,00" },
+  fraction = decimals,
+): string {
   let entry = start;
   for (const key of keys) {
-    if (key === "<") entry = deleteLast(entry, decimals);
-    else if (key === "," || key === ".") entry = typeComma(entry, decimals);
-    else entry = typeDigit(entry, key, decimals);
+    if (key === "<") entry = deleteLast(entry, decimals, fraction);
+    else if (key === "," || key === ".") entry = typeComma(entry, decimals, fraction);
+    else entry = typeDigit(entry, key, decimals, fraction);
   }
   return entry.text;
 }
@@ -31,6 +36,15 @@ describe("money typed from the right", () => {
     ["42,1", 0, "421"],
   ])("%s with %i decimals reads %s", (keys, decimals, shown) => {
     expect(press(keys, decimals)).toBe(shown);
+  });
+
+  it.each([
+    ["2,5", "2,500"],
+    ["2.5", "2,500"],
+    ["12", "12"],
+    ["2,5<<", "2"],
+  ])("a whole quantity typed %s with a comma opening 3 decimals reads %s", (keys, shown) => {
+    expect(press(keys, 0, { text: "0" }, 3)).toBe(shown);
   });
 
   it("extends an amount it typed itself", () => {

@@ -25,27 +25,36 @@ function withFraction(whole: string, fraction: string, decimals: number): string
   return decimals === 0 ? whole : `${whole},${fraction.padEnd(decimals, "0")}`;
 }
 
-export function typeDigit(entry: MoneyEntry, digit: string, decimals: number): MoneyEntry {
+// `decimals` are the places digits fill from the right; `fraction` those a comma opens, the same
+// unless told (a whole quantity fills no decimal from the right, yet "2,5" is two and a half).
+
+export function typeDigit(
+  entry: MoneyEntry,
+  digit: string,
+  decimals: number,
+  fraction = decimals,
+): MoneyEntry {
   const { text, afterComma } = entry;
   if (afterComma === undefined) return { text: fillFromRight(digitsOf(text) + digit, decimals) };
-  if (afterComma >= decimals) return entry;
-  const fraction = (text.split(",")[1] ?? "").slice(0, afterComma) + digit;
-  return { text: withFraction(wholeOf(text), fraction, decimals), afterComma: afterComma + 1 };
+  if (afterComma >= fraction) return entry;
+  const typed = (text.split(",")[1] ?? "").slice(0, afterComma) + digit;
+  return { text: withFraction(wholeOf(text), typed, fraction), afterComma: afterComma + 1 };
 }
 
-export function typeComma(entry: MoneyEntry, decimals: number): MoneyEntry {
-  if (entry.afterComma !== undefined || decimals === 0) return entry;
-  return { text: withFraction(digitsOf(entry.text) || "0", "", decimals), afterComma: 0 };
+export function typeComma(entry: MoneyEntry, decimals: number, fraction = decimals): MoneyEntry {
+  if (entry.afterComma !== undefined || fraction === 0) return entry;
+  return { text: withFraction(digitsOf(entry.text) || "0", "", fraction), afterComma: 0 };
 }
 
-export function deleteLast(entry: MoneyEntry, decimals: number): MoneyEntry {
+export function deleteLast(entry: MoneyEntry, decimals: number, fraction = decimals): MoneyEntry {
   const { text, afterComma } = entry;
-  if (afterComma === undefined)
+  if (afterComma === undefined) {
     return { text: fillFromRight(digitsOf(text).slice(0, -1), decimals) };
-  // Back past the comma: the whole reais typed are digits filling from the right again.
+  }
+  // Back past the comma: the whole part typed is digits filling from the right again.
   if (afterComma === 0) return { text: fillFromRight(wholeOf(text), decimals) };
-  const fraction = (text.split(",")[1] ?? "").slice(0, afterComma - 1);
-  return { text: withFraction(wholeOf(text), fraction, decimals), afterComma: afterComma - 1 };
+  const typed = (text.split(",")[1] ?? "").slice(0, afterComma - 1);
+  return { text: withFraction(wholeOf(text), typed, fraction), afterComma: afterComma - 1 };
 }
 
 /**

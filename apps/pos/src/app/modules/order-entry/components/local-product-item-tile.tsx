@@ -5,7 +5,7 @@ import { AppDashDivider } from "../../../../design-system/atoms/app-dash-divider
 import { AppTextfieldAtom } from "../../../../design-system/atoms/app-textfield-atom";
 import { AppColors } from "../../../../design-system/tokens/colors";
 import { fillFromRight } from "../../../core/utils/fill-from-right";
-import { toMoney } from "../../../core/utils/string-extensions";
+import { toMoney, toQuantity } from "../../../core/utils/string-extensions";
 import { globalNotifier } from "../../../data/global-notifier";
 import { AppNumberField, maskDecimals } from "../../../global-widgets/app-number-field";
 import { AppTextWithLabel } from "../../../global-widgets/app-text-with-label";
@@ -55,13 +55,15 @@ function takesDecimals(quantity: number, unit: string | undefined): boolean {
 }
 
 /**
- * QTD as shown: KG and M with the quantity decimals (1.500 KG); a counted unit whole (2 UN), or,
- * when it is a fraction, as the product dialog writes it (1.5 UN), never rounded to a whole.
+ * QTD as shown: KG and M with the quantity decimals (1,500 KG); a counted unit whole (2 UN), or,
+ * when it is a fraction, as the product dialog writes it (1,5 UN), never rounded to a whole.
  */
 export function quantityText(quantity: number, unit: string | undefined): string {
   const decimals = globalNotifier().amountDecimalsByUnit(unit);
   const text =
-    Number.isInteger(quantity) || decimals > 0 ? quantity.toFixed(decimals) : `${quantity}`;
+    Number.isInteger(quantity) || decimals > 0
+      ? toQuantity(quantity, decimals)
+      : toQuantity(quantity);
   return `${text} ${unit ?? ""}`.trim();
 }
 
