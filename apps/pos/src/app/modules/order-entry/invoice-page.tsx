@@ -7,6 +7,7 @@ import { ArrowLeft, History, SquareParking } from "lucide-react";
 import { useCallback, useEffect, useMemo, useState } from "react";
 import { AppColors } from "../../../design-system/tokens/colors";
 import { useBackHandler, useRouteScope } from "../../core/navigator-host";
+import { hasKeyboard } from "../../core/utils/keyboard-device";
 import { Keys } from "../../core/utils/memory-keys";
 import { useNotifier } from "../../core/utils/notifier";
 import { ProductRepository } from "../../data/product-repository";
@@ -59,6 +60,11 @@ export interface InvoicePageProps {
   pushed?: boolean;
   /** Items picked before the page opened, such as more of a line ordered from a sale's items. */
   pendingItems?: readonly PendingItem[];
+  /**
+   * For the quick-sale tab, which is no route of its own: the shell's back asks this page to step
+   * out of its group, then its search (true when it did).
+   */
+  onStepBack?: (stepBack: (() => boolean) | null) => void;
 }
 
 /** The page's pending list kept on the device under its sale point, when the point has a name. */
@@ -75,8 +81,40 @@ function keepPendingItems(scope: InvoiceScope): PendingPersistence | undefined {
   });
 }
 
+/**
+ * Once every dialog opened over the page has closed, the focus goes back to "Buscar" on a device
+ * with a keyboard, so the next scan lands there rather than on the page's body.
+ */
+function useSearchFocusAfterDialogs(
+  scope: InvoiceScope,
+  { state, entry }: ReturnType<typeof useRouteScope>,
+): void {
+  useEffect(() => {
+    let covered = state.top?.id !== entry.id;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const unsubscribe = state.subscribe(() => {
+      const coveredNow = state.top?.id !== entry.id;
+      if (covered && !coveredNow && hasKeyboard()) {
+        // After the closed route has handed the focus back to what opened it.
+        clearTimeout(timer);
+        timer = setTimeout(() => {
+          if (state.top?.id !== entry.id) return;
+          // Not while its tab or page is hidden: the dialog was then another screen's.
+          const search = scope.searchInput;
+          if (search?.isConnected && search.closest("[hidden]") === null) search.focus();
+        }, 0);
+      }
+      covered = coveredNow;
+    });
+    return () => {
+      unsubscribe();
+      clearTimeout(timer);
+    };
+  }, [scope, state, entry]);
+}
+
 /** Where a sale is taken at one sale point; each page keeps its own state. */
-export function InvoicePage({ table, pushed = false, pendingItems }: InvoicePageProps) {
+export function InvoicePage({ table, pushed = false, pendingItems, onStepBack }: InvoicePageProps) {
   const [scope] = useState(() => new InvoiceScope(table, pushed, pendingItems));
   const route = useRouteScope();
 
@@ -103,6 +141,14 @@ export function InvoicePage({ table, pushed = false, pendingItems }: InvoicePage
     return true;
   }, [scope]);
   useBackHandler(pushed ? onBack : null);
+
+  useSearchFocusAfterDialogs(scope, route);
+
+  useEffect(() => {
+    if (onStepBack === undefined) return;
+    onStepBack(() => scope.controller.stepBack() !== undefined);
+    return () => onStepBack(null);
+  }, [scope, onStepBack]);
 
   return (
     <InvoiceScopeProvider scope={scope}>
@@ -139,7 +185,7 @@ function InvoiceContent() {
       <GroupsSection groups={list} />
     ) : (
       <>
-        {!productNotifier.hasSearch && <GroupChip />}
+        {productNotifier.hasGroup && <GroupChip />}
         <ProductsSection editable={editable} onOpen={onOpenProduct} />
       </>
     );
