@@ -1,6 +1,6 @@
 import { COCA_LATA, X_BURGUER, X_SALADA } from "../../data/test-support/seeded-products";
 import "@testing-library/jest-dom/vitest";
-import { act, cleanup, screen, waitFor, within } from "@testing-library/react";
+import { act, cleanup, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { closeAllBoxes } from "@zelto/box-store";
 import type { GrupoUsuarioPermissao } from "@zelto/client/models/grupo-usuario-permissao";
@@ -23,8 +23,12 @@ import {
 import { type ConfirmedItem, InvoiceRepository } from "../repository/invoice-repository";
 import { TableModel, TableStatus } from "../table-model";
 import { busySaleOn, type SaleLine } from "../test-support/busy-sale";
+import { InvoiceItemTile } from "./invoice-item-tile";
 import { onRemoveItem } from "./remove-item";
-import { saleItemsTotal } from "./sale-total";
+import { lineTotal, saleItemsTotal } from "./sale-total";
+
+const money = (value: number) => toMoney(value).replace(/\s/g, " ");
+
 import {
   saleItemsConfirmText,
   saleItemsMargins,
@@ -73,6 +77,25 @@ describe("saleItemsTotal", () => {
       line({ quantidade: 1, valorLiquido: 5, cancelado: true }),
     ];
     expect(toMoney(saleItemsTotal(items, { valorDesconto: 1, taxaServico: 2 }))).toMatch(/24,00$/);
+  });
+});
+
+describe("a confirmed line", () => {
+  it("shows its total, quantity × unit price plus its additionals, beside the unit price", () => {
+    const item = line(
+      { descricao: "X-BURGUER", quantidade: 3, valorUnitario: 22, valorLiquido: 22, unidadeId: 1 },
+      [1.5],
+    );
+    expect(lineTotal(item)).toBe(67.5);
+    render(<InvoiceItemTile item={item} />);
+    const tile = screen.getByRole("article", { name: "X-BURGUER" });
+    expect(tile.textContent?.replace(/\s/g, " ")).toContain(`${money(22)}/UN`);
+    expect(tile.textContent?.replace(/\s/g, " ")).toContain(`Total ${money(67.5)}`);
+  });
+
+  it("shows dots while the server sent no value", () => {
+    render(<InvoiceItemTile item={line({ descricao: "SEM VALOR", quantidade: 2 })} />);
+    expect(screen.getByRole("article", { name: "SEM VALOR" })).toHaveTextContent("Total R$ ...");
   });
 });
 
