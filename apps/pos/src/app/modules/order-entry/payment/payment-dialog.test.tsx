@@ -163,6 +163,20 @@ describe("the payment dialog", () => {
     expect(finishInvoiceNotifier().paymentValue).toBe(1234.56);
   });
 
+  it("a tap on a payment's ⊗ asks to remove it, as a long press does", async () => {
+    const point = await quickSaleWith([[COCA_LATA, 1]]);
+    const { dialog, button } = await open(point);
+    await userEvent.click(button("Dinheiro"));
+    await add(button, "1 - Dinheiro");
+    await userEvent.click(
+      within(dialog).getByRole("button", { name: "Remover pagamento 1 - Dinheiro" }),
+    );
+    const ask = await screen.findByRole("dialog", { name: "Remover Pagamento" });
+    await userEvent.click(within(ask).getByRole("button", { name: "Confirmar" }));
+    await waitFor(() => expect(screen.queryByText("1 - Dinheiro")).toBeNull());
+    expect(await InvoiceRepository.getInvoicePayments(point.invoice)).toEqual([]);
+  });
+
   it("a press of add while the field lacks the focus only moves the focus there", async () => {
     const point = await quickSaleWith([[COCA_LATA, 1]]);
     const { field, button } = await open(point);
