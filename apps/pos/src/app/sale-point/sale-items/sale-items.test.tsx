@@ -248,6 +248,25 @@ describe("the sale's confirmed lines against the back-office", () => {
     expect(await cancelled(table, item)).toBe(released);
   });
 
+  it("a dismissed manager's password is no failure: nothing is shown and the line stays", async () => {
+    const { table, items } = await saleOn(29, [COCA_LATA, 1]);
+    const [item] = items[0] ?? [];
+    if (!item) throw new Error("line missing");
+    globalNotifier().updateUserPermissions(cancelItem(false));
+    renderAppFrame();
+    let done!: Promise<boolean>;
+    await act(async () => {
+      done = onRemoveItem(item);
+    });
+    const release = await screen.findByRole("dialog", { name: "Liberação de rotina" });
+    await userEvent.click(within(release).getByRole("button", { name: "Cancelar" }));
+    expect(await act(() => done)).toBe(false);
+    expect(screen.queryByRole("alertdialog")).toBeNull();
+    expect(screen.queryByText("Permissão indisponível")).toBeNull();
+    expect(screen.queryByText("Senha não informada")).toBeNull();
+    expect(await cancelled(table, item)).toBe(false);
+  });
+
   it("a user without the entry sees Permissão indisponível and nothing is sent", async () => {
     const { items } = await saleOn(26, [COCA_LATA, 1]);
     const [item] = items[0] ?? [];

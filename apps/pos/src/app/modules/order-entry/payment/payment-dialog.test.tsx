@@ -177,6 +177,19 @@ describe("the payment dialog", () => {
     expect(await InvoiceRepository.getInvoicePayments(point.invoice)).toEqual([]);
   });
 
+  it("invoicing with change ends with a notice naming the sale and the change", async () => {
+    const point = await quickSaleWith([[COCA_LATA, 1]]);
+    const { field, button, done } = await open(point);
+    await userEvent.click(button("Dinheiro"));
+    await userEvent.click(button("Limpar valor"));
+    await userEvent.type(field, "1000");
+    await add(button, "1 - Dinheiro");
+    await userEvent.click(button("Faturar"));
+    await act(() => done);
+    expect(await screen.findByText(`Venda ${point.invoice?.id} faturada`)).toBeVisible();
+    expect(screen.getByText(`Troco: ${money(10 - total(point))}`)).toBeVisible();
+  });
+
   it("a press of add while the field lacks the focus only moves the focus there", async () => {
     const point = await quickSaleWith([[COCA_LATA, 1]]);
     const { field, button } = await open(point);
@@ -249,6 +262,8 @@ describe("the payment dialog", () => {
     await act(() => done);
     expect(screen.queryByRole("dialog")).toBeNull();
     expect((await serverSale(point.invoice?.id))?.situacao).toBe(2);
+    expect(await screen.findByText(`Venda ${point.invoice?.id} faturada`)).toBeVisible();
+    expect(screen.queryByText(/^Troco:/)).toBeNull();
     expect(await Keys.currentFastCashId.read()).toBeUndefined();
     expect(onStartTable).toHaveBeenCalledWith(TableModel.quickSale());
     expect(updateGroup).toHaveBeenCalledWith(-1);
