@@ -81,6 +81,22 @@ function keepPendingItems(scope: InvoiceScope): PendingPersistence | undefined {
   });
 }
 
+// Feeds whose refused weights are told of: once per feed, however many pages are open.
+const feedsTold = new WeakSet<object>();
+
+/** A weight the scale sent that no line can take is told of, and changes no quantity. */
+function tellRefusedWeights(): void {
+  const feed = scaleFeed();
+  if (feedsTold.has(feed)) return;
+  feedsTold.add(feed);
+  feed.refusals.addListener(
+    () =>
+      void kShowScaffoldSnackBar(
+        `Peso da balança recusado: ${feed.lastRefusedWeight ?? ""} (aceito de 0,001 a 99.999 kg)`,
+      ),
+  );
+}
+
 /**
  * Once every dialog opened over the page has closed, the focus goes back to "Buscar" on a device
  * with a keyboard, so the next scan lands there rather than on the page's body.
@@ -128,6 +144,7 @@ export function InvoicePage({ table, pushed = false, pendingItems, onStepBack }:
     productSelectionNotifier();
     const persistence = keepPendingItems(scope);
     void onStartTable(scope.table, scope.generalInvoiceNotifier, { showLoading: pushed });
+    tellRefusedWeights();
     void scaleFeed().setupConnection();
     return () => {
       persistence?.dispose();

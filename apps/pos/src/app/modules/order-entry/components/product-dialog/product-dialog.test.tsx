@@ -243,6 +243,18 @@ describe("a weight from the scale", () => {
     expect(quantityButton(dialog)).toHaveTextContent(shown);
   });
 
+  it("marks a quantity that came from the scale until it is changed by hand", async () => {
+    const { dialog, amountController, scaleStream } = await openWeighed(PICANHA, "1.235");
+    expect(within(dialog).getByText("da balança")).toBeVisible();
+    await userEvent.click(within(dialog).getByRole("button", { name: "+ ½" }));
+    expect(within(dialog).queryByText("da balança")).toBeNull();
+    act(() => {
+      amountController.value = "0.482";
+      scaleStream.notify();
+    });
+    expect(within(dialog).getByText("da balança")).toBeVisible();
+  });
+
   it("is not where a product sold by the unit starts", async () => {
     const { dialog, list, done, amountController } = await openWeighed(COCA_LATA, "1.235");
     expect(quantityButton(dialog)).toHaveTextContent("1");
