@@ -117,7 +117,11 @@ function useSearchFocusAfterDialogs(
           if (state.top?.id !== entry.id) return;
           // Not while its tab or page is hidden: the dialog was then another screen's.
           const search = scope.searchInput;
-          if (search?.isConnected && search.closest("[hidden]") === null) search.focus();
+          if (search?.isConnected && search.closest("[hidden]") === null) {
+            search.focus();
+            // What the last scan left is selected: the next one replaces it.
+            search.select();
+          }
         }, 0);
       }
       covered = coveredNow;
