@@ -6,6 +6,7 @@ import {
   openProductDialog,
   postWeight,
   postWeightOnceConnected,
+  restartApp,
   setScaleHubAddress,
   test,
 } from "./support/counter";
@@ -18,15 +19,9 @@ const PICANHA = { search: "picanha", name: "PICANHA" } as const;
 const failedStartLine = "[_startHubConnection]>>Error starting SignalR connection: ";
 
 /** A device logged in as the cashier, pointed at the hub, on the quick-sale tab. */
-async function quickSaleHearing(
-  page: Page,
-  backOffice: string,
-  hub: string,
-  beforeSave: () => void = () => {},
-): Promise<Locator> {
+async function quickSaleHearing(page: Page, backOffice: string, hub: string): Promise<Locator> {
   await connectDevice(page, backOffice);
   await loginAs(page, CASHIER.identification, undefined, { keepConnected: true });
-  beforeSave();
   // A saved address is heard at once, with no restart.
   await setScaleHubAddress(page, hub);
   await page.getByRole("tab", { name: "Venda Rapida" }).click();
@@ -80,9 +75,10 @@ test.describe("weights no scale can weigh", () => {
       backOffice,
       scaleHub,
     }) => {
+      // A sale opened or a line posted.
       const sends: string[] = [];
       page.on("request", (request) => {
-        if (request.method() === "POST" && request.url().includes("/vendas/venda")) {
+        if (request.method() === "POST" && /\/vendas\/venda(\/\d+\/item)?$/.test(request.url())) {
           sends.push(request.url());
         }
       });
@@ -134,7 +130,15 @@ test("with no hub running, order entry works and each failed start is one consol
       if (request.url().startsWith(`${nobody}/balancaHub/negotiate`)) starts += 1;
     });
   };
-  const tab = await quickSaleHearing(page, backOffice.url, nobody, count);
+  // Counted from a start that reads the new address from the first: no earlier connection's
+  // failures.
+  await connectDevice(page, backOffice.url);
+  await loginAs(page, CASHIER.identification, undefined, { keepConnected: true });
+  await setScaleHubAddress(page, nobody);
+  count();
+  await restartApp(page);
+  await page.getByRole("tab", { name: "Venda Rapida" }).click();
+  const tab = quickTab(page);
 
   await addProduct(page, tab, COCA_LATA);
   await expect(tab.getByText("1 Produtos")).toBeVisible();

@@ -171,6 +171,8 @@ export class ScaleFeed {
       this.failedStarts = 0;
       if (this.connection === connection) this.connected.value = true;
     } catch (failure) {
+      // A connection replaced meanwhile is no longer this feed's to retry.
+      if (this.connection !== connection) return;
       debugLog(`[_startHubConnection]>>Error starting SignalR connection: ${failureText(failure)}`);
       this.starting = false;
       this.scheduleRetry();
