@@ -109,6 +109,7 @@ test('"Balança" given the hub\'s own address (".../balancaHub/") connects at on
   await setScaleHubAddress(page, `${scaleHub.url}/balancaHub/`);
   await expect(status).toHaveText("Balança conectada", { timeout: 15_000 });
   await postWeightOnceConnected(scaleHub.url, 1.5);
+  await status.scrollIntoViewIfNeeded();
   await saveScreenshotInBothThemes(page, info.project.name, "settings-scale-connected");
   await scaleHub.stop();
   await expect(status).toHaveText("Balança sem conexão", { timeout: 15_000 });
