@@ -112,7 +112,7 @@ export function InvoiceItemTile({
               <Trash2 aria-hidden="true" size={18} />
             </button>
           )}
-          <span style={{ marginLeft: "auto" }}>
+          <span style={{ marginLeft: "auto", whiteSpace: "nowrap" }}>
             Total{" "}
             <strong>
               {moneyOrDots(line.valorLiquido === undefined ? undefined : lineTotal(item))}
