@@ -82,10 +82,17 @@ describe("saleItemsTotal", () => {
 
 describe("a confirmed line", () => {
   it("shows its total, quantity × unit price plus its additionals, beside the unit price", () => {
-    const item = line(
-      { descricao: "X-BURGUER", quantidade: 3, valorUnitario: 22, valorLiquido: 22, unidadeId: 1 },
-      [1.5],
-    );
+    const bacon = { id: 1, quantidade: 1, valorTotal: 1.5 } as OrcamentoItemAdicionalExternal;
+    const item: ConfirmedItem = [
+      {
+        descricao: "X-BURGUER",
+        quantidade: 3,
+        valorUnitario: 22,
+        valorLiquido: 22,
+        unidadeId: 1,
+      } as OrcamentoItem,
+      [bacon],
+    ];
     expect(lineTotal(item)).toBe(67.5);
     render(<InvoiceItemTile item={item} />);
     const tile = screen.getByRole("article", { name: "X-BURGUER" });
