@@ -38,6 +38,11 @@ test("the offline bar shows while the back-office is down, order entry goes on f
   await backOffice.kill();
   const pending = await openPendingItems(page, invoice, tableTitle(7));
   await sendPendingItems(pending);
+  // A plain sentence first; the request and its trace folded under "Detalhes".
+  const failure = page.getByRole("alertdialog", { name: "Erro detectado" });
+  await expect(failure).toContainText(/Verifique a conexão e tente de novo/, { timeout: 10_000 });
+  await expect(failure.getByTestId("error-stack")).toBeHidden();
+  await saveScreenshotInBothThemes(page, info.project.name, "error-dialog-offline");
   await closeSendFailure(page);
   await pending.getByRole("button", { name: "Voltar" }).click();
   await expect(pending).toBeHidden();
