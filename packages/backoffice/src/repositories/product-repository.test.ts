@@ -2,8 +2,33 @@ import { afterAll, describe, expect, it } from "vitest";
 import { masterDatabase } from "../../test/support/master-database";
 import { listProductsJson, type ProductQuery, productJsonPieces } from "./product-repository";
 
-const db = masterDatabase();
+// Enough generated products to hold every generated name.
+const db = masterDatabase({ products: 400 });
 afterAll(() => db.close());
+
+describe("the product search", () => {
+  const names = (Filtro: string) =>
+    (JSON.parse(listProductsJson(db, { Filtro, Top: 1000 })) as { descricao: string }[]).map(
+      (product) => product.descricao,
+    );
+
+  it.each([
+    ["hamburguer", "HAMBÚRGUER"],
+    ["porcao", "PORÇÃO"],
+    ["HAMBURGUER", "HAMBÚRGUER"],
+    ["porção", "PORÇÃO"],
+  ])("%s finds every product whose name holds %s, and only those", (search, word) => {
+    const found = names(search);
+    expect(found.length).toBeGreaterThan(0);
+    const all = names("");
+    expect(found).toEqual(all.filter((name) => name.includes(word)));
+  });
+
+  it("takes the search as plain text, never as a pattern", () => {
+    expect(names("%")).toEqual([]);
+    expect(names("_")).toEqual([]);
+  });
+});
 
 describe("the product list in pieces", () => {
   it.each<[string, ProductQuery]>([

@@ -1,7 +1,7 @@
 import type Database from "better-sqlite3";
 import { adicionalFields, produtoFields, produtoGrupoFields } from "../records/master-fields";
 import { jsonObjectSql, rowReader } from "../records/row-codec";
-import { ensureTextFunctions, type ListQuery, limitOffset, orderBy } from "./list-options";
+import { type ListQuery, limitOffset, orderBy } from "./list-options";
 
 export interface ProductQuery extends ListQuery {
   inativo?: boolean;
@@ -15,6 +15,30 @@ const PRODUCT_JSON = jsonObjectSql(produtoFields, "p");
 const readProduct = rowReader(produtoFields);
 const readGroup = rowReader(produtoGrupoFields);
 const readAdditional = rowReader(adicionalFields);
+
+const MARKS = /[\u0300-\u036f]/g;
+
+/** A text as a product search compares it: lower-cased, its accents dropped ("hamburguer"). */
+export function foldForSearch(text: string): string {
+  return text.toLowerCase().normalize("NFD").replace(MARKS, "");
+}
+
+const withFolding = new WeakSet<Database.Database>();
+
+/**
+ * Registers "contem_sem_acento(texto, busca)": true when the text holds the search text, in any
+ * case and with or without accents ("porcao" finds "PORÇÃO"), the search taken as plain text,
+ * never as a pattern: the device's own catalogue search matches the same way.
+ */
+function ensureFoldedSearch(db: Database.Database): void {
+  if (withFolding.has(db)) return;
+  db.function("contem_sem_acento", { deterministic: true }, (text: unknown, search: unknown) =>
+    typeof text === "string" && typeof search === "string"
+      ? Number(foldForSearch(text).includes(foldForSearch(search)))
+      : 0,
+  );
+  withFolding.add(db);
+}
 
 // Prepared once per database and filter shape: the full-catalogue download runs this every sync.
 const statements = new WeakMap<Database.Database, Map<string, Database.Statement>>();
@@ -53,7 +77,7 @@ function whereClause(query: ProductQuery): { sql: string; params: unknown[] } {
     params.push(query.CodigoBarra);
   }
   if (query.Filtro !== undefined) {
-    conditions.push("contem_texto(p.descricao, ?)");
+    conditions.push("contem_sem_acento(p.descricao, ?)");
     params.push(query.Filtro);
   }
   return { sql: conditions.length > 0 ? `WHERE ${conditions.join(" AND ")}` : "", params };
@@ -61,7 +85,7 @@ function whereClause(query: ProductQuery): { sql: string; params: unknown[] } {
 
 /** The matching products as JSON array text, built by SQLite row by row. */
 export function listProductsJson(db: Database.Database, query: ProductQuery): string {
-  if (query.Filtro !== undefined) ensureTextFunctions(db);
+  if (query.Filtro !== undefined) ensureFoldedSearch(db);
   const where = whereClause(query);
   const { limit, offset } = limitOffset(query, 100);
   const sql = `SELECT ${PRODUCT_JSON} FROM produto p ${where.sql} ${orderBy(produtoFields, "p", query.Sort, "id")} LIMIT ? OFFSET ?`;
@@ -85,7 +109,7 @@ export function productJsonPieces(
   query: ProductQuery,
   pageSize = PRODUCT_PAGE,
 ): Iterable<string> {
-  if (query.Filtro !== undefined) ensureTextFunctions(db);
+  if (query.Filtro !== undefined) ensureFoldedSearch(db);
   const where = whereClause(query);
   const { limit, offset } = limitOffset(query, 100);
   const byId = query.Sort === undefined;

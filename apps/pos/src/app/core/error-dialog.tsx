@@ -41,12 +41,16 @@ export function networkFailureLine(error: unknown): string | undefined {
 }
 
 /**
- * The plain first line of the dialog: what the network did, or the server's own words when it
- * refused the request (a missing permission, a money rule), so they are not only in the details.
+ * The plain first line of the dialog: what the network did, in words for a waiter (the path and
+ * the rest wait under "Detalhes"), or the server's own words when it refused the request (a
+ * missing permission, a money rule), so they are not only in the details.
  */
 export function failureLine(error: unknown): string | undefined {
-  const network = networkFailureLine(error);
-  if (network !== undefined) return network;
+  if (error instanceof RequestError && error.kind !== "answered") {
+    return error.kind === "timeout"
+      ? "O servidor não respondeu a tempo. Verifique a conexão e tente de novo."
+      : "Não foi possível falar com o servidor. Verifique a conexão e tente de novo.";
+  }
   return error instanceof RequestError ? error.serverMessage : undefined;
 }
 
@@ -142,9 +146,13 @@ function ErrorDialog({ details, options, close }: ErrorDialogProps) {
         )}
         <p style={{ margin: "0 0 10px" }}>{message}</p>
         {displayStack && (
-          <pre className="error-dialog-stack" data-testid="error-stack">
-            {copiedErrorText(details)}
-          </pre>
+          // The technical text is for support: folded, and still what "COPIAR ERRO" copies.
+          <details className="error-dialog-details">
+            <summary>Detalhes</summary>
+            <pre className="error-dialog-stack" data-testid="error-stack">
+              {copiedErrorText(details)}
+            </pre>
+          </details>
         )}
       </div>
       <div className="error-dialog-actions">

@@ -12,6 +12,7 @@ import { loadingWrapper } from "../../core/utils/loading-wrapper";
 import { Keys } from "../../core/utils/memory-keys";
 import { ZeltoNavigator } from "../../core/utils/navigator";
 import { useNotifier } from "../../core/utils/notifier";
+import { scaleHubConnected } from "../../data/scale-hub-state";
 import { kShowScaffoldSnackBar } from "../../global-widgets/snack-bars";
 import { Zeltopages } from "../../routes/app-routes";
 import { ConfigurationStartupSection } from "./components/configuration-startup-section";
@@ -68,6 +69,16 @@ async function connect(controller: ConfigurationController): Promise<void> {
       });
     },
   });
+}
+
+/** Whether the scale hub answers, as the order entry's connection to it stands. */
+function ScaleHubStatus() {
+  const connected = useNotifier(scaleHubConnected).value;
+  return (
+    <p className="configuration-scale-status" role="status" data-connected={connected}>
+      {connected ? "Balança conectada" : "Balança sem conexão"}
+    </p>
+  );
 }
 
 interface ConfigurationsPageProps {
@@ -183,6 +194,7 @@ export function ConfigurationsPage({ isFromLogin = false }: ConfigurationsPagePr
           validator={scaleHubValidator}
           {...field("balanceConnectionUrl")}
         />
+        <ScaleHubStatus />
         {!isFromLogin && (
           <AppElevatedButtonAtom
             label="Caixa"

@@ -9,6 +9,7 @@ import { ItemImage } from "./item-image";
 import { invoiceAmountText, moneyOrDots } from "./item-texts";
 import { onProductDetails } from "./product-details";
 import { onRemoveItem } from "./remove-item";
+import { lineTotal } from "./sale-total";
 
 const kRed = AppColors.errorBorder;
 const kGrey = AppColors.grey;
@@ -111,7 +112,12 @@ export function InvoiceItemTile({
               <Trash2 aria-hidden="true" size={18} />
             </button>
           )}
-          <strong style={{ marginLeft: "auto" }}>{moneyOrDots(line.valorLiquido)}</strong>
+          <span style={{ marginLeft: "auto", whiteSpace: "nowrap" }}>
+            Total{" "}
+            <strong>
+              {moneyOrDots(line.valorLiquido === undefined ? undefined : lineTotal(item))}
+            </strong>
+          </span>
         </div>
         <Additionals item={item} />
         {line.observacao ? <span style={{ fontSize: 13 }}>{`OBS: ${line.observacao}`}</span> : null}

@@ -7,6 +7,7 @@ import { Notifier } from "../../../core/utils/notifier";
 import { kMaxSalePointCount } from "../../../core/values/constants";
 import { globalNotifier } from "../../../data/global-notifier";
 import { kDefaultScaleHubUrl } from "../../../data/scale-hub-address";
+import { reconnectScale } from "../../../data/scale-hub-state";
 import { updateStream } from "../../../shell-state/update-stream";
 import { assembleServerAddress, splitServerAddress } from "../connection/server-address";
 import { scaleHubValidator } from "./scale-hub-address";
@@ -197,7 +198,11 @@ export class ConfigurationController extends Notifier {
     await Keys.hasPriceConversion.write(carried.hasPriceConversion);
     await Keys.balanceModel.write(carried.balanceModel);
     await Keys.balanceBrand.write(carried.balanceBrand);
-    await Keys.balanceConnectionUrl.write(this.texts.balanceConnectionUrl.trim());
+    const scaleAddress = this.texts.balanceConnectionUrl.trim();
+    const scaleChanged = (await readOrAbsent(Keys.balanceConnectionUrl)) !== scaleAddress;
+    await Keys.balanceConnectionUrl.write(scaleAddress);
+    // A new scale address takes effect at once, not at the next start.
+    if (scaleChanged) void reconnectScale();
     await Keys.balancePort.write(carried.balancePort);
     await Keys.balanceSpeed.write(carried.balanceSpeed);
     await Keys.balanceTimeout.write(carried.balanceTimeout);

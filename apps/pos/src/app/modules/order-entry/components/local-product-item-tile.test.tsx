@@ -49,10 +49,10 @@ afterEach(cleanup);
 
 describe("LocalProductItemTile", () => {
   it.each([
-    [picanha, 1.5, "1.500 KG"],
+    [picanha, 1.5, "1,500 KG"],
     [burger, 2, "2 UN"],
-    [burger, 1.5, "1.5 UN"],
-    [burger, 0.5, "0.5 UN"],
+    [burger, 1.5, "1,5 UN"],
+    [burger, 0.5, "0,5 UN"],
   ])("shows %o × %s as QTD %s", (product, quantity, text) => {
     renderTiles([product, quantity]);
     const shown = tile(product.descricao ?? "");
@@ -109,6 +109,9 @@ describe("the pending-item editors", () => {
     [burger, 3, "3", "5", 5],
     [burger, 0.5, "0,500", "1500", 1.5],
     [picanha, 1.25, "1,250", "2750", 2.75],
+    [burger, 3, "3", "2,5", 2.5],
+    [burger, 3, "3", "2.5", 2.5],
+    [picanha, 1.25, "1,250", "0,75", 0.75],
   ])(
     "the quantity editor of %o × %s starts at %s and takes %s",
     async (product, quantity, start, typed, next) => {

@@ -4,16 +4,13 @@ import { type ReactNode, useEffect, useRef, useState } from "react";
 import { AppDashDivider } from "../../../../design-system/atoms/app-dash-divider";
 import { AppTextfieldAtom } from "../../../../design-system/atoms/app-textfield-atom";
 import { AppColors } from "../../../../design-system/tokens/colors";
-import { AppDecimalInputFormatter } from "../../../core/utils/app-decimal-formatter";
-import { toMoney } from "../../../core/utils/string-extensions";
+import { fillFromRight } from "../../../core/utils/fill-from-right";
+import { toMoney, toQuantity } from "../../../core/utils/string-extensions";
 import { globalNotifier } from "../../../data/global-notifier";
-import {
-  AppNumberField,
-  fillFromRight,
-  maskDecimals,
-} from "../../../global-widgets/app-number-field";
+import { AppNumberField, maskDecimals } from "../../../global-widgets/app-number-field";
 import { AppTextWithLabel } from "../../../global-widgets/app-text-with-label";
 import { kShowConfirmationDialogWithReturn } from "../../../global-widgets/confirmation-dialog";
+import { MoneyField } from "../../../global-widgets/money-field";
 import { kShowScaffoldSnackBar } from "../../../global-widgets/snack-bars";
 import { getTotalItem, type PendingItem } from "../../../sale-point/pending-item";
 import { kInvalidQuantity } from "../controller/confirm-pending-items";
@@ -61,13 +58,15 @@ function takesDecimals(quantity: number, unit: string | undefined): boolean {
 }
 
 /**
- * QTD as shown: KG and M with the quantity decimals (1.500 KG); a counted unit whole (2 UN), or,
- * when it is a fraction, as the product dialog writes it (1.5 UN), never rounded to a whole.
+ * QTD as shown: KG and M with the quantity decimals (1,500 KG); a counted unit whole (2 UN), or,
+ * when it is a fraction, as the product dialog writes it (1,5 UN), never rounded to a whole.
  */
 export function quantityText(quantity: number, unit: string | undefined): string {
   const decimals = globalNotifier().amountDecimalsByUnit(unit);
   const text =
-    Number.isInteger(quantity) || decimals > 0 ? quantity.toFixed(decimals) : `${quantity}`;
+    Number.isInteger(quantity) || decimals > 0
+      ? toQuantity(quantity, decimals)
+      : toQuantity(quantity);
   return `${text} ${unit ?? ""}`.trim();
 }
 
@@ -162,17 +161,17 @@ function PriceEditorField({
   initial: string;
   onChanged: (text: string) => void;
 }) {
-  const ref = useDelayedFocus<HTMLInputElement | HTMLTextAreaElement>(true);
-  const formatter = useRef(new AppDecimalInputFormatter());
+  const ref = useDelayedFocus<HTMLInputElement>(false);
   const [text, setText] = useStateText(initial, onChanged);
   return (
-    <AppTextfieldAtom
-      label="Valor unitário"
+    <MoneyField
+      aria-label="Valor unitário"
+      className="app-number-field"
       value={text}
       inputRef={ref}
-      keyboardType="decimal"
-      textAlign="center"
-      onChanged={(typed) => setText(formatter.current.formatEditUpdate(text, typed))}
+      decimals={maskDecimals(globalNotifier().valueDecimalsMask)}
+      onChanged={setText}
+      style={{ textAlign: "center", fontSize: 18 }}
     />
   );
 }

@@ -7,7 +7,7 @@ import { networkFailureLine } from "../../../core/error-dialog";
 import { useCloseRoute } from "../../../core/navigator-host";
 import { loadingWrapper } from "../../../core/utils/loading-wrapper";
 import { Keys } from "../../../core/utils/memory-keys";
-import { toIdString } from "../../../core/utils/string-extensions";
+import { toIdString, toMoney } from "../../../core/utils/string-extensions";
 import { Keyboard } from "../../../core/values/enums";
 import { globalNotifier } from "../../../data/global-notifier";
 import { PaymentRepository } from "../../../data/payment-repository";
@@ -21,6 +21,7 @@ import { TableModel, TableStatus } from "../../../sale-point/table-model";
 import { NO_GROUP } from "../notifiers/product-notifier";
 import { FinishInvoiceContent } from "./finish-invoice-content";
 import { finishInvoiceNotifier } from "./finish-invoice-notifier";
+import { getPaidValue } from "./payment-values";
 import { typeWord } from "./type-word";
 
 /** What checkout needs from the order-entry page that runs it. */
@@ -76,6 +77,8 @@ export async function onFinish(table: TableModel, options: FinishSaleOptions = {
     contentPadding: { horizontal: 20, vertical: 10 },
   });
   if (confirmed !== true) return;
+  // The change as the payments stand when "Faturar" was pressed.
+  const change = -getPaidValue(sale, notifier.payments, globalNotifier().casasDecimaisValor);
 
   const tipoPedido = sale.tipoPedido ?? table.tipoPedido;
   const invoiced = await loadingWrapper(
@@ -113,7 +116,11 @@ export async function onFinish(table: TableModel, options: FinishSaleOptions = {
       customAction: <RetryButton table={table} options={options} />,
     },
   );
-  if (invoiced === true) options.products?.updateGroup(NO_GROUP);
+  if (invoiced !== true) return;
+  options.products?.updateGroup(NO_GROUP);
+  kDefaultSnackBar("success", `Venda ${saleId} faturada`, {
+    message: change > 0 ? `Troco: ${toMoney(change)}` : "",
+  });
 }
 
 /** Whether the server holds the sale invoiced; a read that fails says nothing of it. */

@@ -141,6 +141,57 @@ describe("the payment dialog", () => {
     expect(await InvoiceRepository.getInvoicePayments(point.invoice)).toEqual([]);
   });
 
+  it("takes digits from the right wherever the caret is tapped, and a pasted or comma-typed amount as meant", async () => {
+    const point = await quickSaleWith([[COCA_LATA, 1]]);
+    const { field, button } = await open(point);
+    const input = field as HTMLInputElement;
+    for (const caret of ["start", "middle", "end"] as const) {
+      await userEvent.click(button("Limpar valor"));
+      const offset = { start: 0, middle: 2, end: input.value.length }[caret];
+      await userEvent.pointer({ target: input, offset, keys: "[MouseLeft]" });
+      await userEvent.keyboard("2000");
+      expect({ caret, value: input.value }).toEqual({ caret, value: "20,00" });
+      expect(finishInvoiceNotifier().paymentValue).toBe(20);
+    }
+    // A prefilled amount is replaced by what is typed, with a comma where a person puts it.
+    await userEvent.click(button("Valor restante"));
+    await userEvent.keyboard("12,5");
+    expect(field).toHaveValue("12,50");
+    await userEvent.keyboard("{Backspace}");
+    expect(field).toHaveValue("12,00");
+    await userEvent.click(button("Limpar valor"));
+    await userEvent.paste("R$ 1.234,56");
+    expect(field).toHaveValue("1234,56");
+    expect(finishInvoiceNotifier().paymentValue).toBe(1234.56);
+  });
+
+  it("a tap on a payment's ⊗ asks to remove it, as a long press does", async () => {
+    const point = await quickSaleWith([[COCA_LATA, 1]]);
+    const { dialog, button } = await open(point);
+    await userEvent.click(button("Dinheiro"));
+    await add(button, "1 - Dinheiro");
+    await userEvent.click(
+      within(dialog).getByRole("button", { name: "Remover pagamento 1 - Dinheiro" }),
+    );
+    const ask = await screen.findByRole("dialog", { name: "Remover Pagamento" });
+    await userEvent.click(within(ask).getByRole("button", { name: "Confirmar" }));
+    await waitFor(() => expect(screen.queryByText("1 - Dinheiro")).toBeNull());
+    expect(await InvoiceRepository.getInvoicePayments(point.invoice)).toEqual([]);
+  });
+
+  it("invoicing with change ends with a notice naming the sale and the change", async () => {
+    const point = await quickSaleWith([[COCA_LATA, 1]]);
+    const { field, button, done } = await open(point);
+    await userEvent.click(button("Dinheiro"));
+    await userEvent.click(button("Limpar valor"));
+    await userEvent.type(field, "1000");
+    await add(button, "1 - Dinheiro");
+    await userEvent.click(button("Faturar"));
+    await act(() => done);
+    expect(await screen.findByText(`Venda ${point.invoice?.id} faturada`)).toBeVisible();
+    expect(screen.getByText(`Troco: ${money(10 - total(point))}`)).toBeVisible();
+  });
+
   it("a press of add while the field lacks the focus only moves the focus there", async () => {
     const point = await quickSaleWith([[COCA_LATA, 1]]);
     const { field, button } = await open(point);
@@ -213,6 +264,8 @@ describe("the payment dialog", () => {
     await act(() => done);
     expect(screen.queryByRole("dialog")).toBeNull();
     expect((await serverSale(point.invoice?.id))?.situacao).toBe(2);
+    expect(await screen.findByText(`Venda ${point.invoice?.id} faturada`)).toBeVisible();
+    expect(screen.queryByText(/^Troco:/)).toBeNull();
     expect(await Keys.currentFastCashId.read()).toBeUndefined();
     expect(onStartTable).toHaveBeenCalledWith(TableModel.quickSale());
     expect(updateGroup).toHaveBeenCalledWith(-1);

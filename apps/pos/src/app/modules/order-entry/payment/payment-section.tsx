@@ -2,9 +2,8 @@ import type { Orcamento } from "@zelto/client/models/orcamento";
 import { CircleX, Divide, DollarSign, Plus } from "lucide-react";
 import { type MouseEvent, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { AppColors, ThemeColors } from "../../../../design-system/tokens/colors";
-import { AppDecimalInputFormatter } from "../../../core/utils/app-decimal-formatter";
 import { globalNotifier } from "../../../data/global-notifier";
-import { fillFromRight } from "../../../global-widgets/app-number-field";
+import { MoneyField } from "../../../global-widgets/money-field";
 import { paidNotifier } from "../../../sale-point/paid-notifier";
 import { finishInvoiceNotifier, paymentDebouncer } from "./finish-invoice-notifier";
 import { onAddPayment } from "./payment-actions";
@@ -19,7 +18,6 @@ export function PaymentSection({ sale }: { sale: Orcamento }) {
   const decimals = globalNotifier().casasDecimaisValor;
   const [text, setText] = useState("");
   const inputRef = useRef<HTMLInputElement>(null);
-  const formatter = useRef(new AppDecimalInputFormatter());
 
   // Every change of the field is the next payment's amount, so the totals line follows it.
   const setAmount = useCallback(
@@ -61,16 +59,13 @@ export function PaymentSection({ sale }: { sale: Orcamento }) {
     <div style={{ display: "flex", flexDirection: "column", gap: 8, marginTop: 10 }}>
       <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
         <span style={{ fontSize: 30 }}>R$</span>
-        <input
-          ref={inputRef}
+        <MoneyField
+          inputRef={inputRef}
           aria-label="Valor do pagamento"
-          inputMode="numeric"
           placeholder={amountText(0, decimals)}
           value={text}
-          onChange={(event) => {
-            const filtered = formatter.current.formatEditUpdate(text, event.target.value);
-            setAmount(fillFromRight(filtered, decimals));
-          }}
+          decimals={decimals}
+          onChanged={setAmount}
           onClick={() => notifier.notifyListeners()}
           style={{ flex: 1, minWidth: 0, textAlign: "center", fontSize: 30 }}
         />

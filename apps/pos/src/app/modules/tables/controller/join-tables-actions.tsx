@@ -21,6 +21,10 @@ export async function runJoin(): Promise<boolean> {
     return true;
   });
   if (joined !== true) return false;
+  const origins = subTables.map((table) => table.number).join(", ");
+  kDefaultSnackBar("success", `Mesas juntadas na mesa ${mainTable.number}`, {
+    message: origins === "" ? "" : `Origem: ${origins}`,
+  });
   joinTableNotifier().clearState();
   updateStream().notify();
   return true;
