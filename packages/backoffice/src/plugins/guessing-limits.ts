@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
+import fp from "fastify-plugin";
 import { type AttemptClock, GuessingLimits } from "../security/guessing-limits";
 
 declare module "fastify" {
@@ -16,6 +17,9 @@ export function callerOf(request: FastifyRequest, conta: string, ...parts: strin
   return JSON.stringify([conta, request.ip, ...parts]);
 }
 
-export function registerGuessingLimits(app: FastifyInstance, clock?: AttemptClock): void {
-  app.decorate("guessingLimits", new GuessingLimits(clock));
-}
+export default fp(
+  async function guessingLimits(app: FastifyInstance, options: { clock?: AttemptClock }) {
+    app.decorate("guessingLimits", new GuessingLimits(options.clock));
+  },
+  { name: "guessing-limits" },
+);

@@ -1,7 +1,6 @@
-import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { FastifyRequest } from "fastify";
 import { httpError } from "../http-error";
 import { employeeReleases } from "../repositories/permission-repository";
-import { CancelReleases } from "./cancel-releases";
 
 /** Permission codes of the user groups that the server enforces. */
 export const CANCEL_ITEM = "CANCITEMVENDA";
@@ -10,16 +9,6 @@ export const INVOICE = "FATVENDA";
 export const INVOICE_REFUSED = "Usuário sem permissão para faturar (FATVENDA)";
 export const CANCEL_REFUSED =
   "Usuário sem permissão para cancelar itens (CANCITEMVENDA); peça a liberação de um gerente";
-
-declare module "fastify" {
-  interface FastifyInstance {
-    cancelReleases: CancelReleases;
-  }
-}
-
-export function registerCancelReleases(app: FastifyInstance): void {
-  app.decorate("cancelReleases", new CancelReleases());
-}
 
 /** The caller's employee id when their group releases the routine; a 403 otherwise. */
 export function requirePermission(
