@@ -7,7 +7,7 @@ import { join } from "node:path";
 import Database from "better-sqlite3";
 import { produtoFields } from "../packages/backoffice/src/records/master-fields";
 import { rowReader } from "../packages/backoffice/src/records/row-codec";
-import { listProductsJson } from "../packages/backoffice/src/repositories/product-repository";
+import { productRepository } from "../packages/backoffice/src/repositories/product-repository";
 import { startBackoffice } from "./support/backoffice-process";
 
 const PRODUCTS = 50000;
@@ -61,7 +61,9 @@ try {
     return Buffer.from(JSON.stringify({ data: rows }));
   });
   const viaSqliteJson = await measure(() =>
-    Buffer.from(`{"data":${listProductsJson(db, { inativo: false, Top: 9999999 })}}`),
+    Buffer.from(
+      `{"data":${productRepository.listProductsJson(db, { inativo: false, Top: 9999999 })}}`,
+    ),
   );
   const floor = Math.min(viaObjects, viaSqliteJson);
   db.close();

@@ -13,7 +13,7 @@ import emptyQueryAsAbsent from "./plugins/query";
 import serviceAccountScope from "./plugins/service-account-scope";
 import strictSchemas from "./plugins/strict-schemas";
 import validation from "./plugins/validation";
-import { apiRoutes } from "./routes/index";
+import apiRoutes from "./routes/index";
 import type { AttemptClock } from "./security/guessing-limits";
 import { seedDatabase } from "./seed/index";
 
@@ -57,7 +57,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     await app.register(companyReference);
     await app.register(strictSchemas);
     await options.extend?.(app);
-    for (const routes of apiRoutes(options.servicePassword)) await app.register(routes);
+    await app.register(apiRoutes, { servicePassword: options.servicePassword });
     await app.ready();
     return app;
   } catch (error) {

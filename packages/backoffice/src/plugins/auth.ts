@@ -4,7 +4,7 @@ import type { FastifyInstance } from "fastify";
 import fp from "fastify-plugin";
 import { errors, jwtVerify, SignJWT } from "jose";
 import { httpError } from "../http-error";
-import { isActiveEmployee } from "../repositories/employee-repository";
+import { employeeRepository } from "../repositories/employee-repository";
 
 export interface AuthContext {
   conta: string;
@@ -81,7 +81,10 @@ export default fp(
       const db = app.getDatabase(payload.conta);
       if (!db) throw httpError(401, "Token de acesso inválido");
       // Checked on every request, so making an employee inactive ends their sessions at once.
-      if (payload.employeeId !== null && !isActiveEmployee(db, payload.employeeId)) {
+      if (
+        payload.employeeId !== null &&
+        !employeeRepository.isActiveEmployee(db, payload.employeeId)
+      ) {
         throw httpError(401, "Funcionário inativo ou removido: acesso não permitido");
       }
       request.db = db;

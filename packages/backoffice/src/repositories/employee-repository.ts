@@ -2,7 +2,7 @@ import type Database from "better-sqlite3";
 import { pessoaFields } from "../records/master-fields";
 import { rowReader } from "../records/row-codec";
 import { DUMMY_HASH, identificationHmac, verifyPassword } from "../security/password-hash";
-import { identificationKey } from "./server-key-repository";
+import { serverKeyRepository } from "./server-key-repository";
 
 export type Employee = Record<string, unknown> & { id: number; usuario: string };
 
@@ -22,7 +22,7 @@ async function employeeWith(
 }
 
 /** The active employee whose server user name and identification password match, or null. */
-export function verifyLogin(
+function verifyLogin(
   db: Database.Database,
   usuario: string,
   senha: string,
@@ -34,11 +34,11 @@ export function verifyLogin(
 }
 
 /** The active employee with this identification password, or null; passwords are unique per database. */
-export function findByIdentification(
+function findByIdentification(
   db: Database.Database,
   identificacao: string,
 ): Promise<Employee | null> {
-  const hmac = identificationHmac(identificacao, identificationKey(db));
+  const hmac = identificationHmac(identificacao, serverKeyRepository.identificationKey(db));
   const row = db.prepare(`${ACTIVE_EMPLOYEE} AND c."identificacaoHmac" = ?`).get(hmac) as
     | Record<string, unknown>
     | undefined;
@@ -46,7 +46,7 @@ export function findByIdentification(
 }
 
 /** Whether the employee named in a token may still act: a missing or inactive one may not. */
-export function isActiveEmployee(db: Database.Database, id: number): boolean {
+function isActiveEmployee(db: Database.Database, id: number): boolean {
   return (
     db.prepare("SELECT 1 FROM pessoa WHERE id = ? AND funcionario = 1 AND inativo = 0").get(id) !==
     undefined

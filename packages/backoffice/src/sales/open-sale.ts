@@ -3,6 +3,7 @@ import type Database from "better-sqlite3";
 import { httpError } from "../http-error";
 import { saleReferences } from "../repositories/sale-references";
 import { type SaleRow, saleRepository } from "../repositories/sale-repository";
+import { type KeyedBody, oncePerKey } from "./idempotency";
 import { TIPO_DESCRICAO } from "./sale-rules";
 import { padPoint, pointNumber } from "./values";
 
@@ -70,4 +71,18 @@ export function openSale(
     vendedorId: vendedorId ?? changes.vendedorId ?? null,
     chaveIdempotencia,
   });
+}
+
+/** Opens a sale once per key: a repeat of the key answers the sale it opened. */
+export function openSaleOnce(
+  db: Database.Database,
+  body: SaleBody & KeyedBody,
+  vendedorId: number | null,
+): SaleRow {
+  const key = body.chaveIdempotencia;
+  return oncePerKey(
+    key,
+    (held) => saleRepository.findByKey(db, held),
+    () => db.transaction(() => openSale(db, body, vendedorId, key))(),
+  );
 }

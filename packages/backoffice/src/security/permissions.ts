@@ -1,6 +1,6 @@
 import type { FastifyRequest } from "fastify";
 import { httpError } from "../http-error";
-import { employeeReleases } from "../repositories/permission-repository";
+import { permissionRepository } from "../repositories/permission-repository";
 
 /** Permission codes of the user groups that the server enforces. */
 export const CANCEL_ITEM = "CANCITEMVENDA";
@@ -17,7 +17,10 @@ export function requirePermission(
   refusal: string,
 ): number {
   const { employeeId } = request.auth;
-  if (employeeId === null || !employeeReleases(request.db, employeeId, objeto)) {
+  if (
+    employeeId === null ||
+    !permissionRepository.employeeReleases(request.db, employeeId, objeto)
+  ) {
     throw httpError(403, refusal);
   }
   return employeeId;
@@ -29,7 +32,7 @@ export function requirePermission(
  */
 export function grantCancelRelease(request: FastifyRequest, identifiedId: number): void {
   if (request.auth.employeeId === null) return;
-  if (!employeeReleases(request.db, identifiedId, CANCEL_ITEM)) return;
+  if (!permissionRepository.employeeReleases(request.db, identifiedId, CANCEL_ITEM)) return;
   request.server.cancelReleases.grant(request.accessToken, identifiedId);
 }
 
@@ -44,7 +47,8 @@ export interface Canceller {
 export function requireCanceller(request: FastifyRequest): Canceller {
   const { employeeId } = request.auth;
   if (employeeId === null) throw httpError(403, CANCEL_REFUSED);
-  if (employeeReleases(request.db, employeeId, CANCEL_ITEM)) return { employeeId, released: false };
+  if (permissionRepository.employeeReleases(request.db, employeeId, CANCEL_ITEM))
+    return { employeeId, released: false };
   const releaserId = request.server.cancelReleases.releaserFor(request.accessToken);
   if (releaserId === null) throw httpError(403, CANCEL_REFUSED);
   return { employeeId: releaserId, released: true };

@@ -1,10 +1,12 @@
 import type { FastifyInstance } from "fastify";
 import { httpError } from "../../http-error";
 import { callerOf } from "../../plugins/guessing-limits";
-import { findByIdentification } from "../../repositories/employee-repository";
+import { answers, dataList, recordSchema } from "../../records/answer-schemas";
+import { pessoaFields } from "../../records/master-fields";
+import { employeeRepository } from "../../repositories/employee-repository";
 import { grantCancelRelease } from "../../security/permissions";
 
-export async function identificacaoRoutes(app: FastifyInstance): Promise<void> {
+export default async function identificacaoRoutes(app: FastifyInstance) {
   app.post<{ Body: { identificacao: string } }>(
     "/vendas/venda/identificarVendedor",
     {
@@ -14,12 +16,13 @@ export async function identificacaoRoutes(app: FastifyInstance): Promise<void> {
           required: ["identificacao"],
           properties: { identificacao: { type: "string", minLength: 1, maxLength: 200 } },
         },
+        response: answers(dataList(recordSchema(pessoaFields))),
       },
     },
     async (request) => {
       const { conta } = request.auth;
       const employee = await app.guessingLimits.check(callerOf(request, conta), conta, () =>
-        findByIdentification(request.db, request.body.identificacao),
+        employeeRepository.findByIdentification(request.db, request.body.identificacao),
       );
       if (!employee) throw httpError(404, "Vendedor não encontrado para a identificação informada");
       grantCancelRelease(request, employee.id);

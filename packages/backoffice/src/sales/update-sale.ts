@@ -1,0 +1,39 @@
+import { CARD } from "@zelto/client/models/orcamento-codes";
+import type Database from "better-sqlite3";
+import { httpError } from "../http-error";
+import { cardNumberRepository } from "../repositories/card-number-repository";
+import { type SaleRow, saleRepository } from "../repositories/sale-repository";
+import { openSale, requireCustomer, saleChanges } from "./open-sale";
+import { requireNotFinished, requireSale } from "./sale-rules";
+import { padPoint } from "./values";
+
+/**
+ * The full-sale PUT: changes what a caller may change on a sale not finished; on a number handed
+ * out by "/mobile/gerarNumeroNovaComanda" and not used yet, it opens that card.
+ */
+export function saveSale(
+  db: Database.Database,
+  id: number,
+  body: Record<string, unknown>,
+  vendedorId: number | null,
+): SaleRow {
+  return db.transaction(() => {
+    const existing = saleRepository.find(db, id);
+    if (existing) {
+      requireNotFinished(existing);
+      const changes = saleChanges(body);
+      delete changes.empresaId;
+      delete changes.vendedorId;
+      requireCustomer(db, changes.clienteId);
+      saleRepository.update(db, id, changes);
+      saleRepository.recomputeTotals(db, id);
+      return requireSale(db, id);
+    }
+    if (!cardNumberRepository.isPending(db, id)) {
+      throw httpError(404, `Orçamento ${id} não encontrado`);
+    }
+    const sale = openSale(db, { ...body, tipoPedido: CARD, numeroMesa: padPoint(id) }, vendedorId);
+    cardNumberRepository.markUsed(db, id, sale.id);
+    return sale;
+  })();
+}
