@@ -21,15 +21,15 @@ export interface PaymentBody extends KeyedBody {
   observacoesCartao?: string | null;
 }
 
+export type SaleWithPayments = Record<string, unknown> & { pagamentos: Record<string, unknown>[] };
+
 /** The sale with its payments: the answer the app reads "pagamentos" from. */
-export function saleWithPayments(db: Database.Database, id: number) {
+export function saleWithPayments(db: Database.Database, id: number): SaleWithPayments {
   return {
     ...saleRepository.toJson(requireSale(db, id)),
     pagamentos: salePaymentRepository.list(db, id).map(salePaymentRepository.toJson),
   };
 }
-
-export type SaleWithPayments = ReturnType<typeof saleWithPayments>;
 
 function storePayment(
   db: Database.Database,
