@@ -4,6 +4,7 @@ import type { Seeder } from "./db/open-database";
 import auth from "./plugins/auth";
 import cancelReleases from "./plugins/cancel-releases";
 import companyReference from "./plugins/company-reference";
+import compression, { type CompressionOptions } from "./plugins/compression";
 import corsPolicy from "./plugins/cors";
 import databases from "./plugins/databases";
 import errors from "./plugins/errors";
@@ -22,6 +23,8 @@ export interface BuildOptions extends AppOptions {
   seed?: Seeder;
   /** The clock of the guessing limits (tests move it on instead of waiting). */
   attemptClock?: AttemptClock;
+  /** Compression levels other than the defaults (the benchmark compares them). */
+  compression?: Partial<CompressionOptions>;
   /** Runs before the routes are added, so hooks it adds see every route (the tests' checks). */
   extend?: (app: FastifyInstance) => void | Promise<void>;
 }
@@ -39,6 +42,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     await app.register(errors);
     await app.register(jsonBody);
     await app.register(validation);
+    await app.register(compression, options.compression ?? {});
     await app.register(corsPolicy, { origin: options.corsOrigin });
     await app.register(databases, {
       dataDir: options.dataDir,
