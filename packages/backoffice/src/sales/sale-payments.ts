@@ -3,6 +3,7 @@ import { httpError } from "../http-error";
 import { salePaymentRepository } from "../repositories/sale-payment-repository";
 import { saleReferences } from "../repositories/sale-references";
 import { saleRepository } from "../repositories/sale-repository";
+import { type Actor, requireInvoicingRight } from "./actor";
 import { type KeyedBody, oncePerKey } from "./idempotency";
 import { requireWithinRemainder } from "./money-rules";
 import { requireNotFinished, requireSale, requireSameSale } from "./sale-rules";
@@ -92,7 +93,9 @@ export function removePayment(
   db: Database.Database,
   id: number,
   paymentId: number,
+  actor: Actor,
 ): SaleWithPayments {
+  requireInvoicingRight(actor, "remover um pagamento");
   return db.transaction(() => {
     requireNotFinished(requireSale(db, id));
     if (!salePaymentRepository.find(db, id, paymentId)) {

@@ -1,6 +1,12 @@
 import { SITUACAO_FATURADO, TABLE } from "@zelto/client/models/orcamento-codes";
 import { describe, expect, it } from "vitest";
-import { CASH_TITLE, salesDatabase, tableWith } from "../../test/support/sales-database";
+import {
+  CASH_TITLE,
+  CASHIER,
+  salesDatabase,
+  tableWith,
+  WAITER,
+} from "../../test/support/sales-database";
 import { fiscalNoteRepository } from "../repositories/fiscal-note-repository";
 import { demoIds } from "../seed/master-data";
 import { invoiceSale } from "./invoice-sale";
@@ -12,7 +18,7 @@ describe("closing and reopening", () => {
     const db = salesDatabase();
     const sale = tableWith(db, 4, 2);
     db.prepare("UPDATE orcamento SET taxaServico = 1.3 WHERE id = ?").run(sale.id);
-    const closed = requestBillAt(db, { tipoPedido: TABLE, numero: "4" }, demoIds.carlos, false);
+    const closed = requestBillAt(db, { tipoPedido: TABLE, numero: "4" }, CASHIER, false);
     expect(closed).toMatchObject({ situacaoBloqueio: 2, taxaServico: 0, valorLiquido: 13 });
     expect(reopenAt(db, { tipoPedido: TABLE, numero: "004" })).toMatchObject({
       situacaoBloqueio: 1,
@@ -28,10 +34,27 @@ describe("closing and reopening", () => {
       situacao: SITUACAO_FATURADO,
       valorTroco: 3.5,
     });
-    expect(reopenSale(db, sale.id)).toMatchObject({
+    expect(() => reopenSale(db, sale.id, WAITER)).toThrow(
+      "Usuário sem permissão para reabrir um orçamento faturado (FATVENDA)",
+    );
+    expect(reopenSale(db, sale.id, CASHIER)).toMatchObject({
       situacao: 1,
       faturadorId: null,
       valorTroco: 0,
+      usuarioReaberturaId: demoIds.maria,
+    });
+  });
+
+  it("lets only invoicing take the service charge off at closing, and reopens a closing for anyone", () => {
+    const db = salesDatabase();
+    const sale = tableWith(db, 7, 2);
+    db.prepare("UPDATE orcamento SET taxaServico = 1.3 WHERE id = ?").run(sale.id);
+    const point = { tipoPedido: TABLE, numero: "7" };
+    expect(() => requestBillAt(db, point, WAITER, false)).toThrow("retirar a taxa de serviço");
+    expect(requestBillAt(db, point, WAITER, true).valorLiquido).toBe(14.3);
+    expect(reopenSale(db, sale.id, WAITER)).toMatchObject({
+      situacaoBloqueio: 1,
+      usuarioReaberturaId: demoIds.ana,
     });
   });
 
@@ -53,7 +76,7 @@ describe("closing and reopening", () => {
       chaveAcesso: null,
       protocolo: null,
     });
-    expect(() => reopenSale(db, sale.id)).toThrow("nota fiscal emitida");
+    expect(() => reopenSale(db, sale.id, CASHIER)).toThrow("nota fiscal emitida");
     expect(() => reopenAt(db, { tipoPedido: TABLE, numero: "6" })).toThrow("nota fiscal emitida");
   });
 });

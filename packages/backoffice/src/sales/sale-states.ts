@@ -8,6 +8,7 @@ import type Database from "better-sqlite3";
 import { httpError } from "../http-error";
 import { fiscalNoteRepository } from "../repositories/fiscal-note-repository";
 import { type SaleRow, saleRepository } from "../repositories/sale-repository";
+import { type Actor, requireInvoicingRight } from "./actor";
 import {
   NOTA_EMITIDA_MENSAGEM,
   requireNotFinished,
@@ -35,12 +36,16 @@ export function requestBill(
 export function requestBillAt(
   db: Database.Database,
   point: { tipoPedido: number; numero: string },
-  usuarioFechamentoId: number | null,
+  actor: Actor,
   incluirTaxaServico: boolean,
 ): SaleRow {
   return db.transaction(() => {
     const sale = requireOpenSaleAt(db, point.tipoPedido, point.numero);
     requireNotFinished(sale);
+    const usuarioFechamentoId = actor.employeeId;
+    if (!incluirTaxaServico && (sale.taxaServico > 0 || sale.percentualTaxaServico > 0)) {
+      requireInvoicingRight(actor, "retirar a taxa de serviço");
+    }
     const changes: Record<string, unknown> = {
       situacaoBloqueio: BLOQUEIO_FECHAMENTO,
       usuarioFechamentoId,
@@ -79,7 +84,7 @@ export function reopenAt(
 }
 
 /** A sale in closing, or an invoiced one without an issued note, is open again. */
-export function reopenSale(db: Database.Database, id: number): SaleRow {
+export function reopenSale(db: Database.Database, id: number, actor: Actor): SaleRow {
   return db.transaction(() => {
     const sale = requireSale(db, id);
     if (sale.cancelado || sale.situacao === SITUACAO_ENCERRADO) {
@@ -89,8 +94,10 @@ export function reopenSale(db: Database.Database, id: number): SaleRow {
     const changes: Record<string, unknown> = {
       situacaoBloqueio: BLOQUEIO_LIVRE,
       situacao: SITUACAO_ABERTO,
+      usuarioReaberturaId: actor.employeeId,
     };
     if (sale.situacao === SITUACAO_FATURADO) {
+      requireInvoicingRight(actor, "reabrir um orçamento faturado");
       Object.assign(changes, {
         faturadorId: null,
         dataFaturamento: null,

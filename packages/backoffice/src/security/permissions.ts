@@ -1,6 +1,7 @@
 import type { FastifyRequest } from "fastify";
 import { httpError } from "../http-error";
 import { permissionRepository } from "../repositories/permission-repository";
+import type { Actor } from "../sales/actor";
 
 /** Permission codes of the user groups that the server enforces. */
 export const CANCEL_ITEM = "CANCITEMVENDA";
@@ -9,6 +10,16 @@ export const INVOICE = "FATVENDA";
 export const INVOICE_REFUSED = "Usuário sem permissão para faturar (FATVENDA)";
 export const CANCEL_REFUSED =
   "Usuário sem permissão para cancelar itens (CANCITEMVENDA); peça a liberação de um gerente";
+
+/** The caller as the sales rules see them. */
+export function actorOf(request: FastifyRequest): Actor {
+  const { employeeId } = request.auth;
+  return {
+    employeeId,
+    mayInvoice:
+      employeeId !== null && permissionRepository.employeeReleases(request.db, employeeId, INVOICE),
+  };
+}
 
 /** The caller's employee id when their group releases the routine; a 403 otherwise. */
 export function requirePermission(

@@ -2,6 +2,7 @@ import { TABLE } from "@zelto/client/models/orcamento-codes";
 import Database from "better-sqlite3";
 import { migrate } from "../../src/db/migrate";
 import type { SaleRow } from "../../src/repositories/sale-repository";
+import type { Actor } from "../../src/sales/actor";
 import { openSale } from "../../src/sales/open-sale";
 import { addLine } from "../../src/sales/sale-lines";
 import { padPoint } from "../../src/sales/values";
@@ -15,6 +16,10 @@ export function salesDatabase(): Database.Database {
   seedMasterData(db, { products: 40 });
   return db;
 }
+
+/** maria, whose group releases invoicing, and ana, whose group does not. */
+export const CASHIER: Actor = { employeeId: demoIds.maria, mayInvoice: true };
+export const WAITER: Actor = { employeeId: demoIds.ana, mayInvoice: false };
 
 export const CASH_TITLE = 1;
 export const CARD_TITLE = 2;

@@ -5,6 +5,7 @@ import { answers, dataList } from "../../records/answer-schemas";
 import { cardNumberRepository } from "../../repositories/card-number-repository";
 import { saleRepository } from "../../repositories/sale-repository";
 import { reopenAt, requestBillAt } from "../../sales/sale-states";
+import { actorOf } from "../../security/permissions";
 import { saleAnswer } from "../vendas/schemas";
 
 interface PointBody {
@@ -66,7 +67,7 @@ export default async function mobileRoutes(app: FastifyInstance) {
     { schema: { params: pointParams, body: pointBodySchema, response: saleAnswer } },
     async (request) => {
       const withCharge = request.body?.incluirTaxaServico !== false;
-      const sale = requestBillAt(request.db, pointOf(request), request.auth.employeeId, withCharge);
+      const sale = requestBillAt(request.db, pointOf(request), actorOf(request), withCharge);
       return { data: [saleRepository.toJson(sale)] };
     },
   );

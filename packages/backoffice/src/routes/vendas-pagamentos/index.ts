@@ -4,6 +4,7 @@ import { checkIdempotencyKey } from "../../sales/idempotency";
 import { MAX_VALUE } from "../../sales/money-rules";
 import { addPayment, type PaymentBody, removePayment } from "../../sales/sale-payments";
 import { requireSale } from "../../sales/sale-rules";
+import { actorOf } from "../../security/permissions";
 import { paymentsAnswer, saleIdParams, saleWithPaymentsAnswer } from "../vendas/schemas";
 
 const paymentBodySchema = {
@@ -59,7 +60,9 @@ export default async function vendasPagamentosRoutes(app: FastifyInstance) {
     "/vendas/venda/:id/pagamento/:paymentId",
     { schema: { params: paymentParams, response: saleWithPaymentsAnswer } },
     async (request) => ({
-      data: [removePayment(request.db, request.params.id, request.params.paymentId)],
+      data: [
+        removePayment(request.db, request.params.id, request.params.paymentId, actorOf(request)),
+      ],
     }),
   );
 }

@@ -11,7 +11,7 @@ import { saleFilters } from "../../sales/sale-filters";
 import { requireSale, requireSameSale } from "../../sales/sale-rules";
 import { reopenSale, requestBill } from "../../sales/sale-states";
 import { saveSale } from "../../sales/update-sale";
-import { INVOICE, INVOICE_REFUSED, requirePermission } from "../../security/permissions";
+import { actorOf, INVOICE, INVOICE_REFUSED, requirePermission } from "../../security/permissions";
 import {
   customerBodySchema,
   joinBodySchema,
@@ -73,7 +73,7 @@ export default async function vendasRoutes(app: FastifyInstance) {
     async (request) => ({
       data: [
         saleRepository.toJson(
-          saveSale(request.db, request.params.id, request.body, request.auth.employeeId),
+          saveSale(request.db, request.params.id, request.body, actorOf(request)),
         ),
       ],
     }),
@@ -97,7 +97,7 @@ export default async function vendasRoutes(app: FastifyInstance) {
     async (request) => {
       const { id } = request.params;
       requireSameSale(id, request.body?.id);
-      return { data: [saleRepository.toJson(reopenSale(request.db, id))] };
+      return { data: [saleRepository.toJson(reopenSale(request.db, id, actorOf(request)))] };
     },
   );
 
