@@ -1,6 +1,7 @@
 import Fastify, { type FastifyInstance } from "fastify";
 import type { AppOptions } from "./config";
 import type { Seeder } from "./db/open-database";
+import { DEFAULT_TIME_LIMITS, httpServerWith } from "./http-server";
 import auth from "./plugins/auth";
 import cancelReleases from "./plugins/cancel-releases";
 import companyReference from "./plugins/company-reference";
@@ -36,6 +37,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     // request it never sends, would otherwise hold the server up for a minute.
     forceCloseConnections: true,
     trustProxy: options.trustProxy ?? false,
+    serverFactory: httpServerWith(options.timeLimits ?? DEFAULT_TIME_LIMITS),
   });
   try {
     // Each plugin names the plugins it needs, so a wrong order fails at start.
