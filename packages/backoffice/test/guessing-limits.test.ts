@@ -49,6 +49,8 @@ interface Guarded {
   route: string;
   attempt(right: boolean, remoteAddress?: string): Promise<LightMyRequestResponse>;
   refused: number;
+  /** Whether a right password clears the address's count: a login's does, an identification's not. */
+  successClears: boolean;
 }
 
 const guarded: Guarded[] = [
@@ -56,11 +58,13 @@ const guarded: Guarded[] = [
     route: "/autenticar",
     attempt: (right, address) => login("ana", right ? "1111" : "0000", address),
     refused: 401,
+    successClears: true,
   },
   {
     route: "/vendas/venda/identificarVendedor",
     attempt: (right, address) => identify(right ? "1111" : "0000", address),
     refused: 404,
+    successClears: false,
   },
 ];
 
@@ -70,7 +74,7 @@ async function failTimes(route: Guarded, times: number, address = DEVICE) {
   }
 }
 
-describe.each(guarded)("failures in a row on $route", (route) => {
+describe.each(guarded)("failures within 15 minutes on $route", (route) => {
   it("answer the 6th with 429 until the wait is over, while another address goes on", async () => {
     await start();
     await failTimes(route, 5);
@@ -82,9 +86,15 @@ describe.each(guarded)("failures in a row on $route", (route) => {
     expectLocked(await route.attempt(true), 1);
     clock.advance(1_000);
     expect((await route.attempt(true)).statusCode).toBe(200);
-    // The success started the count afresh: five more failures before the next lock of 30 s.
-    await failTimes(route, 5);
-    expectLocked(await route.attempt(false), 30);
+    if (route.successClears) {
+      // The login's success started its count afresh: five more failures before a lock of 30 s.
+      await failTimes(route, 5);
+      expectLocked(await route.attempt(false), 30);
+    } else {
+      // The codes tried still count: the next failure locks again, for twice as long.
+      await failTimes(route, 1);
+      expectLocked(await route.attempt(true), 60);
+    }
   });
 
   it("double the wait at each further lock", async () => {

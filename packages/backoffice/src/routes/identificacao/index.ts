@@ -21,8 +21,12 @@ export default async function identificacaoRoutes(app: FastifyInstance) {
     },
     async (request) => {
       const { conta } = request.auth;
-      const employee = await app.guessingLimits.check(callerOf(request, conta), conta, () =>
-        employeeRepository.findByIdentification(request.db, request.body.identificacao),
+      const employee = await app.guessingLimits.check(
+        callerOf(request, conta),
+        conta,
+        () => employeeRepository.findByIdentification(request.db, request.body.identificacao),
+        // One's own right code never wipes the count of the codes tried from here.
+        { successClears: false },
       );
       if (!employee) throw httpError(404, "Vendedor não encontrado para a identificação informada");
       grantCancelRelease(request, employee.id);
