@@ -144,14 +144,6 @@ export const saleRepository = {
     );
   },
 
-  findByKey(db: Db, key: string): SaleRow | null {
-    return (
-      (db.prepare("SELECT * FROM orcamento WHERE chaveIdempotencia = ?").get(key) as
-        | SaleRow
-        | undefined) ?? null
-    );
-  },
-
   list(db: Db, filters: SaleFilters): SaleRow[] {
     const where: string[] = [];
     const params: unknown[] = [];

@@ -81,8 +81,13 @@ export function openSaleOnce(
 ): SaleRow {
   const key = body.chaveIdempotencia;
   return oncePerKey(
+    db,
     key,
-    (held) => saleRepository.findByKey(db, held),
-    () => db.transaction(() => openSale(db, body, vendedorId, key))(),
+    { rotina: "venda", orcamentoId: null },
+    (held) => saleRepository.find(db, held.registroId) as SaleRow,
+    () => {
+      const sale = db.transaction(() => openSale(db, body, vendedorId, key))();
+      return { result: sale, orcamentoId: sale.id, registroId: sale.id };
+    },
   );
 }

@@ -100,9 +100,14 @@ export function addLine(
   employeeId: number | null,
 ): ItemRow {
   return oncePerKey(
+    db,
     body.chaveIdempotencia,
-    (key) => saleItemRepository.findByKey(db, key),
-    () => storeLine(db, id, body, employeeId),
+    { rotina: "item", orcamentoId: id },
+    (held) => saleItemRepository.findById(db, held.registroId) as ItemRow,
+    () => {
+      const line = storeLine(db, id, body, employeeId);
+      return { result: line, orcamentoId: id, registroId: line.id };
+    },
   );
 }
 

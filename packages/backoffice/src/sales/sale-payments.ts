@@ -1,5 +1,6 @@
 import type Database from "better-sqlite3";
 import { httpError } from "../http-error";
+import { idempotencyKeyRepository } from "../repositories/idempotency-key-repository";
 import { salePaymentRepository } from "../repositories/sale-payment-repository";
 import { saleReferences } from "../repositories/sale-references";
 import { saleRepository } from "../repositories/sale-repository";
@@ -37,7 +38,7 @@ function storePayment(
   id: number,
   body: PaymentBody,
   employeeId: number | null,
-): SaleWithPayments {
+): { answer: SaleWithPayments; paymentId: number } {
   requireSameSale(id, body.orcamentoId);
   let vencimento = clock().date;
   if (body.vencimento) {
@@ -52,7 +53,7 @@ function storePayment(
     if (!title) throw httpError(400, `Título ${body.tituloId} não encontrado`);
     const valorPago = roundMoney(body.valorPago);
     requireWithinRemainder(id, title, valorPago, sale.valorLiquido - sale.valorPago);
-    salePaymentRepository.add(db, id, {
+    const payment = salePaymentRepository.add(db, id, {
       vencimento,
       valorPago,
       valorInformado: roundMoney(body.valorInformado ?? valorPago),
@@ -65,7 +66,7 @@ function storePayment(
       chaveIdempotencia: body.chaveIdempotencia,
     });
     saleRepository.recomputeTotals(db, id);
-    return saleWithPayments(db, id);
+    return { answer: saleWithPayments(db, id), paymentId: payment.id };
   })();
 }
 
@@ -80,12 +81,19 @@ export function addPayment(
   employeeId: number | null,
 ): SaleWithPayments {
   return oncePerKey(
+    db,
     body.chaveIdempotencia,
-    (key) => {
-      const payment = salePaymentRepository.findByKey(db, key);
-      return payment ? saleWithPayments(db, payment.orcamentoId) : null;
+    { rotina: "pagamento", orcamentoId: id },
+    (held) => {
+      // The sale the payment is on now (joining tables may have moved it), or, once it was
+      // removed, the sale it was on, without it.
+      const payment = salePaymentRepository.findById(db, held.registroId);
+      return saleWithPayments(db, payment?.orcamentoId ?? held.orcamentoId);
     },
-    () => storePayment(db, id, body, employeeId),
+    () => {
+      const { answer, paymentId } = storePayment(db, id, body, employeeId);
+      return { result: answer, orcamentoId: id, registroId: paymentId };
+    },
   );
 }
 
@@ -102,6 +110,7 @@ export function removePayment(
       throw httpError(404, `Pagamento ${paymentId} não encontrado no orçamento ${id}`);
     }
     salePaymentRepository.remove(db, paymentId);
+    idempotencyKeyRepository.markRemoved(db, "pagamento", paymentId, clock().dateTime);
     saleRepository.recomputeTotals(db, id);
     return saleWithPayments(db, id);
   })();
