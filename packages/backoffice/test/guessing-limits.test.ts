@@ -1,6 +1,8 @@
 import type { LightMyRequestResponse } from "fastify";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { BuildOptions } from "../src/app";
+import { deviceHash, deviceRepository } from "../src/repositories/device-repository";
+import { demoIds } from "../src/seed/master-data";
 import { type FakeAttemptClock, fakeAttemptClock } from "./support/fake-attempt-clock";
 import { type SalesApp, salesApp } from "./support/sales-app";
 
@@ -16,6 +18,18 @@ async function start(overrides: Partial<BuildOptions> = {}) {
 }
 afterEach(() => s.close());
 
+/**
+ * Each address here is a device of its own that its database knows, so these counts are the
+ * address's and the device's; the budget of unknown devices is tested in device-limits.test.ts.
+ */
+function knownDeviceAt(remoteAddress: string, conta = "gestor"): string {
+  const dispositivo = `device at ${remoteAddress}`;
+  const db = s.app.getDatabase(conta);
+  if (!db) throw new Error(`no database ${conta}`);
+  deviceRepository.seen(db, deviceHash(dispositivo), demoIds.ana, "2024-05-31T14:00:00Z");
+  return dispositivo;
+}
+
 const login = (
   usuario: string,
   senha: string,
@@ -26,7 +40,13 @@ const login = (
   s.app.inject({
     method: "POST",
     url: "/autenticar",
-    payload: { usuario, senha, conta },
+    payload: {
+      usuario,
+      senha,
+      conta,
+      // Behind a proxy, each client its own device.
+      dispositivo: knownDeviceAt(headers["x-forwarded-for"] ?? remoteAddress, conta),
+    },
     remoteAddress,
     headers,
   });
@@ -35,7 +55,7 @@ const identify = (identificacao: string, remoteAddress = DEVICE) =>
   s.call({
     method: "POST",
     url: "/vendas/venda/identificarVendedor",
-    payload: { identificacao },
+    payload: { identificacao, dispositivo: knownDeviceAt(remoteAddress) },
     remoteAddress,
   });
 

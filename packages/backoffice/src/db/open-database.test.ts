@@ -33,6 +33,7 @@ describe("opening a conta's database", () => {
         "003-idempotency-keys.sql",
         "004-reopened-by.sql",
         "005-idempotency-keys-table.sql",
+        "006-dispositivo.sql",
       ],
     );
     again.close();

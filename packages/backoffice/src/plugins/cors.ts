@@ -8,6 +8,8 @@ export default fp(
       origin: options.origin,
       methods: ["GET", "POST", "PUT", "DELETE", "OPTIONS"],
       allowedHeaders: ["Authorization", "Content-Type"],
+      // The app reads how long a refusal for too many attempts asks it to wait.
+      exposedHeaders: ["Retry-After"],
     });
   },
   { name: "cors-policy" },

@@ -54,7 +54,7 @@ describe("employee credentials", () => {
   ])("hashes against the dummy for %s of nobody", async (_name, attempt) => {
     expect(await attempt()).toBeNull();
     expect(verifyPassword).toHaveBeenCalledTimes(1);
-    expect(verifyPassword).toHaveBeenCalledWith(expect.any(String), DUMMY_HASH);
+    expect(verifyPassword).toHaveBeenCalledWith(expect.any(String), DUMMY_HASH, "other");
   });
 
   it("refuses an inactive employee", async () => {

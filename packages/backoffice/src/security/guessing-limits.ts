@@ -1,5 +1,6 @@
 import { setTimeout as sleep } from "node:timers/promises";
 import { httpError } from "../http-error";
+import type { HashShare } from "./password-hash";
 
 /** Time as the limits see it; tests replace it to move time on without waiting. */
 export interface AttemptClock {
@@ -29,8 +30,12 @@ const FORGET_AFTER_MS = 24 * 60 * 60_000;
 /** Callers remembered at once; the least recently seen unlocked ones go first. */
 export const MAX_CALLERS = 20_000;
 const SCAN_LIMIT = 100;
-/** Callers past the table, when it is full of locks, are checked one at a time this far apart. */
-export const OVERFLOW_SPACING_MS = 1000;
+/** The shared budget of unknown devices: a check a second, one every 10 s once 20 failed in 15 min. */
+export const SHARED_SPACING_MS = 1000;
+export const SHARED_SLOW_SPACING_MS = 10_000;
+export const SHARED_FAILURES_BEFORE_SLOW = 20;
+/** The longest a check waits for its turn in the shared budget; past it, 429. */
+export const SHARED_LONGEST_WAIT_MS = 15_000;
 
 interface Caller {
   /** The times of the last failures, at most FAILURES_BEFORE_LOCK, oldest first. */
@@ -40,8 +45,6 @@ interface Caller {
   lastFailure: number;
   /** Attempts of the caller waiting or running; a caller in use is never forgotten. */
   pending: number;
-  /** The caller's attempts run one after another, so parallel guesses cannot outrun the count. */
-  queue: Promise<void>;
 }
 
 export function tooManyAttempts(waitMs: number) {
@@ -70,71 +73,101 @@ class FailureRate {
   }
 }
 
-/** Callers the full table has no room for take turns here, one check a second per database. */
-class OverflowLane {
+/**
+ * The one budget of a database's checks from unknown devices, requests naming no device, and
+ * callers the full table has no room for: their checks run in arrival order, a second apart, ten
+ * seconds apart once 20 of them failed within 15 minutes; right answers wait their turn too. A
+ * check whose turn is more than 15 s away is refused at once (429 with the wait).
+ */
+class SharedBudget {
   private nextAt = 0;
+  /** The last failures' times, at most SHARED_FAILURES_BEFORE_SLOW, oldest first. */
+  private readonly failures: number[] = [];
 
   constructor(private readonly clock: AttemptClock) {}
+
+  private spacing(now: number): number {
+    const oldest = this.failures[0];
+    const slow =
+      this.failures.length >= SHARED_FAILURES_BEFORE_SLOW &&
+      oldest !== undefined &&
+      now - oldest < FAILURE_WINDOW_MS;
+    return slow ? SHARED_SLOW_SPACING_MS : SHARED_SPACING_MS;
+  }
 
   async turn(): Promise<void> {
     const now = this.clock.now();
     const at = Math.max(now, this.nextAt);
-    this.nextAt = at + OVERFLOW_SPACING_MS;
+    if (at - now > SHARED_LONGEST_WAIT_MS) throw tooManyAttempts(at - now);
+    this.nextAt = at + this.spacing(now);
     if (at > now) await this.clock.wait(at - now);
+  }
+
+  failed(at: number): void {
+    this.failures.push(at);
+    if (this.failures.length > SHARED_FAILURES_BEFORE_SLOW) this.failures.shift();
   }
 }
 
-export interface CheckOptions {
+/** One password check and who it counts against. */
+export interface Attempt {
+  /** The database, which keeps its own counts and budget. */
+  conta: string;
+  /** The address, with the user name for a login: counted as before devices were. */
+  address: string;
+  user?: string;
   /**
-   * Whether a right password clears the caller's failures: it does for a login, which counts
-   * one user; an identification's caller counts every code tried, which a right one never undoes.
+   * The device the request names, when it names one: its hash, and whether the database knows
+   * it, asked when the check's turn comes (a device's first login may have just made it known).
+   */
+  device: { hash: string; known(): boolean } | null;
+  /**
+   * Whether a check from no known device takes the shared budget: every employee's password
+   * does; the service account's, which ships inside the app, keeps only its address's count.
+   */
+  budgeted: boolean;
+  /**
+   * Whether a right password clears the counts: it does for a login, which counts one user; an
+   * identification counts every code tried, which a right one never undoes.
    */
   successClears: boolean;
 }
 
 /**
- * Limits password guessing. Each caller (an address, or an address and a user name) is locked
- * after 5 failures within 15 minutes, for 30 s and twice as long at each further lock; a login's
- * success clears its caller. Each database answers its failures past 60 a minute one a second,
- * slowing a guess spread over many addresses without locking anyone out. Only failures are
- * counted and held: a right password is answered at once unless its own caller is locked, whose
- * refusals each take a second. A lock is never forgotten before it ends: when the table is full
- * of locked callers, a new caller is not remembered but checked in the database's overflow lane.
+ * Limits password guessing. Each caller is locked after 5 failures within 15 minutes, for 30 s
+ * and twice as long at each further lock up to a day: the address (with the user, for a login),
+ * and on a known device the device too. Checks from anywhere else share the database's budget,
+ * so a spray from any number of addresses and fresh device ids gets a check every 10 s. Each
+ * database also holds its failures past 60 a minute one a second. A lock is never forgotten
+ * before it ends: when the table is full of locks, a new caller is checked in the shared budget.
  */
 export class GuessingLimits {
   private readonly callers = new Map<string, Caller>();
   private readonly rates = new Map<string, FailureRate>();
-  private readonly lanes = new Map<string, OverflowLane>();
+  private readonly budgets = new Map<string, SharedBudget>();
+  /** Each address's checks run one after another, so parallel guesses cannot outrun its count. */
+  private readonly queues = new Map<string, Promise<void>>();
 
   constructor(private readonly clock: AttemptClock = systemClock) {}
 
-  /** Runs `verify` (null means a failure) under the caller's and the database's limits. */
+  /** Runs `verify` (null means a failure) under the attempt's limits, on the right hashing share. */
   async check<T>(
-    caller: string,
-    database: string,
-    verify: () => Promise<T | null>,
-    options: CheckOptions = { successClears: true },
+    attempt: Attempt,
+    verify: (share: HashShare) => Promise<T | null>,
   ): Promise<T | null> {
-    const record = this.callerRecord(caller);
-    if (!record) {
-      await this.laneOf(database).turn();
-      const result = await verify();
-      if (result === null) await this.rateOf(database).failed(this.clock.now());
-      return result;
-    }
-    record.pending++;
-    const turn = record.queue.then(() => this.attempt(record, database, verify, options));
-    record.queue = turn.then(
+    const queueKey = JSON.stringify([attempt.conta, attempt.address, attempt.user ?? null]);
+    const turn = (this.queues.get(queueKey) ?? Promise.resolve()).then(() =>
+      this.attempt(queueKey, attempt, verify),
+    );
+    const settled = turn.then(
       () => undefined,
       () => undefined,
     );
+    this.queues.set(queueKey, settled);
     try {
       return await turn;
     } finally {
-      record.pending--;
-      const forgotten =
-        record.pending === 0 && record.failures.length === 0 && record.lockedUntil === 0;
-      if (forgotten && this.callers.get(caller) === record) this.callers.delete(caller);
+      if (this.queues.get(queueKey) === settled) this.queues.delete(queueKey);
     }
   }
 
@@ -143,30 +176,75 @@ export class GuessingLimits {
     return this.callers.size;
   }
 
+  private lockedFor(records: Caller[], now: number): number {
+    return Math.max(0, ...records.map((record) => record.lockedUntil - now));
+  }
+
   private async attempt<T>(
-    record: Caller,
-    database: string,
-    verify: () => Promise<T | null>,
-    options: CheckOptions,
+    addressKey: string,
+    attempt: Attempt,
+    verify: (share: HashShare) => Promise<T | null>,
+  ): Promise<T | null> {
+    const keys = [addressKey];
+    const knownDevice = attempt.device?.known() ? attempt.device.hash : null;
+    if (knownDevice !== null) {
+      keys.push(JSON.stringify([attempt.conta, "dispositivo", knownDevice, attempt.user ?? null]));
+    }
+    const found = keys.map((key) => this.callerRecord(key));
+    // A caller the full table has no room for is checked in the budget, whoever it is.
+    const shared = (attempt.budgeted && knownDevice === null) || found.includes(null);
+    const records = found.filter((record): record is Caller => record !== null);
+    for (const record of records) record.pending++;
+    try {
+      return await this.limited(records, attempt, shared, verify);
+    } finally {
+      found.forEach((record, index) => {
+        if (record === null) return;
+        record.pending--;
+        const key = keys[index] as string;
+        const forgotten =
+          record.pending === 0 && record.failures.length === 0 && record.lockedUntil === 0;
+        if (forgotten && this.callers.get(key) === record) this.callers.delete(key);
+      });
+    }
+  }
+
+  private async limited<T>(
+    records: Caller[],
+    attempt: Attempt,
+    shared: boolean,
+    verify: (share: HashShare) => Promise<T | null>,
   ): Promise<T | null> {
     let now = this.clock.now();
-    if (record.lockedUntil > now) {
+    const locked = this.lockedFor(records, now);
+    if (locked > 0) {
       // A locked caller's refusal takes a second, so one that keeps trying costs a request a
       // second; a lock that ends meanwhile lets the attempt go on.
-      await this.clock.wait(Math.min(LOCKED_ANSWER_MS, record.lockedUntil - now));
+      await this.clock.wait(Math.min(LOCKED_ANSWER_MS, locked));
       now = this.clock.now();
-      if (record.lockedUntil > now) throw tooManyAttempts(record.lockedUntil - now);
+      const left = this.lockedFor(records, now);
+      if (left > 0) throw tooManyAttempts(left);
     }
-    const result = await verify();
+    if (shared) await this.budgetOf(attempt.conta).turn();
+    const result = await verify(shared ? "other" : "known");
     if (result !== null) {
-      if (options.successClears) {
-        record.failures = [];
-        record.locks = 0;
-        record.lockedUntil = 0;
+      if (attempt.successClears) {
+        for (const record of records) {
+          record.failures = [];
+          record.locks = 0;
+          record.lockedUntil = 0;
+        }
       }
       return result;
     }
     const at = this.clock.now();
+    for (const record of records) this.countFailure(record, at);
+    if (shared) this.budgetOf(attempt.conta).failed(at);
+    await this.rateOf(attempt.conta).failed(at);
+    return null;
+  }
+
+  private countFailure(record: Caller, at: number): void {
     record.failures.push(at);
     if (record.failures.length > FAILURES_BEFORE_LOCK) record.failures.shift();
     record.lastFailure = at;
@@ -175,8 +253,6 @@ export class GuessingLimits {
       record.lockedUntil = at + Math.min(FIRST_LOCK_MS * 2 ** record.locks, LONGEST_LOCK_MS);
       record.locks++;
     }
-    await this.rateOf(database).failed(at);
-    return null;
   }
 
   /** The caller's record, made if there is room; null when the table is full of locks. */
@@ -191,14 +267,7 @@ export class GuessingLimits {
     }
     this.forgetIdle(now);
     if (this.callers.size >= MAX_CALLERS) return null;
-    const record: Caller = {
-      failures: [],
-      locks: 0,
-      lockedUntil: 0,
-      lastFailure: now,
-      pending: 0,
-      queue: Promise.resolve(),
-    };
+    const record: Caller = { failures: [], locks: 0, lockedUntil: 0, lastFailure: now, pending: 0 };
     this.callers.set(key, record);
     return record;
   }
@@ -219,20 +288,20 @@ export class GuessingLimits {
     }
   }
 
-  private laneOf(database: string): OverflowLane {
-    let lane = this.lanes.get(database);
-    if (!lane) {
-      lane = new OverflowLane(this.clock);
-      this.lanes.set(database, lane);
+  private budgetOf(conta: string): SharedBudget {
+    let budget = this.budgets.get(conta);
+    if (!budget) {
+      budget = new SharedBudget(this.clock);
+      this.budgets.set(conta, budget);
     }
-    return lane;
+    return budget;
   }
 
-  private rateOf(database: string): FailureRate {
-    let rate = this.rates.get(database);
+  private rateOf(conta: string): FailureRate {
+    let rate = this.rates.get(conta);
     if (!rate) {
       rate = new FailureRate(this.clock);
-      this.rates.set(database, rate);
+      this.rates.set(conta, rate);
     }
     return rate;
   }

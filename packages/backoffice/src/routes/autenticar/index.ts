@@ -3,11 +3,16 @@ import type { FastifyInstance } from "fastify";
 import { SERVICE_ACCOUNT } from "../../config";
 import { httpError } from "../../http-error";
 import type { AuthContext } from "../../plugins/auth";
-import { callerOf } from "../../plugins/guessing-limits";
+import {
+  attemptOf,
+  type DeviceBody,
+  deviceMember,
+  deviceUsedBy,
+} from "../../plugins/guessing-limits";
 import { answers, dataOf } from "../../records/answer-schemas";
 import { employeeRepository } from "../../repositories/employee-repository";
 
-interface TokenRequest {
+interface TokenRequest extends DeviceBody {
   usuario: string;
   senha: string;
   conta: string;
@@ -20,6 +25,7 @@ const bodySchema = {
     usuario: { type: "string", minLength: 1 },
     senha: { type: "string", minLength: 1 },
     conta: { type: "string", minLength: 1 },
+    ...deviceMember,
   },
 } as const;
 
@@ -51,17 +57,25 @@ export default async function autenticarRoutes(
       if (!db) throw httpError(400, `Banco de dados "${conta}" não encontrado`);
       // Counted per address and user, so one device's failures never lock the shared
       // service account out for the others.
+      const service = usuario === SERVICE_ACCOUNT;
+      const attempt = attemptOf(request, db, conta, {
+        user: usuario,
+        successClears: true,
+        budgeted: !service,
+      });
       const auth = await app.guessingLimits.check(
-        callerOf(request, conta, usuario),
-        conta,
-        async (): Promise<AuthContext | null> => {
-          if (usuario === SERVICE_ACCOUNT) {
+        attempt,
+        async (share): Promise<AuthContext | null> => {
+          if (service) {
             return samePassword(senha, servicePassword)
               ? { conta, usuario, employeeId: null }
               : null;
           }
-          const employee = await employeeRepository.verifyLogin(db, usuario, senha);
-          return employee ? { conta, usuario, employeeId: employee.id } : null;
+          const employee = await employeeRepository.verifyLogin(db, usuario, senha, share);
+          if (!employee) return null;
+          // Known before the caller's next check takes its turn.
+          deviceUsedBy(request, db, employee.id);
+          return { conta, usuario, employeeId: employee.id };
         },
       );
       if (!auth) throw httpError(401, "Usuário ou senha inválidos");
