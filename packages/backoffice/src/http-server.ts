@@ -4,7 +4,7 @@ import type { Socket } from "node:net";
 export interface TimeLimits {
   /** Time to receive a whole request, headers and body; a body trickled in is cut here. */
   requestTimeoutMs: number;
-  /** Time a connection may stay silent. */
+  /** Time a connection may stay silent before its request begins. */
   connectionTimeoutMs: number;
   /** Time an idle kept-alive connection is held for the next request. */
   keepAliveTimeoutMs: number;
@@ -38,6 +38,9 @@ export function httpServerWith(limits: TimeLimits) {
       handler,
     );
     server.setTimeout(limits.connectionTimeoutMs);
+    // The silence limit is the client's: once a request has begun, the request time-out bounds
+    // its sending, and the server may take its time to answer (a login waiting its turn).
+    server.on("request", (request: IncomingMessage) => request.socket.setTimeout(0));
     const open = new Map<string, number>();
     server.on("connection", (socket: Socket) => {
       const address = socket.remoteAddress ?? "";

@@ -36,6 +36,11 @@ export const SHARED_SLOW_SPACING_MS = 10_000;
 export const SHARED_FAILURES_BEFORE_SLOW = 20;
 /** The longest a check waits for its turn in the shared budget; past it, 429. */
 export const SHARED_LONGEST_WAIT_MS = 15_000;
+/**
+ * How long a check with no turn near enough is held before its 429: a refusal answered at once
+ * would only invite the next guess, and this stays under the app's own 15 s time-out.
+ */
+export const SHARED_REFUSAL_HOLD_MS = 10_000;
 
 interface Caller {
   /** The times of the last failures, at most FAILURES_BEFORE_LOCK, oldest first. */
@@ -77,7 +82,8 @@ class FailureRate {
  * The one budget of a database's checks from unknown devices, requests naming no device, and
  * callers the full table has no room for: their checks run in arrival order, a second apart, ten
  * seconds apart once 20 of them failed within 15 minutes; right answers wait their turn too. A
- * check whose turn is more than 15 s away is refused at once (429 with the wait).
+ * check whose turn is more than 15 s away takes none: it is held 10 s, then refused (429 with
+ * the wait left).
  */
 class SharedBudget {
   private nextAt = 0;
@@ -98,7 +104,10 @@ class SharedBudget {
   async turn(): Promise<void> {
     const now = this.clock.now();
     const at = Math.max(now, this.nextAt);
-    if (at - now > SHARED_LONGEST_WAIT_MS) throw tooManyAttempts(at - now);
+    if (at - now > SHARED_LONGEST_WAIT_MS) {
+      await this.clock.wait(SHARED_REFUSAL_HOLD_MS);
+      throw tooManyAttempts(this.nextAt - this.clock.now());
+    }
     this.nextAt = at + this.spacing(now);
     if (at > now) await this.clock.wait(at - now);
   }

@@ -41,31 +41,48 @@ const HASHING_THREADS = Math.max(2, Math.floor((Number(process.env.UV_THREADPOOL
 /** Whose password is hashed: a device the database knows, or anyone else. */
 export type HashShare = "known" | "other";
 
-class ThreadShare {
-  private running = 0;
-  private readonly waiting: (() => void)[] = [];
+/**
+ * The hashing threads, of which anyone else may hold all but one: that one is the known
+ * devices' own, so a flood from unknown devices never makes a real login wait for a thread.
+ */
+export class HashingThreads {
+  private running = { known: 0, other: 0 };
+  private readonly waiting: { share: HashShare; start: () => void }[] = [];
 
   constructor(private readonly threads: number) {}
 
-  async run<T>(job: () => Promise<T>): Promise<T> {
-    if (this.running < this.threads) this.running++;
-    else await new Promise<void>((resolve) => this.waiting.push(resolve));
+  private mayStart(share: HashShare): boolean {
+    const busy = this.running.known + this.running.other;
+    return busy < this.threads && (share === "known" || this.running.other < this.threads - 1);
+  }
+
+  async run<T>(share: HashShare, job: () => Promise<T>): Promise<T> {
+    if (this.mayStart(share)) this.running[share]++;
+    else {
+      await new Promise<void>((start) => this.waiting.push({ share, start }));
+    }
     try {
       return await job();
     } finally {
-      // The thread passes straight to the next waiting hash, or is given back.
-      const next = this.waiting.shift();
-      if (next) next();
-      else this.running--;
+      this.running[share]--;
+      this.startWaiting();
+    }
+  }
+
+  /** Starts, in arrival order, each waiting hash a thread is free for. */
+  private startWaiting(): void {
+    for (let index = 0; index < this.waiting.length; ) {
+      const next = this.waiting[index];
+      if (next && this.mayStart(next.share)) {
+        this.waiting.splice(index, 1);
+        this.running[next.share]++;
+        next.start();
+      } else index++;
     }
   }
 }
 
-const knownShare = Math.ceil(HASHING_THREADS / 2);
-const shares: Record<HashShare, ThreadShare> = {
-  known: new ThreadShare(knownShare),
-  other: new ThreadShare(HASHING_THREADS - knownShare),
-};
+const hashing = new HashingThreads(HASHING_THREADS);
 
 // Runs on libuv's thread pool, so a flood of login attempts never stalls the event loop.
 function derive(
@@ -75,7 +92,8 @@ function derive(
   options: ScryptOptions,
   share: HashShare = "other",
 ) {
-  return shares[share].run(
+  return hashing.run(
+    share,
     () =>
       new Promise<Buffer>((resolve, reject) => {
         scrypt(password, salt, length, options, (error, key) =>
