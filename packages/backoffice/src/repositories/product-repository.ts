@@ -84,7 +84,7 @@ function whereClause(query: ProductQuery): { sql: string; params: unknown[] } {
 }
 
 /** The matching products as JSON array text, built by SQLite row by row. */
-export function listProductsJson(db: Database.Database, query: ProductQuery): string {
+function listProductsJson(db: Database.Database, query: ProductQuery): string {
   if (query.Filtro !== undefined) ensureFoldedSearch(db);
   const where = whereClause(query);
   const { limit, offset } = limitOffset(query, 100);
@@ -104,7 +104,7 @@ export const PRODUCT_PAGE = 2000;
  * database is free between pages. The query is checked at once: a bad one fails before any
  * piece. In id order, pages follow on from the last id read; in another order, by offset.
  */
-export function productJsonPieces(
+function productJsonPieces(
   db: Database.Database,
   query: ProductQuery,
   pageSize = PRODUCT_PAGE,
@@ -141,7 +141,7 @@ export function productJsonPieces(
 }
 
 /** The product a barcode scan or a typed code names: its barcode first, then its reference code. */
-export function locateProduct(db: Database.Database, code: string): Record<string, unknown> | null {
+function locateProduct(db: Database.Database, code: string): Record<string, unknown> | null {
   const row = db
     .prepare(
       `SELECT * FROM produto WHERE "codigoBarra" = @code OR "codigoReferencia" = @code
@@ -151,7 +151,7 @@ export function locateProduct(db: Database.Database, code: string): Record<strin
   return row ? readProduct(row) : null;
 }
 
-export function listGroups(
+function listGroups(
   db: Database.Database,
   inativo: boolean | undefined,
 ): Record<string, unknown>[] {
@@ -164,7 +164,7 @@ export function listGroups(
 }
 
 /** The active additionals offered for a product, in the product's own order; null for no such product. */
-export function listProductAdditionals(
+function listProductAdditionals(
   db: Database.Database,
   produtoId: number,
 ): Record<string, unknown>[] | null {

@@ -1,4 +1,5 @@
 import { BoxValue, closeAllBoxes } from "@zelto/box-store";
+import { deviceId } from "@zelto/client/data/device-id";
 
 import { Pessoa } from "@zelto/client/models/pessoa";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
@@ -127,6 +128,8 @@ describe("LoginRepository employee lookups", () => {
     const employee = await LoginRepository.getEmployeeByPassword("1111");
     expect(employee).toMatchObject({ id: 10, usuario: "ana" });
     expect(JSON.stringify(employee)).not.toContain("1111");
+    const asked = server.requests.find((r) => r.url === "/vendas/venda/identificarVendedor");
+    expect(asked?.body).toEqual({ identificacao: "1111", dispositivo: await deviceId() });
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import type { BoxValue } from "@zelto/box-store";
 import { debugLog } from "@zelto/client/data/debug-logger";
+import { deviceId } from "@zelto/client/data/device-id";
 import { EndPoint } from "@zelto/client/data/string-router";
 import { Empresa } from "@zelto/client/models/empresa";
 import { GrupoUsuarioPermissao } from "@zelto/client/models/grupo-usuario-permissao";
@@ -59,7 +60,7 @@ export const LoginRepository = {
   /** The employee whose identification password this is; an unknown one fails. */
   async getEmployeeByPassword(password: string): Promise<Pessoa> {
     const [employee] = await EndPoint("/vendas/venda/identificarVendedor").post({
-      body: { identificacao: password },
+      body: { identificacao: password, dispositivo: await deviceId() },
       ignoreResponse: false,
       record: Pessoa,
     });
