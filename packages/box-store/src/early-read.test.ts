@@ -1,6 +1,7 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { registerAdapter } from "./adapters";
 import { closeAllBoxes, openBox, openBoxEarly } from "./box-registry";
+import { REST_STEP } from "./early-read";
 import { manyPoints as many, type Point, PointAdapter, rawBox, useFreshHome } from "./test-points";
 
 useFreshHome();
@@ -60,4 +61,27 @@ describe("a box opened early", () => {
       [1, [3]],
     ]);
   });
+
+  it("reads the rest a few chunks per step, each a request of its own", async () => {
+    const more = Array.from({ length: 6 }, () => many).flat();
+    await (await openBox<Point>("points", 7)).replaceAll(more);
+    await closeAllBoxes();
+    const getAll = vi.spyOn(IDBObjectStore.prototype, "getAll");
+
+    const early = await openBoxEarly<Point>("points", 7);
+    await early.whenRead;
+    const steps = await Promise.all(
+      getAll.mock.results.map((result) => requestResult(result.value)),
+    );
+    expect(steps.length).toBeGreaterThan(1);
+    expect(Math.max(...steps.map((values) => values.length))).toBeLessThanOrEqual(REST_STEP);
+    expect(early.values()).toEqual(more);
+  });
 });
+
+function requestResult(request: IDBRequest<unknown[]>): Promise<unknown[]> {
+  return new Promise((resolve) => {
+    if (request.readyState === "done") resolve(request.result);
+    else request.addEventListener("success", () => resolve(request.result));
+  });
+}

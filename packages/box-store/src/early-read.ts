@@ -5,7 +5,7 @@
 import type { IDBPDatabase } from "idb";
 import { isChunkForm, type StoredChunk } from "./chunks";
 import { boxKeyOf, isSummaryKey, summaryPartOf } from "./generations";
-import { LOAD_BATCH, RECORDS, type ReadStore } from "./record-store";
+import { RECORDS, type ReadStore } from "./record-store";
 import { type StoredBox, summaryFrom } from "./stored-box";
 import { nextTurn } from "./time-slice";
 
@@ -40,36 +40,34 @@ export async function readChunksEarly(
   return chunkKeys.slice(0, -1);
 }
 
-// The other chunks, in a transaction of their own started a turn later, so that what the first
-// reads ask for (`readAt`) is served before them. Each part's keys are read with its values: a
-// chunk deleted meanwhile (another tab's replace) fails the reading instead of shifting others.
+/** Chunks read per step of `readRestLater`: about a megabyte, handed over in well under 50 ms. */
+export const REST_STEP = 4;
+
+// The other chunks, a few per step, each step a turn after the last and in a transaction of its
+// own: what the first reads ask for (`readAt`) is served between them, and no step's results
+// hold the event loop for long. Each step's keys are read with its values: a chunk deleted
+// meanwhile (another tab's replace) fails the reading instead of shifting others.
 export async function readRestLater(
   box: StoredBox<unknown>,
   db: IDBPDatabase,
   chunkKeys: readonly IDBValidKey[],
 ): Promise<void> {
-  await nextTurn();
-  if (chunkKeys.length === 0 || !box.isOpen) return;
-  const tx = db.transaction(RECORDS);
-  tx.done.catch(() => undefined);
-  const parts: Promise<void>[] = [];
-  for (let at = 0; at < chunkKeys.length; at += LOAD_BATCH) {
-    const end = Math.min(at + LOAD_BATCH, chunkKeys.length);
+  for (let at = 0; at < chunkKeys.length; at += REST_STEP) {
+    await nextTurn();
+    if (!box.isOpen) return;
+    const end = Math.min(at + REST_STEP, chunkKeys.length);
     const range = IDBKeyRange.bound(
       chunkKeys[at] as IDBValidKey,
       chunkKeys[end - 1] as IDBValidKey,
     );
-    parts.push(
-      Promise.all([tx.store.getAllKeys(range), tx.store.getAll(range)]).then(([found, values]) => {
-        if (found.length !== end - at) {
-          throw new Error(`Box "${box.name}": its entries were deleted while it was read`);
-        }
-        values.forEach((raw, i) => {
-          box.chunkRead(at + i, raw);
-        });
-      }),
-    );
+    const tx = db.transaction(RECORDS);
+    tx.done.catch(() => undefined);
+    const [found, values] = await Promise.all([tx.store.getAllKeys(range), tx.store.getAll(range)]);
+    if (found.length !== end - at) {
+      throw new Error(`Box "${box.name}": its entries were deleted while it was read`);
+    }
+    values.forEach((raw, i) => {
+      box.chunkRead(at + i, raw);
+    });
   }
-  await Promise.all(parts);
-  await tx.done;
 }
