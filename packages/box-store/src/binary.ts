@@ -24,6 +24,10 @@ const decoder = new TextDecoder("utf-8", { fatal: true });
 
 const TWO_32 = 2 ** 32;
 
+// Short ASCII texts (most names and codes) are copied directly: an encoder or decoder call
+// costs more.
+const SHORT_TEXT = 64;
+
 // Big enough for most records at once; a writer of many records grows by doubling.
 const INITIAL_BYTES = 1024;
 
@@ -111,12 +115,25 @@ export class BinaryWriter {
   }
 
   writeText(value: string): void {
+    const units = value.length;
     // UTF-8 takes at most 3 bytes per UTF-16 unit.
-    this.reserve(5 + value.length * 3);
-    this.buffer[this.length] = Tag.Text;
-    const { written } = encoder.encodeInto(value, this.buffer.subarray(this.length + 5));
+    this.reserve(5 + units * 3);
+    const buffer = this.buffer;
+    const start = this.length + 5;
+    let written = 0;
+    // Most names and codes are short and ASCII: copied unit by unit, an encoder call costs more.
+    if (units <= SHORT_TEXT) {
+      while (written < units) {
+        const code = value.charCodeAt(written);
+        if (code > 0x7f) break;
+        buffer[start + written] = code;
+        written++;
+      }
+    }
+    if (written < units) written = encoder.encodeInto(value, buffer.subarray(start)).written;
+    buffer[this.length] = Tag.Text;
     this.view.setUint32(this.length + 1, written, true);
-    this.length += 5 + written;
+    this.length = start + written;
   }
 
   /** Starts again empty, keeping the buffer for what is written next. */
@@ -145,9 +162,6 @@ export class BinaryWriter {
 
 /** The kind of the value `readPlain` read last. */
 export type PlainType = BoxValueType | "absent";
-
-// Short ASCII texts (most names and codes) are built directly: a decoder call costs more.
-const SHORT_TEXT = 64;
 
 export class BinaryReader {
   private readonly view: DataView;
