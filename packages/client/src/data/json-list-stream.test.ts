@@ -106,6 +106,20 @@ describe("readJsonList", () => {
     expect(batches.reduce((sum, size) => sum + size, 0)).toBe(20000);
   });
 
+  it("hands an answer that arrives in one piece on in batches of about the batch size", async () => {
+    const list = Array.from({ length: 5000 }, (_, id) => ({ id, descricao: `PRODUTO ${id}` }));
+    const sizes: number[] = [];
+    for await (const batch of readJsonList(
+      inPieces(JSON.stringify({ data: list }), []),
+      "data",
+      2000,
+    )) {
+      sizes.push(JSON.stringify(batch).length);
+    }
+    expect(sizes.length).toBeGreaterThan(20);
+    expect(Math.max(...sizes)).toBeLessThanOrEqual(3 * 2000);
+  });
+
   it.each<[string, string, RegExp]>([
     ["an answer cut short", '{"data":[{"id":1},{"id"', /cut short/],
     ["an answer without the list", '{"other":[1]}', /holds no "data"/],

@@ -258,11 +258,15 @@ export async function* readJsonList(
   // The network's small pieces are gathered and decoded a batch at a time: each decoded text is
   // then joined to the rest once, instead of the growing text being copied again for every
   // piece, and the garbage collector has a few large texts to free instead of many.
+  // A piece larger than a batch (fetch hands over whatever has arrived) is taken a batch at a
+  // time, so that no one step parses much more than a batch.
   const gathered = new ByteGatherer(batchChars);
   for await (const bytes of chunks) {
-    if (!gathered.add(bytes)) continue;
-    text += decoder.decode(gathered.take(), { stream: true });
-    yield* drain(false);
+    for (let from = 0; from < bytes.length; from += batchChars) {
+      if (!gathered.add(bytes.subarray(from, from + batchChars))) continue;
+      text += decoder.decode(gathered.take(), { stream: true });
+      yield* drain(false);
+    }
   }
   text += decoder.decode(gathered.take());
   yield* drain(true);
