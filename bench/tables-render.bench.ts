@@ -109,7 +109,8 @@ function tablesRequest(page: Page): Promise<Request> {
 
 /**
  * The floor, marked as window `name`: the same request, then the same cards built with
- * createElement from one live card of each state, appended beside the app's grid.
+ * createElement from one live card of each state, in a grid of its own that stands in for the
+ * app's (hidden meanwhile), so that the page lays out one grid, as the app's tick does.
  */
 function plainOnce(page: Page, name: string, url: string, token: string): Promise<number> {
   return page.evaluate(`(async () => {
@@ -140,6 +141,8 @@ function plainOnce(page: Page, name: string, url: string, token: string): Promis
       return element;
     };
     const style = grid.getAttribute("style");
+    // One grid on the page, as in the app: the app's own is taken out of the layout meanwhile.
+    grid.style.setProperty("display", "none");
     await new Promise(requestAnimationFrame);
     performance.mark("${name}:start");
     const start = performance.now();
@@ -163,6 +166,7 @@ function plainOnce(page: Page, name: string, url: string, token: string): Promis
     const total = performance.now() - start;
     performance.mark("${name}:end");
     list.remove();
+    grid.setAttribute("style", style ?? "");
     return total;
   })()`);
 }
