@@ -3,8 +3,9 @@
 // BENCH_CATALOGUE_SIZES asks for it), set up by hand, logged in with 1111, then "coca" and
 // "pizza" typed into the quick sale's "Buscar" while the device is still taking its copy.
 // Probes inside the page (a 10 ms timer, animation frames, taps) give the longest wait a user
-// would have met from the login to the copy being stored; each against the same probes on a page
-// doing nothing else. Login to ready (the copy stored) is set against the floor of the same
+// would have met while the copy is taken (from the home shell shown to the copy stored), each
+// against the same probes on a page doing nothing else; the login itself, up to the home shell
+// shown, is reported apart. Login to ready (the copy stored) is set against the floor of the same
 // run: the login request, the same catalogue fetched as one text, parsed, and put at once.
 // BENCH_APP_BUILD serves an app built beforehand instead of building one.
 import { spawn, spawnSync } from "node:child_process";
@@ -149,6 +150,8 @@ async function connect(page: Page, appUrl: string, backOffice: string): Promise<
 
 interface PathFigures {
   loginToReady: number;
+  /** The probes from the tap on "Acessar" to the home shell shown. */
+  login: ProbeFigures;
   coca: number;
   pizza: number;
   pizzaDuringSync: boolean;
@@ -169,6 +172,11 @@ async function realPath(page: Page, appUrl: string, backOffice: string): Promise
   const start = await now(page);
   await login.getByRole("button", { name: "Acessar" }).click();
   await visible(page.locator('.route-page[data-route="/home/"]'));
+  const loginProbes = await page.evaluate(() => {
+    const figures = window.pageProbes.figures();
+    window.pageProbes.reset();
+    return figures;
+  });
   await page.getByRole("tab", { name: "Venda Rapida" }).click();
   const field = await visible(
     page.getByRole("tabpanel", { name: "Venda Rapida" }).getByPlaceholder("Buscar"),
@@ -189,7 +197,14 @@ async function realPath(page: Page, appUrl: string, backOffice: string): Promise
   if (Number.isNaN(ready)) throw new Error("the device never stored its catalogue copy");
   const probes = await page.evaluate(() => window.pageProbes.figures());
   if (probes.taps === 0) throw new Error("no tap reached the probe");
-  return { loginToReady: ready - start, coca, pizza, pizzaDuringSync, probes };
+  return {
+    loginToReady: ready - start,
+    login: loginProbes,
+    coca,
+    pizza,
+    pizzaDuringSync,
+    probes,
+  };
 }
 
 /** The least login and copy can cost: one login, the catalogue as one text, one put. */
@@ -274,17 +289,20 @@ async function measure(products: number, appUrl: string): Promise<boolean> {
       `${label} login to ready  ours ${ms(ours.loginToReady)}  floor ${ms(floor)}  ratio ${ratio.toFixed(2)} (aim: at most 1.5)`,
     );
     const bound = products >= 1_000_000 ? 100 : 50;
-    const probeLines: [string, number, number][] = [
-      ["10 ms timer longest gap", ours.probes.timerGap, idle.timerGap],
-      ["animation frame longest gap", ours.probes.frameGap, idle.frameGap],
-      ["tap to handler longest wait", ours.probes.tapWait, idle.tapWait],
+    const probeLines: [string, keyof ProbeFigures][] = [
+      ["10 ms timer longest gap", "timerGap"],
+      ["animation frame longest gap", "frameGap"],
+      ["tap to handler longest wait", "tapWait"],
     ];
-    for (const [name, value, idleValue] of probeLines) {
-      const aim = name.startsWith("10 ms") || products < 1_000_000 ? `under ${bound}` : "reported";
+    for (const [name, key] of probeLines) {
+      const aim = key === "timerGap" || products < 1_000_000 ? `under ${bound}` : "reported";
       console.log(
-        `${label} ${name}  ours ${ms(value)}  idle page ${ms(idleValue)} (aim: ${aim}; ${ours.probes.taps} taps)`,
+        `${label} ${name} while the copy is taken  ours ${ms(ours.probes[key])}  idle page ${ms(idle[key])} (aim: ${aim}; ${ours.probes.taps} taps)`,
       );
     }
+    console.log(
+      `${label} from "Acessar" to the home shell shown: timer gap ${ms(ours.login.timerGap)}, frame gap ${ms(ours.login.frameGap)}, tap wait ${ms(ours.login.tapWait)} (${ours.login.taps} taps)`,
+    );
     const during = ours.pizzaDuringSync ? "during the sync" : "after the sync ended";
     console.log(`${label} "coca" typed, painted after  ${ms(ours.coca)}`);
     console.log(
