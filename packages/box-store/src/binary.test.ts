@@ -1,3 +1,4 @@
+import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { BinaryReader, BinaryWriter, BoxFormatError } from "./binary";
 import { BoxValue } from "./value";
@@ -29,6 +30,17 @@ describe("value encoding", () => {
     ["a date-time", BoxValue.dateTime(new Date(2026, 11, 19, 18, 30, 5, 123))],
   ])("keeps %s with its type", (_, value) => {
     expect(roundTrip(value)).toEqual(value);
+  });
+
+  it("writes any text as TextEncoder does, lone surrogates included", () => {
+    fc.assert(
+      fc.property(fc.string({ unit: "binary", maxLength: 80 }), (text) => {
+        const writer = new BinaryWriter(4);
+        writer.writeText(text);
+        expect(writer.toBytes().subarray(5)).toEqual(new TextEncoder().encode(text));
+      }),
+      { numRuns: 500 },
+    );
   });
 
   it.each(["COCA", "AÇAÍ", "A".repeat(64), "Á".repeat(64)])(
