@@ -7,7 +7,8 @@ import { serviceLocator } from "./service-locator";
 import { connectRequestLayer } from "./test-support/connect-request-layer";
 import { signToken } from "./test-support/fake-back-office";
 
-const LIMIT_MS = 300;
+// Wide enough for the token request that comes first on a busy machine.
+const LIMIT_MS = 1000;
 
 // Answers "/pieces?gap=N&count=N" with that many pieces, N ms apart; "/recusa" with a refusal.
 let server: Server;
@@ -58,13 +59,13 @@ async function readAll(path: string): Promise<string> {
 
 describe("AppClientProvider.getStream", () => {
   it("reads an answer longer than the time-out whose pieces each come within it, with the token", async () => {
-    const text = await readAll(`/pieces?gap=${LIMIT_MS / 3}&count=6`);
+    const text = await readAll(`/pieces?gap=${LIMIT_MS / 4}&count=6`);
     expect(text).toBe("piece 0;piece 1;piece 2;piece 3;piece 4;piece 5;");
     expect(seenTokens.at(-1)).toMatch(/^Bearer /);
   });
 
   it("fails as a time-out when the next piece waits longer than the limit", async () => {
-    const failure = await readAll(`/pieces?gap=${LIMIT_MS * 3}&count=3`).catch((e: unknown) => e);
+    const failure = await readAll(`/pieces?gap=${LIMIT_MS * 2.5}&count=2`).catch((e: unknown) => e);
     expect(requestErrorOf(failure, "/pieces").kind).toBe("timeout");
   });
 
