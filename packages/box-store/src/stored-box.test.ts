@@ -188,6 +188,32 @@ describe("a replace of many entries", () => {
     expect(values).toBeLessThan(20);
   });
 
+  it("keeps at most a few chunk writes waiting at once", async () => {
+    const more = Array.from({ length: 8 }, () => many).flat();
+    const box = await openBox<Point>("points", 7);
+    const transaction = IDBDatabase.prototype.transaction;
+    let open = 0;
+    let most = 0;
+    vi.spyOn(IDBDatabase.prototype, "transaction").mockImplementation(function (
+      this: IDBDatabase,
+      ...args
+    ) {
+      const tx = transaction.apply(this, args);
+      if (args[1] === "readwrite") {
+        most = Math.max(most, ++open);
+        const done = () => open--;
+        tx.addEventListener("complete", done);
+        tx.addEventListener("abort", done);
+      }
+      return tx;
+    });
+    await box.replaceAll(more);
+    vi.restoreAllMocks();
+    expect(most).toBeLessThanOrEqual(3);
+    await closeAllBoxes();
+    expect((await openBox<Point>("points", 7)).values()).toEqual(more);
+  });
+
   it("keeps every other entry when one changes after it, and forgets its summary", async () => {
     const box = await openBox<Point>("points", 7);
     await box.replaceAll(many, { summary: () => "resumo" });

@@ -51,6 +51,9 @@ export function summaryFrom(parts: readonly unknown[]): unknown {
   return list.length === count && !list.includes(undefined) ? list : undefined;
 }
 
+// Chunk writes of a replace that may wait in IndexedDB at once.
+const WRITES_AHEAD = 2;
+
 /** A box open in memory over its database: what `openBox` hands out. */
 export class StoredBox<T> implements Box<T> {
   private readonly entries = new Map<BoxKey, T>();
@@ -383,6 +386,7 @@ export class StoredBox<T> implements Box<T> {
   private async writeChunks(generation: number, source: ReplaceSource<T>): Promise<StoredChunk[]> {
     const chunks: StoredChunk[] = [];
     const writes: Promise<void>[] = [];
+    let settled = 0;
     let failure: { error: unknown } | undefined;
     const chunk = new ChunkWriter();
     let first = 0;
@@ -407,7 +411,17 @@ export class StoredBox<T> implements Box<T> {
         this.encodeInto(chunk.writer, key, value);
         chunk.endEntry();
         key++;
-        if (chunk.isFull) store();
+        if (chunk.isFull) {
+          store();
+          // The writes queue up in the browser's IndexedDB, ahead of any other read of the
+          // origin (a token, a setting): at most a few wait, so that such a read never waits
+          // behind the whole download.
+          if (writes.length - settled >= WRITES_AHEAD) {
+            await writes[settled++];
+            if (failure) throw failure.error;
+            slice.restart();
+          }
+        }
         if (slice.isOver) {
           await slice.pause();
           if (failure) throw failure.error;
