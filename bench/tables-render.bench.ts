@@ -49,19 +49,22 @@ const preview = spawn(
     "--port",
     String(port),
     "--strictPort",
+    "--bypass-lock",
   ],
   { cwd: appDir, stdio: "ignore" },
 );
 const appAddress = `http://127.0.0.1:${port}/`;
-for (let attempt = 0; attempt < 200; attempt++) {
-  if (
-    await fetch(appAddress).then(
-      (a) => a.ok,
-      () => false,
-    )
-  )
-    break;
-  await new Promise((wait) => setTimeout(wait, 50));
+let served = false;
+for (let attempt = 0; attempt < 200 && !served && preview.exitCode === null; attempt++) {
+  served = await fetch(appAddress).then(
+    (a) => a.ok,
+    () => false,
+  );
+  if (!served) await new Promise((wait) => setTimeout(wait, 50));
+}
+if (!served) {
+  preview.kill("SIGTERM");
+  throw new Error(`vite preview refused to serve the app at ${appAddress}`);
 }
 const backOffice = await startBackOffice();
 const browser = await chromium.launch({ executablePath: chromiumPath() });
