@@ -19,6 +19,8 @@ import { startBackoffice } from "./support/backoffice-process";
 import { PAGE_PROBES_SCRIPT, type ProbeFigures, TAP_POINT } from "./support/page-probes";
 
 const DEFAULT_SIZES = [50_000, 250_000];
+// Opt-in through BENCH_CATALOGUE_SIZES: its answer is larger than any one text can hold.
+const LARGE = 1_000_000;
 const IDENTIFICATION = "1111";
 // The employee whose identification is 1111, for the floor's login.
 const EMPLOYEE = { usuario: "ana", senha: "1111", conta: "gestor" };
@@ -281,21 +283,27 @@ async function measure(products: number, appUrl: string): Promise<boolean> {
     const ours = await realPath(page, appUrl, backOffice.base);
     const cdp = await context.newCDPSession(page);
     await cdp.send("HeapProfiler.collectGarbage");
-    const floor = await floorOfReady(page, backOffice.base);
-    const idle = await idleProbes(context);
     const label = `real path (${products} products, Chromium, phone)`;
-    const ratio = ours.loginToReady / floor;
-    console.log(
-      `${label} login to ready  ours ${ms(ours.loginToReady)}  floor ${ms(floor)}  ratio ${ratio.toFixed(2)} (aim: at most 1.5)`,
-    );
-    const bound = products >= 1_000_000 ? 100 : 50;
+    if (products >= LARGE) {
+      console.log(
+        `${label} login to ready  ours ${ms(ours.loginToReady)} (no floor: no one text holds the answer)`,
+      );
+    } else {
+      const floor = await floorOfReady(page, backOffice.base);
+      const ratio = ours.loginToReady / floor;
+      console.log(
+        `${label} login to ready  ours ${ms(ours.loginToReady)}  floor ${ms(floor)}  ratio ${ratio.toFixed(2)} (aim: at most 1.5)`,
+      );
+    }
+    const idle = await idleProbes(context);
+    const bound = products >= LARGE ? 100 : 50;
     const probeLines: [string, keyof ProbeFigures][] = [
       ["10 ms timer longest gap", "timerGap"],
       ["animation frame longest gap", "frameGap"],
       ["tap to handler longest wait", "tapWait"],
     ];
     for (const [name, key] of probeLines) {
-      const aim = key === "timerGap" || products < 1_000_000 ? `under ${bound}` : "reported";
+      const aim = key === "timerGap" || products < LARGE ? `under ${bound}` : "reported";
       console.log(
         `${label} ${name} while the copy is taken  ours ${ms(ours.probes[key])}  idle page ${ms(idle[key])} (aim: ${aim}; ${ours.probes.taps} taps)`,
       );
