@@ -6,7 +6,8 @@
 // would have met while the copy is taken (from the home shell shown to the copy stored), each
 // against the same probes on a page doing nothing else; the login itself, up to the home shell
 // shown, is reported apart. Login to ready (the copy stored) is set against the floor of the same
-// run: the login request, the same catalogue fetched as one text, parsed, and put at once.
+// run: the login request, the same catalogue fetched as one text, parsed, and put at once (at
+// 1000000 products no one text holds it, and the time is given without a floor).
 // BENCH_APP_BUILD serves an app built beforehand instead of building one.
 import { spawn, spawnSync } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
