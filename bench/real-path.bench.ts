@@ -126,7 +126,15 @@ function keepTapping(page: Page): () => Promise<void> {
 async function searchAndWait(page: Page, field: Locator, word: string): Promise<number> {
   await field.fill("");
   await field.pressSequentially(word, { delay: 120 });
-  const painted = await page.evaluate((wanted) => window.pageProbes.whenListShows(wanted), word);
+  const painted = await Promise.race([
+    page.evaluate((wanted) => window.pageProbes.whenListShows(wanted), word),
+    new Promise<never>((_, fail) =>
+      setTimeout(
+        () => fail(new Error(`the list never showed only "${word}"`)),
+        STEP_TIMEOUT_MS,
+      ).unref(),
+    ),
+  ]);
   return painted - (await page.evaluate(() => window.pageProbes.lastKeyIn("Buscar")));
 }
 
@@ -188,7 +196,7 @@ async function realPath(page: Page, appUrl: string, backOffice: string): Promise
   const pizza = await searchAndWait(page, field, "pizza");
   const pizzaDuringSync = (await storedGeneration(page)) === 0;
   let ready = Number.NaN;
-  const deadline = Date.now() + 20 * STEP_TIMEOUT_MS;
+  const deadline = Date.now() + 5 * STEP_TIMEOUT_MS;
   while (Date.now() < deadline) {
     if ((await storedGeneration(page)) > 0) {
       ready = await now(page);
@@ -281,6 +289,10 @@ async function measure(products: number, appUrl: string): Promise<boolean> {
     });
     await context.addInitScript({ content: PAGE_PROBES_SCRIPT });
     const page = context.pages()[0] ?? (await context.newPage());
+    page.on("pageerror", (error) => console.error(`  (page error: ${error.message})`));
+    page.on("console", (message) => {
+      if (message.type() === "error") console.error(`  (page console: ${message.text()})`);
+    });
     const ours = await realPath(page, appUrl, backOffice.base);
     const cdp = await context.newCDPSession(page);
     await cdp.send("HeapProfiler.collectGarbage");
