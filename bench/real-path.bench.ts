@@ -291,7 +291,10 @@ async function measure(products: number, appUrl: string): Promise<boolean> {
     const page = context.pages()[0] ?? (await context.newPage());
     page.on("pageerror", (error) => console.error(`  (page error: ${error.message})`));
     page.on("console", (message) => {
-      if (message.type() === "error") console.error(`  (page console: ${message.text()})`);
+      const text = message.text();
+      if (message.type() === "error" || text.includes("cant sync")) {
+        console.error(`  (page console: ${text.slice(0, 300)})`);
+      }
     });
     const ours = await realPath(page, appUrl, backOffice.base);
     const cdp = await context.newCDPSession(page);
