@@ -292,7 +292,9 @@ async function measure(products: number, appUrl: string): Promise<boolean> {
     page.on("pageerror", (error) => console.error(`  (page error: ${error.message})`));
     page.on("console", (message) => {
       const text = message.text();
-      if (message.type() === "error" || text.includes("cant sync")) {
+      // No scale hub runs here: its refused connections are expected.
+      const expected = text.includes("ERR_CONNECTION_REFUSED");
+      if ((message.type() === "error" && !expected) || text.includes("cant sync")) {
         console.error(`  (page console: ${text.slice(0, 300)})`);
       }
     });
