@@ -133,7 +133,8 @@ async function timeToPaint(url: string, selector: string, page: Page): Promise<n
       observer.observe(document, { childList: true, subtree: true, characterData: true });
     })();`,
   });
-  await page.goto(url);
+  const answer = await page.goto(url);
+  if (!answer?.ok()) throw new Error(`${url} did not load: ${answer?.status()}`);
   await page.waitForFunction(
     () => typeof (window as unknown as { painted?: number }).painted === "number",
   );
@@ -225,6 +226,9 @@ async function lighthouseOnce(url: string): Promise<LighthouseRun> {
       onlyCategories: ["performance", "accessibility", "best-practices"],
     });
     if (!result) throw new Error("Lighthouse gave no result");
+    if (result.lhr.runtimeError) {
+      throw new Error(`Lighthouse could not load ${url}: ${result.lhr.runtimeError.message}`);
+    }
     const { categories, audits } = result.lhr;
     const score = (id: string) => Math.round((categories[id]?.score ?? 0) * 100);
     const failed = Object.values(audits)

@@ -1,7 +1,8 @@
 // The device's search on 250000 products in Chromium, the catalogue stored by the app's own
 // synchronisation, with a fresh `Keys.lastSync`:
-// - a keystroke's query (the debounced text to the rows the product list shows) against a
-//   linear filter over the same names folded (lower-cased, accents dropped) beforehand;
+// - a keystroke's query (the debounced text to the rows the product list shows) against the
+//   least a search can do: indexOf over the same names folded (lower-cased, accents dropped)
+//   and joined beforehand;
 // - the debounced text to the product list painted;
 // - the first keystroke after a restart: the store opened and the query answered.
 import { median, openCataloguePage } from "./support/catalogue-page";
@@ -42,7 +43,7 @@ try {
     const floorMs = median(floor);
     console.log(
       `offline search "${query}" (${PRODUCTS} products, ${inBox} in the box, ${found} found, Chromium)  ` +
-        `ours ${oursMs.toFixed(2)} ms  floor ${floorMs.toFixed(2)} ms  ratio ${(oursMs / floorMs).toFixed(2)} (aim: at most 0.5, under 16 ms)`,
+        `ours ${oursMs.toFixed(2)} ms  floor ${floorMs.toFixed(2)} ms  ratio ${(oursMs / floorMs).toFixed(2)} (aim: at most 2.5, under 16 ms; the floor is a bare indexOf over the joined names, ours also puts the matches in name order)`,
     );
   }
 

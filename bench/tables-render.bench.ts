@@ -49,19 +49,22 @@ const preview = spawn(
     "--port",
     String(port),
     "--strictPort",
+    "--bypass-lock",
   ],
   { cwd: appDir, stdio: "ignore" },
 );
 const appAddress = `http://127.0.0.1:${port}/`;
-for (let attempt = 0; attempt < 200; attempt++) {
-  if (
-    await fetch(appAddress).then(
-      (a) => a.ok,
-      () => false,
-    )
-  )
-    break;
-  await new Promise((wait) => setTimeout(wait, 50));
+let served = false;
+for (let attempt = 0; attempt < 200 && !served && preview.exitCode === null; attempt++) {
+  served = await fetch(appAddress).then(
+    (a) => a.ok,
+    () => false,
+  );
+  if (!served) await new Promise((wait) => setTimeout(wait, 50));
+}
+if (!served) {
+  preview.kill("SIGTERM");
+  throw new Error(`vite preview refused to serve the app at ${appAddress}`);
 }
 const backOffice = await startBackOffice();
 const browser = await chromium.launch({ executablePath: chromiumPath() });
@@ -109,7 +112,8 @@ function tablesRequest(page: Page): Promise<Request> {
 
 /**
  * The floor, marked as window `name`: the same request, then the same cards built with
- * createElement from one live card of each state, appended beside the app's grid.
+ * createElement from one live card of each state, in a grid of its own that stands in for the
+ * app's (hidden meanwhile), so that the page lays out one grid, as the app's tick does.
  */
 function plainOnce(page: Page, name: string, url: string, token: string): Promise<number> {
   return page.evaluate(`(async () => {
@@ -140,6 +144,8 @@ function plainOnce(page: Page, name: string, url: string, token: string): Promis
       return element;
     };
     const style = grid.getAttribute("style");
+    // One grid on the page, as in the app: the app's own is taken out of the layout meanwhile.
+    grid.style.setProperty("display", "none");
     await new Promise(requestAnimationFrame);
     performance.mark("${name}:start");
     const start = performance.now();
@@ -163,6 +169,7 @@ function plainOnce(page: Page, name: string, url: string, token: string): Promis
     const total = performance.now() - start;
     performance.mark("${name}:end");
     list.remove();
+    grid.setAttribute("style", style ?? "");
     return total;
   })()`);
 }

@@ -27,7 +27,8 @@ const catalogueQuery = `/v2/estoque/produto?inativo=false&Top=${SYNC_TOP}`;
 
 let baseUrl = "";
 let floorToken = "";
-let plainProducts: { id: number | undefined; name: string | undefined }[] = [];
+// Every name lower-cased, one per line: the floor's search is one indexOf after another.
+let joinedNames = "";
 
 function deleteDatabase(name: string): Promise<void> {
   return new Promise((resolve, reject) => {
@@ -134,14 +135,11 @@ async function floorSyncOnce(): Promise<{ ms: number; stored: number; bytes: num
   return { ms, stored: records.length, bytes: text.length };
 }
 
-/** A fresh copy, and the same records' names lower-cased once, for the floor's filter. */
+/** A fresh copy, and the same records' names lower-cased once and joined, for the floor's search. */
 async function prepareSearch(): Promise<number> {
   await Keys.lastSync.write(new Date());
   const stored = await boxByType(Produto).getAllItems();
-  plainProducts = stored.map((product) => ({
-    id: product.id,
-    name: product.descricao === undefined ? undefined : foldForSearch(product.descricao),
-  }));
+  joinedNames = stored.map((product) => foldForSearch(product.descricao ?? "")).join("\n");
   return stored.filter(isOfferedProduct).length;
 }
 
@@ -152,12 +150,23 @@ async function searchOnce(query: string): Promise<{ ms: number; found: number }>
   return { ms: performance.now() - start, found: rows.length };
 }
 
-/** A linear filter over the names lower-cased beforehand. */
+/**
+ * The least a search can do: indexOf over the joined folded names (lower-cased, accents
+ * dropped), each name that holds the text counted once (the search goes on from the end of its
+ * line).
+ */
 function floorSearchOnce(query: string): { ms: number; found: number } {
   const start = performance.now();
   const wanted = foldForSearch(query);
-  const found = plainProducts.filter((product) => product.name?.includes(wanted) === true);
-  return { ms: performance.now() - start, found: found.length };
+  let found = 0;
+  let at = joinedNames.indexOf(wanted);
+  while (at >= 0) {
+    found++;
+    const lineEnd = joinedNames.indexOf("\n", at + wanted.length);
+    if (lineEnd < 0) break;
+    at = joinedNames.indexOf(wanted, lineEnd + 1);
+  }
+  return { ms: performance.now() - start, found };
 }
 
 let listScope: InvoiceScope | undefined;

@@ -46,12 +46,13 @@ async function servePage(outDir: string): Promise<{ url: string; child: ChildPro
   if (built.status !== 0) throw new Error("vite build of the bench page failed");
   const port = await freePort();
   const args = ["preview", "--outDir", outDir, "--host", "127.0.0.1", "--port", String(port)];
-  const child = spawn(process.execPath, [vite, ...args, "--strictPort"], {
+  const child = spawn(process.execPath, [vite, ...args, "--strictPort", "--bypass-lock"], {
     cwd: pageDir,
     stdio: "ignore",
   });
   const url = `http://127.0.0.1:${port}/`;
   for (let attempt = 0; attempt < 200; attempt++) {
+    if (child.exitCode !== null) break;
     try {
       if ((await fetch(url)).ok) return { url, child };
     } catch {
@@ -59,7 +60,7 @@ async function servePage(outDir: string): Promise<{ url: string; child: ChildPro
     }
   }
   child.kill("SIGTERM");
-  throw new Error(`vite preview did not answer at ${url}`);
+  throw new Error(`vite preview refused to serve the bench page at ${url}`);
 }
 
 export interface CataloguePage {
@@ -108,7 +109,8 @@ export async function openCataloguePage(products: number): Promise<CataloguePage
       executablePath: chromiumPath(),
     });
     const page = context.pages()[0] ?? (await context.newPage());
-    await page.goto(served.url);
+    const answer = await page.goto(served.url);
+    if (!answer?.ok()) throw new Error(`the bench page did not load: ${answer?.status()}`);
     await page.waitForFunction(() => "catalogueBench" in window);
     await page.evaluate(
       ([base, usuario, senha]) => window.catalogueBench.connect(base, usuario, senha),

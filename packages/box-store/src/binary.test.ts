@@ -1,3 +1,4 @@
+import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { BinaryReader, BinaryWriter, BoxFormatError } from "./binary";
 import { BoxValue } from "./value";
@@ -22,10 +23,36 @@ describe("value encoding", () => {
     ["a real", BoxValue.real(-0.1)],
     ["an empty text", BoxValue.text("")],
     ["a text with accents", BoxValue.text("Atualização (seg) R$ 1,50 🍺")],
+    ["a short ASCII text", BoxValue.text("COCA-COLA 2L")],
+    ["a text whose accent comes last", BoxValue.text("PIZZA CALABRESA MÉDIA É")],
+    ["a long ASCII text", BoxValue.text("X".repeat(65))],
+    ["a long text with accents", BoxValue.text("ção ".repeat(40))],
     ["a date-time", BoxValue.dateTime(new Date(2026, 11, 19, 18, 30, 5, 123))],
   ])("keeps %s with its type", (_, value) => {
     expect(roundTrip(value)).toEqual(value);
   });
+
+  it("writes any text as TextEncoder does, lone surrogates included", () => {
+    fc.assert(
+      fc.property(fc.string({ unit: "binary", maxLength: 80 }), (text) => {
+        const writer = new BinaryWriter(4);
+        writer.writeText(text);
+        expect(writer.toBytes().subarray(5)).toEqual(new TextEncoder().encode(text));
+      }),
+      { numRuns: 500 },
+    );
+  });
+
+  it.each(["COCA", "AÇAÍ", "A".repeat(64), "Á".repeat(64)])(
+    "writes the text %s as its UTF-8 bytes after the tag and length",
+    (text) => {
+      const writer = new BinaryWriter(4);
+      writer.write(BoxValue.text(text));
+      const utf8 = new TextEncoder().encode(text);
+      const length = [0, 8, 16, 24].map((shift) => (utf8.length >> shift) & 255);
+      expect([...writer.toBytes()]).toEqual([5, ...length, ...utf8]);
+    },
+  );
 
   it("tells an integer 5 from a real 5.0", () => {
     expect(roundTrip(BoxValue.int(5))?.type).toBe("int");

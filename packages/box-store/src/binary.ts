@@ -24,8 +24,50 @@ const decoder = new TextDecoder("utf-8", { fatal: true });
 
 const TWO_32 = 2 ** 32;
 
+// Short texts (most names and codes) are encoded and short ASCII texts decoded directly: an
+// encoder or decoder call costs more.
+const SHORT_TEXT = 64;
+
 // Big enough for most records at once; a writer of many records grows by doubling.
 const INITIAL_BYTES = 1024;
+
+/**
+ * A short text's UTF-8 bytes written from `at`, as TextEncoder writes them (a lone surrogate
+ * becomes U+FFFD); where they end. Most names and codes are short: an encoder call costs more,
+ * and each one hands the browser a view of the buffer that its garbage collector must follow.
+ */
+function encodeShort(text: string, bytes: Uint8Array, at: number): number {
+  let end = at;
+  for (let i = 0; i < text.length; i++) {
+    let code = text.charCodeAt(i);
+    if (code < 0x80) {
+      bytes[end++] = code;
+      continue;
+    }
+    if (code < 0x800) {
+      bytes[end++] = 0xc0 | (code >> 6);
+      bytes[end++] = 0x80 | (code & 0x3f);
+      continue;
+    }
+    if (code >= 0xd800 && code < 0xe000) {
+      const next = text.charCodeAt(i + 1);
+      if (code < 0xdc00 && next >= 0xdc00 && next < 0xe000) {
+        code = 0x10000 + ((code - 0xd800) << 10) + (next - 0xdc00);
+        i++;
+        bytes[end++] = 0xf0 | (code >> 18);
+        bytes[end++] = 0x80 | ((code >> 12) & 0x3f);
+        bytes[end++] = 0x80 | ((code >> 6) & 0x3f);
+        bytes[end++] = 0x80 | (code & 0x3f);
+        continue;
+      }
+      code = 0xfffd;
+    }
+    bytes[end++] = 0xe0 | (code >> 12);
+    bytes[end++] = 0x80 | ((code >> 6) & 0x3f);
+    bytes[end++] = 0x80 | (code & 0x3f);
+  }
+  return end;
+}
 
 export class BinaryWriter {
   private buffer: Uint8Array;
@@ -111,12 +153,17 @@ export class BinaryWriter {
   }
 
   writeText(value: string): void {
+    const units = value.length;
     // UTF-8 takes at most 3 bytes per UTF-16 unit.
-    this.reserve(5 + value.length * 3);
+    this.reserve(5 + units * 3);
+    const start = this.length + 5;
+    const written =
+      units <= SHORT_TEXT
+        ? encodeShort(value, this.buffer, start) - start
+        : encoder.encodeInto(value, this.buffer.subarray(start)).written;
     this.buffer[this.length] = Tag.Text;
-    const { written } = encoder.encodeInto(value, this.buffer.subarray(this.length + 5));
     this.view.setUint32(this.length + 1, written, true);
-    this.length += 5 + written;
+    this.length = start + written;
   }
 
   /** Starts again empty, keeping the buffer for what is written next. */
@@ -145,9 +192,6 @@ export class BinaryWriter {
 
 /** The kind of the value `readPlain` read last. */
 export type PlainType = BoxValueType | "absent";
-
-// Short ASCII texts (most names and codes) are built directly: a decoder call costs more.
-const SHORT_TEXT = 64;
 
 export class BinaryReader {
   private readonly view: DataView;

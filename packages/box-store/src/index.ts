@@ -1,15 +1,7 @@
 export { registerAdapter, type TypeAdapter } from "./adapters";
 export { BinaryReader, BinaryWriter, BoxFormatError } from "./binary";
-export {
-  type Box,
-  type BoxKey,
-  closeAllBoxes,
-  initBoxStore,
-  openBox,
-  openBoxEarly,
-  type ReplaceOptions,
-  type ReplaceSource,
-} from "./box";
+export type { Box, BoxKey, ReplaceOptions, ReplaceSource } from "./box";
+export { closeAllBoxes, initBoxStore, openBox, openBoxEarly } from "./box-registry";
 export { type FieldTable, FieldTableAdapter } from "./field-table-adapter";
 export { CredentialError } from "./secure-store";
 export {

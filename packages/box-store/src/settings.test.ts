@@ -1,6 +1,6 @@
 import { openDB } from "idb";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { closeAllBoxes, initBoxStore, openBox } from "./box";
+import { closeAllBoxes, initBoxStore, openBox } from "./box-registry";
 import { CredentialError } from "./secure-store";
 import { defineSettingsKeys, type SettingKey, SimpleBoxService } from "./settings";
 import { BoxValue } from "./value";

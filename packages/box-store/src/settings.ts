@@ -1,4 +1,5 @@
-import { type Box, openBox } from "./box";
+import type { Box } from "./box";
+import { openBox } from "./box-registry";
 import { deleteSecret, readSecret, writeSecret } from "./secure-store";
 import { BoxValue, BoxValueError, type BoxValueType, describe } from "./value";
 

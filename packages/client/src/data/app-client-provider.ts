@@ -1,5 +1,6 @@
 import axios, { type AxiosInstance } from "axios";
 import { APIAuthenticator } from "./authenticator";
+import { bodyPieces, bodyStreamAdapter, ReadTimeout } from "./body-stream";
 import { debugLog } from "./debug-logger";
 import { answerText, failureText } from "./error-map";
 import { APIClientInterceptors } from "./interceptors";
@@ -36,55 +37,27 @@ export class AppClientProvider {
   }
 
   /**
-   * The answer's body as it arrives, for answers too large to hold as one text. The client's
-   * time-out limits the wait for the answer and then for each part of it, not the whole read.
+   * The answer's body as it arrives, for answers too large to hold as one text: fetch's own
+   * stream, read piece by piece. The client's time-out limits the wait for the answer and then
+   * for each piece of it, not the whole read.
    */
   getStream(path: string): Promise<AsyncIterable<Uint8Array>> {
     return this.#send(path, async (client) => {
-      const limit = client.defaults.timeout ?? 0;
-      const controller = new AbortController();
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      const arm = () => {
-        clearTimeout(timer);
-        if (limit > 0) {
-          timer = setTimeout(
-            () => controller.abort(new Error(`timeout of ${limit}ms exceeded`)),
-            limit,
-          );
-        }
-      };
-      arm();
-      let body: ReadableStream<Uint8Array>;
+      const timeout = new ReadTimeout(client.defaults.timeout ?? 0);
       try {
-        const response = await client.get<ReadableStream<Uint8Array>>(path, {
-          adapter: "fetch",
-          responseType: "stream",
+        const response = await client.get<ReadableStream<Uint8Array> | null>(path, {
+          adapter: bodyStreamAdapter(timeout),
           timeout: 0,
-          signal: controller.signal,
         });
-        if (response.status !== 200) {
+        if (response.status !== 200 || response.data === null) {
           debugLog(`[AppClient]>> invalid status ${response.status}`);
           throw new Error(`invalid status ${response.status}`);
         }
-        body = response.data;
+        return bodyPieces(response.data, timeout);
       } catch (failure) {
-        clearTimeout(timer);
+        timeout.stop();
         throw failure;
       }
-      return (async function* () {
-        const reader = body.getReader();
-        try {
-          for (;;) {
-            arm();
-            const { done, value } = await reader.read();
-            if (done) return;
-            yield value;
-          }
-        } finally {
-          clearTimeout(timer);
-          reader.cancel().catch(() => undefined);
-        }
-      })();
     });
   }
 

@@ -5,6 +5,9 @@
 /** About this much text of complete elements is parsed at once. */
 const BATCH_CHARS = 128 * 1024;
 
+/** Places where a batch might end tried at most, from the end of the text, before it is scanned. */
+const QUICK_ATTEMPTS = 3;
+
 const QUOTE = 0x22;
 const BACKSLASH = 0x5c;
 const COMMA = 0x2c;
@@ -47,6 +50,7 @@ type Phase = "object" | "key" | "colon" | "value" | "skip" | "after" | "list" | 
 export async function* readJsonList(
   chunks: AsyncIterable<Uint8Array>,
   member: string,
+  batchChars: number = BATCH_CHARS,
 ): AsyncGenerator<unknown[]> {
   const decoder = new TextDecoder();
   let text = "";
@@ -68,6 +72,42 @@ export async function* readJsonList(
     } catch (failure) {
       throw new JsonListError(`The list "${member}" holds an element that is not JSON: ${failure}`);
     }
+  };
+
+  // The quick way through a list of objects: the text is not scanned, the engine's parser finds
+  // where the batch ends. A batch ends at a "}" followed by "," or "]"; parsing the text up to
+  // one that closes a value inside an element, or lies inside a string, fails, since the batch
+  // would end in the middle of an element. So the last such "}" whose batch parses ends the last
+  // complete element, and what follows it says whether the list goes on. Undefined when no
+  // candidate parses, and the text is then scanned.
+  const takeQuickly = (): unknown[] | undefined => {
+    let before = text.length;
+    for (let attempt = 0; attempt < QUICK_ATTEMPTS; attempt++) {
+      const close = text.lastIndexOf("}", before - 1);
+      if (close < batchStart) return undefined;
+      before = close;
+      let next = close + 1;
+      while (isSpace(text.charCodeAt(next))) next++;
+      const follower = text.charCodeAt(next);
+      if (follower !== COMMA && follower !== CLOSE_BRACKET) continue;
+      let batch: unknown[];
+      try {
+        batch = JSON.parse(`[${text.slice(batchStart, close + 1)}]`) as unknown[];
+      } catch {
+        continue;
+      }
+      if (follower === COMMA) {
+        batchStart = next + 1;
+        batchEnd = batchStart;
+        at = batchStart;
+      } else {
+        batchStart = -1;
+        at = next + 1;
+        phase = "after";
+      }
+      return batch;
+    }
+    return undefined;
   };
 
   // Moves through the text as far as it is complete; false when more text is needed.
@@ -114,6 +154,8 @@ export async function* readJsonList(
             at++;
             batchStart = at;
             batchEnd = at;
+            // The list opens: the drain decides how to read it.
+            return true;
           } else {
             phase = "skip";
             depth = 0;
@@ -165,6 +207,12 @@ export async function* readJsonList(
     return false;
   };
 
+  const firstNonSpace = () => {
+    let first = batchStart;
+    while (isSpace(text.charCodeAt(first))) first++;
+    return first;
+  };
+
   // Drops what is consumed, so that the text held stays about one batch long.
   const compact = () => {
     const keep = batchStart >= 0 ? Math.min(batchStart, at) : at;
@@ -179,8 +227,19 @@ export async function* readJsonList(
 
   const drain = function* (final: boolean): Generator<unknown[]> {
     for (;;) {
+      // Nothing of the list scanned yet, and it holds objects: the quick way.
+      const first = phase === "list" && at === batchStart ? text.charCodeAt(firstNonSpace()) : 0;
+      if (Number.isNaN(first) && !final) break;
+      if (first === OPEN_BRACE) {
+        const batch = takeQuickly();
+        if (batch !== undefined) {
+          if (batch.length > 0) yield batch;
+          continue;
+        }
+        if (!final && text.length - batchStart < 4 * batchChars) break;
+      }
       const more = scan();
-      if (phase === "list" && batchEnd - batchStart >= BATCH_CHARS) {
+      if (phase === "list" && batchEnd - batchStart >= batchChars) {
         const batch = take();
         // The comma after the batch's last element starts the next one.
         batchStart++;
@@ -199,11 +258,15 @@ export async function* readJsonList(
   // The network's small pieces are gathered and decoded a batch at a time: each decoded text is
   // then joined to the rest once, instead of the growing text being copied again for every
   // piece, and the garbage collector has a few large texts to free instead of many.
-  const gathered = new ByteGatherer(BATCH_CHARS);
+  // A piece larger than a batch (fetch hands over whatever has arrived) is taken a batch at a
+  // time, so that no one step parses much more than a batch.
+  const gathered = new ByteGatherer(batchChars);
   for await (const bytes of chunks) {
-    if (!gathered.add(bytes)) continue;
-    text += decoder.decode(gathered.take(), { stream: true });
-    yield* drain(false);
+    for (let from = 0; from < bytes.length; from += batchChars) {
+      if (!gathered.add(bytes.subarray(from, from + batchChars))) continue;
+      text += decoder.decode(gathered.take(), { stream: true });
+      yield* drain(false);
+    }
   }
   text += decoder.decode(gathered.take());
   yield* drain(true);

@@ -84,6 +84,21 @@ describe("the catalogue against the back-office", () => {
     expect(groups.map((g) => g.descricao)).toContain("BEBIDAS");
   });
 
+  it("a search typed while the run takes the copy is answered by the server before the run ends", async () => {
+    await ProductRepository.getProductList({ query: "coca" });
+    const run = endOf(currentSync.value);
+    let runEnded = false;
+    void run.then(() => {
+      runEnded = true;
+    });
+    const pizzas = await ProductRepository.getProductList({ query: "pizza" });
+    expect(runEnded).toBe(false);
+    expect(pizzas.length).toBeGreaterThan(0);
+    expect(pizzas.every((p) => p.descricao?.toUpperCase().includes("PIZZA"))).toBe(true);
+    await run;
+    expect(globalNotifier().completedSync).toBe(true);
+  });
+
   it("a second request while a run is in progress starts none", async () => {
     const first = startCatalogueSync();
     expect(first).toBeInstanceOf(Promise);

@@ -20,6 +20,13 @@ vi.mock("./notifiers/catalogue-check", () => ({ syncCatalogueIfStale: vi.fn(asyn
 
 const renderHome = () => renderAppFrame(routeOf(Zeltopages.home));
 const tab = (name: string) => screen.getByRole("tab", { name });
+/** Resolves once every tab is built: the ones not in front follow the first frame one per turn. */
+const allTabsBuilt = () =>
+  vi.waitFor(() => {
+    for (const panel of screen.getAllByRole("tabpanel", { hidden: true })) {
+      expect(panel).not.toBeEmptyDOMElement();
+    }
+  });
 const selectedTab = () =>
   screen.getAllByRole("tab").find((element) => element.getAttribute("aria-selected") === "true");
 
@@ -66,6 +73,17 @@ describe("entering the home shell", () => {
     expect(syncCatalogueIfStale).toHaveBeenCalledTimes(1);
   });
 
+  it("builds the tab in front at once and the others in the turns after", async () => {
+    globalNotifier().updateDefaultStartTab(5);
+    renderHome();
+    const panels = screen.getAllByRole("tabpanel", { hidden: true });
+    const front = panels.filter((panel) => !panel.hidden);
+    expect(front).toHaveLength(1);
+    expect(front[0]).not.toBeEmptyDOMElement();
+    expect(panels.some((panel) => panel.hidden && panel.childElementCount === 0)).toBe(true);
+    await allTabsBuilt();
+  });
+
   it("ignores the back key", () => {
     const { navigator } = renderHome();
     act(() => {
@@ -88,6 +106,7 @@ describe("the logout tab", () => {
 
   it('"Desconectar" opens the login page and forgets the last tab', async () => {
     const { navigator } = renderHome();
+    await allTabsBuilt();
     expect(lastTabIndex()).toBe(HomeTab.tables);
     fireEvent.click(tab("Sair"));
     const sheet = await screen.findByRole("dialog", { name: "Deseja desconectar da sua conta?" });
@@ -99,6 +118,7 @@ describe("the logout tab", () => {
   });
   it('a sheet closed by the back key leaves the logout screen, whose "Sair" logs out', async () => {
     const { navigator } = renderHome();
+    await allTabsBuilt();
     fireEvent.click(tab("Sair"));
     await screen.findByRole("dialog", { name: "Deseja desconectar da sua conta?" });
     act(() => {

@@ -76,7 +76,10 @@ function tabContent(tab: HomeTab): ReactNode {
   }
 }
 
-/** The logged-in shell: five tabs kept mounted, the inactive ones hidden, and the refresh button. */
+/**
+ * The logged-in shell: five tabs kept mounted once built, the inactive ones hidden, and the
+ * refresh button.
+ */
 export function HomePage() {
   const firstEntry = useRef(lastTabIndex() === undefined);
   const [selected, setSelected] = useState<HomeTab>(() => {
@@ -136,6 +139,16 @@ export function HomePage() {
     else if (answer === false) onSelect(lastTabIndex() ?? HomeTab.cards);
   };
 
+  // The tab in front is built first; the others follow one per turn, so that the login's first
+  // frame builds one tab and no task builds them all. Once built, every tab stays mounted.
+  const [built, setBuilt] = useState<ReadonlySet<HomeTab>>(() => new Set([selected]));
+  useEffect(() => {
+    const next = homeTabItems.find(({ tab }) => !built.has(tab));
+    if (next === undefined) return;
+    const turn = setTimeout(() => setBuilt((tabs) => new Set([...tabs, next.tab])), 0);
+    return () => clearTimeout(turn);
+  }, [built]);
+
   const showsRefresh = !tabsWithoutRefresh.includes(selected);
   return (
     <div className="home-shell">
@@ -150,7 +163,7 @@ export function HomePage() {
             className="home-tab-panel"
             hidden={tab !== selected}
           >
-            {tabContent(tab)}
+            {built.has(tab) || tab === selected ? tabContent(tab) : null}
           </section>
         ))}
       </div>

@@ -200,7 +200,12 @@ function InvoiceContent() {
   const table = scope.currentTable;
   const title = invoiceTitle(table);
   const editable = isEditable(table);
-  const groups = useMemo(() => ProductRepository.getGroups(), []);
+  const groups = useMemo(() => {
+    const future = ProductRepository.getGroups();
+    // The builder shows its failure; a page gone before the builder listens leaves none unheard.
+    future.catch(() => undefined);
+    return future;
+  }, []);
 
   const onOpenProduct = (product: Produto) => {
     void showProductDialog(localProducts, {

@@ -1,0 +1,41 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { nextTurn, TimeSlice } from "./time-slice";
+
+function busyFor(ms: number): void {
+  const until = performance.now() + ms;
+  while (performance.now() < until);
+}
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+describe("nextTurn", () => {
+  it("lets a timer already due run before the job goes on, whatever the scheduler offers", async () => {
+    // As Chromium's `scheduler.yield()`: a continuation that runs ahead of every ordinary task.
+    vi.stubGlobal("scheduler", { yield: () => Promise.resolve() });
+    const order: string[] = [];
+    setTimeout(() => order.push("timer"), 0);
+    busyFor(5);
+    await nextTurn();
+    order.push("job");
+    expect(order).toEqual(["timer", "job"]);
+  });
+
+  it("resumes the jobs that yielded in the order they did", async () => {
+    const order: number[] = [];
+    await Promise.all([1, 2, 3].map((job) => nextTurn().then(() => order.push(job))));
+    expect(order).toEqual([1, 2, 3]);
+  });
+});
+
+describe("TimeSlice", () => {
+  it("is over once its budget is spent, and starts afresh after a pause", async () => {
+    const slice = new TimeSlice(2);
+    expect(slice.isOver).toBe(false);
+    busyFor(3);
+    expect(slice.isOver).toBe(true);
+    await slice.maybePause();
+    expect(slice.isOver).toBe(false);
+  });
+});
