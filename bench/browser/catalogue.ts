@@ -12,13 +12,13 @@ import { Keys } from "../../apps/pos/src/app/core/utils/memory-keys";
 import { isOfferedProduct } from "../../apps/pos/src/app/data/catalogue-query";
 import { ProductRepository } from "../../apps/pos/src/app/data/product-repository";
 import { SYNC_TOP, SyncRepository } from "../../apps/pos/src/app/data/sync-controller";
-import { ProductsSection } from "../../apps/pos/src/app/modules/invoice/components/products-section";
+import { ProductsSection } from "../../apps/pos/src/app/modules/order-entry/components/products-section";
 import {
   InvoiceScope,
   InvoiceScopeProvider,
-} from "../../apps/pos/src/app/modules/invoice/invoice-scope";
+} from "../../apps/pos/src/app/modules/order-entry/invoice-scope";
 import { TableModel } from "../../apps/pos/src/app/sale-point/table-model";
-import "../../apps/pos/src/app/modules/invoice/invoice.css";
+import "../../apps/pos/src/app/modules/order-entry/invoice.css";
 
 const PRODUTO_TYPE_ID = 122;
 const FLOOR_DB = "bench-floor-produto";

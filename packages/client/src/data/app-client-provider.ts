@@ -1,5 +1,5 @@
 import axios, { type AxiosInstance } from "axios";
-import { APIAuthenticator } from "./autenticator";
+import { APIAuthenticator } from "./authenticator";
 import { debugLog } from "./debug-logger";
 import { answerText, failureText } from "./error-map";
 import { APIClientInterceptors } from "./interceptors";

@@ -1,5 +1,5 @@
 import type { AxiosInstance, InternalAxiosRequestConfig } from "axios";
-import type { APIAuthenticator } from "./autenticator";
+import type { APIAuthenticator } from "./authenticator";
 import { ClientKeys } from "./client-keys";
 import { debugLog } from "./debug-logger";
 import { failureText } from "./error-map";

@@ -114,7 +114,7 @@ describe("GlobalNotifier setters", () => {
   });
 });
 
-describe("GlobalNotifier.loadTablesPerline", () => {
+describe("GlobalNotifier.loadTablesPerLine", () => {
   it.each([
     [undefined, 3],
     ["5", 5],
@@ -127,7 +127,7 @@ describe("GlobalNotifier.loadTablesPerline", () => {
   ])("stored %j gives %d, without notifying", async (stored, perLine) => {
     notifier.tablesPerLine = 9;
     await Keys.tablesPerline.write(stored);
-    await notifier.loadTablesPerline();
+    await notifier.loadTablesPerLine();
     expect(notifier.tablesPerLine).toBe(perLine);
     expect(listener).not.toHaveBeenCalled();
   });
@@ -181,7 +181,7 @@ describe("GlobalNotifier hot keys", () => {
       expect(notifier.getKeyboardKey(action), action).toBeDefined();
     }
     expect(notifier.getKeyboardKey(Keyboard.exit)).toBe("Escape");
-    expect(notifier.getKeyboardKey(Keyboard.balanceWeigth)).toBe("F1");
+    expect(notifier.getKeyboardKey(Keyboard.balanceWeight)).toBe("F1");
     expect(notifier.getKeyboardKeyName(Keyboard.exit)).toBeUndefined();
   });
 

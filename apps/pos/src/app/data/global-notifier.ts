@@ -55,7 +55,7 @@ export class GlobalNotifier extends Notifier {
   }
 
   /** Reads the stored tables per line; no notify, the tables page reads it as it builds. */
-  async loadTablesPerline(): Promise<void> {
+  async loadTablesPerLine(): Promise<void> {
     this.tablesPerLine = parseTablesPerLine(await readTablesPerLine());
   }
 

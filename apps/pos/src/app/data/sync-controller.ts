@@ -43,7 +43,7 @@ const pause = () => new Promise<void>((resolve) => setTimeout(resolve, PAUSE_MS)
 
 export const SyncRepository = {
   /** New items every time, groups first. */
-  get getAllItens(): SyncItem[] {
+  get getAllItems(): SyncItem[] {
     return [
       new SyncItem("syncProductGroups", SyncRepository.syncProductGroups),
       new SyncItem("syncProducts", SyncRepository.syncProducts),
@@ -183,7 +183,7 @@ class CatalogueDownload {
 
 /** Runs the sync items once, in order; listeners hear the item list after every change. */
 export class SyncController extends Notifier {
-  constructor(readonly items: readonly SyncItem[] = SyncRepository.getAllItens) {
+  constructor(readonly items: readonly SyncItem[] = SyncRepository.getAllItems) {
     super();
   }
 

@@ -97,7 +97,7 @@ export function kShowConfirmationDialogWithReturn<T = unknown>(
     (close) => <ConfirmationDialog title={title} options={options} close={close} />,
   );
   if (!handle) {
-    debugLog("[kShowLoadingDialog]>> cant find context");
+    debugLog("[kShowConfirmationDialogWithReturn]>> cant find context");
     return Promise.resolve(undefined);
   }
   return handle.result;

@@ -16,10 +16,10 @@ export function openLoadingDialog(): DialogHandle<void> | null {
 }
 
 /** Shows the loading indicator; completes when it is closed. */
-export async function kShowLoadingDialog(): Promise<void> {
+export async function showLoadingDialog(): Promise<void> {
   const handle = openLoadingDialog();
   if (!handle) {
-    debugLog("[kShowLoadingDialog]>> cant find context");
+    debugLog("[showLoadingDialog]>> cant find context");
     return;
   }
   await handle.result;

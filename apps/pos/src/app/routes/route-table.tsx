@@ -64,7 +64,7 @@ async function openSettings(): Promise<void> {
 
 function VerificationRoute() {
   const page = useLazyModule(verificationPage);
-  return page ? <page.VerificiationPage /> : <RouteLoading />;
+  return page ? <page.VerificationPage /> : <RouteLoading />;
 }
 
 function ConfigurationRoute() {

@@ -9,7 +9,7 @@ import { kDefaultSnackBar } from "../global-widgets/snack-bars";
 import { timerNotifier } from "../shell-state/timer-notifier";
 import { updateStream } from "../shell-state/update-stream";
 import { InvoiceRepository } from "./repository/invoice-repository";
-import { TablesRespository } from "./repository/tables-respository";
+import { TablesRepository } from "./repository/tables-repository";
 import type { SalePointSession } from "./sale-point-session";
 import { type TableModel, TableStatus } from "./table-model";
 
@@ -31,7 +31,7 @@ async function reopen(table: TableModel): Promise<true> {
   const sale = table.invoice;
   const billRequested =
     sale?.situacaoBloqueio === BLOQUEIO_FECHAMENTO || sale?.situacao === SITUACAO_FECHAMENTO;
-  if (billRequested && table.tipoPedido !== QUICK_SALE) await TablesRespository.openTable(table);
+  if (billRequested && table.tipoPedido !== QUICK_SALE) await TablesRepository.openTable(table);
   else await InvoiceRepository.reOpenInvoice(table);
   return true;
 }

@@ -3,6 +3,8 @@ import { defineSettingsKeys } from "@zelto/box-store";
 /**
  * The device's settings and the logged-in employee's data, kept in the box "defaultDb".
  * Members marked "any" are copied from the server's settings answer as it sent them.
+ * Each entry is stored under "Keys." + the member's name, so a member keeps the spelling devices
+ * already hold (`tablesPerline`).
  */
 export const Keys = defineSettingsKeys(
   "defaultDb",

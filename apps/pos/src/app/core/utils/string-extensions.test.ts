@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { globalNotifier } from "../../data/global-notifier";
 import {
-  DateFormater,
-  DateFormaterNull,
+  DateFormatter,
+  DateFormatterNull,
   toDate,
   toHour,
   toIdString,
@@ -81,19 +81,19 @@ describe("toIdString", () => {
   });
 });
 
-describe("DateFormater", () => {
+describe("DateFormatter", () => {
   it.each([
     [new Date(2024, 2, 5, 23, 59), "2024-03-05"],
     [new Date(2024, 11, 31, 0, 0), "2024-12-31"],
     [new Date(987, 0, 9), "0987-01-09"],
   ])("%s gives %j", (date, text) => {
-    expect(DateFormater.toDate(date)).toBe(text);
-    expect(DateFormaterNull.toDate(date)).toBe(text);
+    expect(DateFormatter.toDate(date)).toBe(text);
+    expect(DateFormatterNull.toDate(date)).toBe(text);
   });
 
   it("keeps an absent date absent and refuses an invalid one", () => {
-    expect(DateFormaterNull.toDate(undefined)).toBeUndefined();
-    expect(DateFormaterNull.toDate(null)).toBeUndefined();
-    expect(() => DateFormater.toDate(new Date("nada"))).toThrow("Data inválida");
+    expect(DateFormatterNull.toDate(undefined)).toBeUndefined();
+    expect(DateFormatterNull.toDate(null)).toBeUndefined();
+    expect(() => DateFormatter.toDate(new Date("nada"))).toThrow("Data inválida");
   });
 });

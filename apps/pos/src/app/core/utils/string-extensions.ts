@@ -50,16 +50,16 @@ export function toIdString(text: string): string {
 }
 
 /** A date-time as the server's date text, year-month-day in local time. */
-export const DateFormater = {
+export const DateFormatter = {
   toDate(date: Date): string {
     if (!isValid(date)) throw new RangeError("Data inválida");
     return localDate(date);
   },
 };
 
-/** Like `DateFormater`, keeping an absent date absent. */
-export const DateFormaterNull = {
+/** Like `DateFormatter`, keeping an absent date absent. */
+export const DateFormatterNull = {
   toDate(date: Date | null | undefined): string | undefined {
-    return date == null ? undefined : DateFormater.toDate(date);
+    return date == null ? undefined : DateFormatter.toDate(date);
   },
 };

@@ -42,7 +42,7 @@ const keyboardTable = [
   ["history", "Geral-histórico", "f1"],
   ["createNew", "Geral-criar ficha/comanda", "f2"],
   ["tableJoin", "Geral-juntar mesas", "f3"],
-  ["balanceWeigth", "Balanca-Capturar Peso balança", "f1"],
+  ["balanceWeight", "Balanca-Capturar Peso balança", "f1"],
   ["reOpenInvoice", "Orçamento-reabrir orçamento", "f10"],
 ] as const;
 

@@ -70,12 +70,12 @@ export function showCustomerInfoDialog({
       Escape: (controls) => controls.close(undefined),
     },
     contentWidget: (
-      <CustomerSelectDialog invoice={invoice} cachedCustomer={cachedCustomer} reader={reader} />
+      <CustomerInfoForm invoice={invoice} cachedCustomer={cachedCustomer} reader={reader} />
     ),
   });
 }
 
-interface CustomerSelectDialogProps {
+interface CustomerInfoFormProps {
   invoice: Orcamento | undefined;
   cachedCustomer: Pessoa | undefined;
   reader: { current: FormReader | undefined };
@@ -86,11 +86,7 @@ type TextKey = "name" | "phone" | "logradouro" | "numero" | "bairro";
 /** Where Enter goes from each text field; after "Bairro" it leaves the fields. */
 const enterOrder: readonly TextKey[] = ["name", "phone", "logradouro", "numero", "bairro"];
 
-export function CustomerSelectDialog({
-  invoice,
-  cachedCustomer,
-  reader,
-}: CustomerSelectDialogProps) {
+export function CustomerInfoForm({ invoice, cachedCustomer, reader }: CustomerInfoFormProps) {
   const close = useCloseRoute();
   const defaults = useMemo(
     () => customerFormDefaults(invoice, cachedCustomer),

@@ -27,7 +27,7 @@ export function customerSelectionDialog(widthRatio: number): Promise<Pessoa | un
     hasConfirmAction: false,
     hasCancelAction: false,
     backgroundColor: ThemeColors.customerDialogBackground,
-    contentWidget: <CustomerSelectDialogContent />,
+    contentWidget: <CustomerSelectionDialogContent />,
   });
 }
 
@@ -35,7 +35,7 @@ function NoCustomer() {
   return <p className="centered">Nenhum cliente encontrado</p>;
 }
 
-export function CustomerSelectDialogContent() {
+export function CustomerSelectionDialogContent() {
   const close = useCloseRoute();
   const field = useRef<HTMLInputElement | HTMLTextAreaElement>(null);
   const [text, setText] = useState("");

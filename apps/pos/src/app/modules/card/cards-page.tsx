@@ -42,7 +42,7 @@ export function CardsPage({ onOpenTickets }: CardsPageProps) {
 
   useEffect(() => {
     void globalNotifier()
-      .loadTablesPerline()
+      .loadTablesPerLine()
       .then(() => setColumnsLoaded(true));
   }, []);
 

@@ -130,7 +130,7 @@ export function ConfigurationsPage({ isFromLogin = false }: ConfigurationsPagePr
           {countField("N° Comandas", "totalCards")}
         </div>
         {countField("Atualização (seg)", "updateDelay")}
-        {countField("Mesas por linha", "tablesPerline")}
+        {countField("Mesas por linha", "tablesPerLine")}
         <div className="configuration-box">
           <AppSwitcherAtom
             label="Verificar antes de enviar"

@@ -16,8 +16,8 @@ import {
 import { timerNotifier } from "../../shell-state/timer-notifier";
 import { CardsPage } from "../card/cards-page";
 import { ConfigurationsPage } from "../configuration/configurations-page";
-import { invoiceOrderEntry } from "../invoice/invoice-order-entry";
-import { InvoicePage } from "../invoice/invoice-page";
+import { invoiceOrderEntry } from "../order-entry/invoice-order-entry";
+import { InvoicePage } from "../order-entry/invoice-page";
 import { TablesPage } from "../tables/tables-page";
 import { TicketsPage } from "../ticket/tickets-page";
 import {

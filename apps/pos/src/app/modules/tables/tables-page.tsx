@@ -11,7 +11,7 @@ import { StatusFilterRow } from "../../sale-point/list-page/status-filter-row";
 import { useHotKeys } from "../../sale-point/list-page/use-hot-keys";
 import { useSalePointList } from "../../sale-point/list-page/use-sale-point-list";
 import { orderEntry } from "../../sale-point/order-entry";
-import { TablesRespository } from "../../sale-point/repository/tables-respository";
+import { TablesRepository } from "../../sale-point/repository/tables-repository";
 import type { TableModel } from "../../sale-point/table-model";
 import { currentPageType } from "../../shell-state/home-state";
 import { TablesGrid } from "./components/tables-grid";
@@ -48,7 +48,7 @@ export function TablesPage() {
 
   useEffect(() => {
     void globalNotifier()
-      .loadTablesPerline()
+      .loadTablesPerLine()
       .then(() => setColumnsLoaded(true));
   }, []);
 
@@ -62,7 +62,7 @@ export function TablesPage() {
     if (outcome !== "kept") setJoinMode(false);
   };
 
-  const openHistory = () => historyDialog(TablesRespository.getClosedTables, "Mesas");
+  const openHistory = () => historyDialog(TablesRepository.getClosedTables, "Mesas");
 
   useHotKeys(
     {

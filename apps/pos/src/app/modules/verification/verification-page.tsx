@@ -2,7 +2,7 @@ import { useEffect, useRef } from "react";
 import { runVerification } from "./verification-actions";
 
 /** An empty page that logs a configured device in again, once, when it is first shown. */
-export function VerificiationPage() {
+export function VerificationPage() {
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;

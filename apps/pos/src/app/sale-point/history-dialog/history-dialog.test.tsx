@@ -10,7 +10,7 @@ import {
   type RunningBackOffice,
   startBackOffice,
 } from "../../data/test-support/real-back-office";
-import { TablesRespository } from "../repository/tables-respository";
+import { TablesRepository } from "../repository/tables-repository";
 import { TableModel, TableStatus } from "../table-model";
 import { type HistoryLoader, historyDialog, kNumberFocusDelayMs } from "./history-dialog";
 
@@ -169,7 +169,7 @@ describe("Detalhes Histórico against the back-office", () => {
   beforeEach(() => connectTo(backOffice.baseUrl));
 
   async function openFirstInvoicedTable() {
-    const [first] = await TablesRespository.getClosedTables({ filters: { id: "5" } });
+    const [first] = await TablesRepository.getClosedTables({ filters: { id: "5" } });
     if (!first) throw new Error("the demo seed has no invoiced table 5");
     renderAppFrame();
     const dialog = await open(() => Promise.resolve([first]));

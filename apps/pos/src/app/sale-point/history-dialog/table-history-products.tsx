@@ -44,7 +44,7 @@ export function TableHistoryProducts({
   onFinishConfirmation = closeSalePoint,
   onAdd,
 }: TableHistoryProductsProps) {
-  const items = useMemo(() => InvoiceRepository.getInvoiceItens(table), [table]);
+  const items = useMemo(() => InvoiceRepository.getInvoiceItems(table), [table]);
   const total = useMemo(() => saleValue(table), [table]);
   const closed = table.status === TableStatus.closed;
   const editable = table.status === TableStatus.busy;

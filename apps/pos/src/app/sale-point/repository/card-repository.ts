@@ -8,7 +8,7 @@ import { Keys } from "../../core/utils/memory-keys";
 import { paddedNumber, statusOfOpenSale, TableModel, TableStatus } from "../table-model";
 import { type ClosedTablesQuery, closedSalesPath } from "./closed-sales-query";
 import { readServiceFee } from "./service-fee";
-import { tableNumberOf } from "./tables-respository";
+import { tableNumberOf } from "./tables-repository";
 
 export const kConsumidorFinal = "CONSUMIDOR FINAL";
 

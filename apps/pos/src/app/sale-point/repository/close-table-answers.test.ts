@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Keys } from "../../core/utils/memory-keys";
 import { type Fault, useFaultyBackOffice } from "../../data/test-support/faulty-proxy";
 import { busySaleOn } from "../test-support/busy-sale";
-import { TablesRespository } from "./tables-respository";
+import { TablesRepository } from "./tables-repository";
 
 describe("closeTable's answer when the closing request fails", () => {
   const proxy = useFaultyBackOffice();
@@ -22,7 +22,7 @@ describe("closeTable's answer when the closing request fails", () => {
   it("keeps the ignorable text only for a refusal the server answered", async () => {
     const table = await busyTable(40);
     proxy.state.fault = "refuse";
-    await expect(TablesRespository.closeTable(table)).rejects.toBe(
+    await expect(TablesRepository.closeTable(table)).rejects.toBe(
       "ignore-relatorio de fechamento não configurado",
     );
   });
@@ -34,7 +34,7 @@ describe("closeTable's answer when the closing request fails", () => {
     const table = await busyTable(fault === "drop" ? 41 : 42);
     await connectRequestLayer(proxy.baseUrl, { timeoutMs: 300 });
     proxy.state.fault = fault;
-    const failure = await TablesRespository.closeTable(table).catch((error: unknown) => error);
+    const failure = await TablesRepository.closeTable(table).catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(RequestError);
   });
 });

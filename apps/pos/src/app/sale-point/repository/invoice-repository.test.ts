@@ -156,7 +156,7 @@ describe("InvoiceRepository against the back-office", () => {
     const table = freeTable(7);
     expect(await InvoiceRepository.getInvoiceByTable(table)).toBeUndefined();
 
-    const additionals = await InvoiceRepository.getItemAddtionals(X_BURGUER);
+    const additionals = await InvoiceRepository.getItemAdditionals(X_BURGUER);
     expect(additionals.map((a) => a.descricao)).toEqual(["BACON EXTRA", "QUEIJO EXTRA", "OVO"]);
     const [bacon, queijo] = additionals as [(typeof additionals)[0], (typeof additionals)[0]];
     const burger = await pendingOf(X_BURGUER, 1.5, {
@@ -188,7 +188,7 @@ describe("InvoiceRepository against the back-office", () => {
       1.5 * (burger.product.valorVenda ?? 0) + 3.5 + 2 * 2.5 + 2 * (coca.product.valorVenda ?? 0);
     expect(sale?.valorLiquido).toBeCloseTo(expected, 2);
 
-    const lines = await InvoiceRepository.getInvoiceItens(
+    const lines = await InvoiceRepository.getInvoiceItems(
       new TableModel({ ...table, invoice: sale }),
     );
     expect(
@@ -222,14 +222,14 @@ describe("InvoiceRepository against the back-office", () => {
         });
       await expect(confirm()).rejects.toBeInstanceOf(RequestError);
       expect(pending.map((item) => item.product.id)).toEqual([X_SALADA, X_BURGUER]);
-      const sentBefore = await InvoiceRepository.getInvoiceItens(table);
+      const sentBefore = await InvoiceRepository.getInvoiceItems(table);
       expect(sentBefore.map(([item]) => [item.produtoId, item.impresso])).toEqual([
         [COCA_LATA, false],
       ]);
 
       await confirm();
       expect(pending).toEqual([]);
-      const lines = await InvoiceRepository.getInvoiceItens(table);
+      const lines = await InvoiceRepository.getInvoiceItems(table);
       expect(lines.map(([item]) => [item.produtoId, item.quantidade])).toEqual([
         [COCA_LATA, 1],
         [X_SALADA, 1],
@@ -261,7 +261,7 @@ describe("InvoiceRepository against the back-office", () => {
   it("cancels a confirmed line, which leaves the total", async () => {
     const table = freeTable(11);
     await InvoiceRepository.addItemList([await pendingOf(COCA_LATA, 3)], table);
-    const [first] = await InvoiceRepository.getInvoiceItens(table);
+    const [first] = await InvoiceRepository.getInvoiceItems(table);
     if (!first) throw new Error("line missing");
     await InvoiceRepository.deleteItem(first[0]);
     expect((await InvoiceRepository.getInvoiceByTable(table))?.valorLiquido).toBe(0);

@@ -203,7 +203,7 @@ export const InvoiceRepository = {
     });
   },
 
-  async getInvoiceItens(table: TableModel): Promise<ConfirmedItem[]> {
+  async getInvoiceItems(table: TableModel): Promise<ConfirmedItem[]> {
     const sale = table.invoice ?? (await InvoiceRepository.getInvoiceByTable(table));
     if (sale === undefined) return [];
     const items = await EndPoint(`${salePath(sale.id)}/item`).get({ record: OrcamentoItem });
@@ -213,13 +213,13 @@ export const InvoiceRepository = {
       const hasAdditionals = item.valorAdicionais !== undefined && item.valorAdicionais !== 0;
       result.push([
         item,
-        hasAdditionals ? await InvoiceRepository.getInvoiceItemAddtionals(item) : undefined,
+        hasAdditionals ? await InvoiceRepository.getInvoiceItemAdditionals(item) : undefined,
       ]);
     }
     return result;
   },
 
-  getInvoiceItemAddtionals(item: OrcamentoItem): Promise<OrcamentoItemAdicionalExternal[]> {
+  getInvoiceItemAdditionals(item: OrcamentoItem): Promise<OrcamentoItemAdicionalExternal[]> {
     return EndPoint(
       `${salePath(item.orcamentoId)}/item/${item.id}/adicional?OrcamentoItemId=${item.id}`,
     ).get({ record: OrcamentoItemAdicionalExternal.record });
@@ -229,7 +229,7 @@ export const InvoiceRepository = {
     await EndPoint(`${salePath(item.orcamentoId)}/item/${item.id}`).delete();
   },
 
-  getItemAddtionals(productId: number): Promise<Adicional[]> {
+  getItemAdditionals(productId: number): Promise<Adicional[]> {
     return EndPoint(`/estoque/produto/${productId}/produtoadicional/getAdicionaisProduto`).get({
       record: Adicional,
     });

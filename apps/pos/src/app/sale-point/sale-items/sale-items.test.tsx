@@ -136,14 +136,14 @@ describe("the sale's confirmed lines against the back-office", () => {
 
   async function saleOn(number: number, ...lines: SaleLine[]) {
     const busy = await busySaleOn(number, ...lines);
-    return { table: busy, items: await InvoiceRepository.getInvoiceItens(busy) };
+    return { table: busy, items: await InvoiceRepository.getInvoiceItems(busy) };
   }
 
   /** Goes on as another employee's token, as a device that employee logged in on. */
   const loggedInAs = (login: DemoLogin) => connectTo(recorder.baseUrl, login);
 
   const cancelled = async (table: TableModel, item: OrcamentoItem) => {
-    const lines = await InvoiceRepository.getInvoiceItens(table);
+    const lines = await InvoiceRepository.getInvoiceItems(table);
     return lines.find(([candidate]) => candidate.id === item.id)?.[0].cancelado;
   };
 

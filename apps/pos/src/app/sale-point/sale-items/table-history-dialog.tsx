@@ -55,7 +55,7 @@ async function loadSale(table: TableModel): Promise<LoadedSale> {
   if (sale === undefined) return { sale, items: [] };
   return {
     sale,
-    items: await InvoiceRepository.getInvoiceItens(table.copyWith({ invoice: sale })),
+    items: await InvoiceRepository.getInvoiceItems(table.copyWith({ invoice: sale })),
   };
 }
 

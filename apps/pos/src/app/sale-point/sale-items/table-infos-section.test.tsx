@@ -69,7 +69,7 @@ describe("TableInfosSection against the back-office", () => {
     const section = renderSection(table);
     const tile = await within(section).findByRole("article", { name: "COCA-COLA LATA 350ML" });
     expect(within(tile).queryByText("CANCELADO")).toBeNull();
-    const [[line] = []] = await InvoiceRepository.getInvoiceItens(table);
+    const [[line] = []] = await InvoiceRepository.getInvoiceItems(table);
     if (!line) throw new Error("line missing");
     // Cancelled by the manager, as on another device.
     await connectTo(backOffice.baseUrl, demoLogins.maria);

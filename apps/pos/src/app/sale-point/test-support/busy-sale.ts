@@ -13,7 +13,7 @@ export async function busySaleOn(number: number, ...lines: SaleLine[]): Promise<
   for (const [id, quantity, withAdditional] of lines) {
     const product = await ProductRepository.getProductById(id);
     if (!product) throw new Error(`product ${id} missing`);
-    const [first] = withAdditional ? await InvoiceRepository.getItemAddtionals(id) : [];
+    const [first] = withAdditional ? await InvoiceRepository.getItemAdditionals(id) : [];
     items.push(
       newPendingItem({
         quantity,

@@ -42,7 +42,7 @@ describe("loadKeys", () => {
     const controller = new ConfigurationController();
     await controller.loadKeys();
     expect(controller.text).toEqual({
-      tablesPerline: "3",
+      tablesPerLine: "3",
       totalTables: "50",
       totalCards: "",
       updateDelay: "40",
@@ -95,13 +95,13 @@ describe("save", () => {
 
   it('keeps the stored "Mesas por linha" when the field is empty', async () => {
     await Keys.tablesPerline.write("5");
-    const controller = await loadedWith({ tablesPerline: "" });
+    const controller = await loadedWith({ tablesPerLine: "" });
     expect(await controller.save()).toBe(true);
     expect(await Keys.tablesPerline.read()).toBe("5");
   });
 
   it("writes the tables per row and reloads them into the global state", async () => {
-    const controller = await loadedWith({ tablesPerline: "4" });
+    const controller = await loadedWith({ tablesPerLine: "4" });
     await controller.save();
     expect(await Keys.tablesPerline.read()).toBe("4");
     expect(globalNotifier().tablesPerLine).toBe(4);
@@ -116,7 +116,7 @@ describe("save", () => {
     ["scale address without its scheme", { balanceConnectionUrl: "192.168.0.20:5050" }],
   ])("with an %s fails without touching the connection", async (_, typed) => {
     await ClientKeys.baseUrl.write("http://antigo:5000");
-    const controller = await loadedWith({ ...typed, tablesPerline: "6" });
+    const controller = await loadedWith({ ...typed, tablesPerLine: "6" });
     expect(await controller.save()).toBe(false);
     expect(await ClientKeys.baseUrl.read()).toBe("http://antigo:5000");
     // The tables per row come first and stay written.

@@ -11,7 +11,7 @@ import { scaleHubValidator } from "./scale-hub-address";
 
 /** The settings typed into the page's text fields. */
 export interface ConfigurationTexts {
-  tablesPerline: string;
+  tablesPerLine: string;
   totalTables: string;
   /** Empty lists the open cards; a count lists the fixed cards 1 to that count. */
   totalCards: string;
@@ -83,7 +83,7 @@ async function readCarried(): Promise<CarriedSettings> {
 
 function emptyTexts(): ConfigurationTexts {
   return {
-    tablesPerline: "",
+    tablesPerLine: "",
     totalTables: "",
     totalCards: "",
     updateDelay: "",
@@ -128,7 +128,7 @@ export class ConfigurationController extends Notifier {
     const baseUrl = await readOrAbsent(ClientKeys.baseUrl);
     const address = baseUrl === undefined ? null : splitServerAddress(baseUrl);
     this.texts = {
-      tablesPerline: (await readOrAbsent(Keys.tablesPerline)) ?? "3",
+      tablesPerLine: (await readOrAbsent(Keys.tablesPerline)) ?? "3",
       totalTables: String(totalTables ?? 50),
       totalCards: totalCards === undefined ? "" : String(totalCards),
       updateDelay: String(updateDelay ?? 40),
@@ -150,10 +150,10 @@ export class ConfigurationController extends Notifier {
    * tables per row always, the base address when only the database is missing.
    */
   async save(): Promise<boolean> {
-    const { tablesPerline, server, port, conta } = this.texts;
-    if (tablesPerline !== "") {
-      await Keys.tablesPerline.write(tablesPerline);
-      await globalNotifier().loadTablesPerline();
+    const { tablesPerLine, server, port, conta } = this.texts;
+    if (tablesPerLine !== "") {
+      await Keys.tablesPerline.write(tablesPerLine);
+      await globalNotifier().loadTablesPerLine();
     }
     if (server === "" || port === "" || server.startsWith("http")) return false;
     // A scale address the hub client cannot use is refused before anything of the connection.

@@ -1,7 +1,7 @@
 import { AppTextButtonIconAtom } from "../../../../design-system/atoms/app-text-button-icon-atom";
 import { loadingWrapper } from "../../../core/utils/loading-wrapper";
 import { kDefaultSnackBar, kShowScaffoldSnackBar } from "../../../global-widgets/snack-bars";
-import { TablesRespository } from "../../../sale-point/repository/tables-respository";
+import { TablesRepository } from "../../../sale-point/repository/tables-repository";
 import { type TableModel, TableStatus } from "../../../sale-point/table-model";
 import { updateStream } from "../../../shell-state/update-stream";
 import { JoinTablesContentWidget } from "../components/join-tables-content-widget";
@@ -15,7 +15,7 @@ export async function runJoin(): Promise<boolean> {
   const { mainTable, subTables } = joinTableNotifier();
   if (mainTable === undefined) return false;
   const joined = await loadingWrapper(async () => {
-    await TablesRespository.joinTables(mainTable, subTables);
+    await TablesRepository.joinTables(mainTable, subTables);
     return true;
   });
   if (joined !== true) return false;

@@ -1,5 +1,5 @@
 import { Keys } from "../../../core/utils/memory-keys";
-import { TablesRespository } from "../../../sale-point/repository/tables-respository";
+import { TablesRepository } from "../../../sale-point/repository/tables-repository";
 import type { TableModel } from "../../../sale-point/table-model";
 
 export const DEFAULT_TOTAL_TABLES = 50;
@@ -8,6 +8,6 @@ export const DEFAULT_TOTAL_TABLES = 50;
 export class TablesController {
   async fetchTables(): Promise<TableModel[]> {
     const total = (await Keys.totalTables.read()) ?? DEFAULT_TOTAL_TABLES;
-    return TablesRespository.getCurrentTables(total);
+    return TablesRepository.getCurrentTables(total);
   }
 }

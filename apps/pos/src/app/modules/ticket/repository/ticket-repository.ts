@@ -9,7 +9,7 @@ import {
   closedSalesPath,
 } from "../../../sale-point/repository/closed-sales-query";
 import { readServiceFee } from "../../../sale-point/repository/service-fee";
-import { tableNumberOf } from "../../../sale-point/repository/tables-respository";
+import { tableNumberOf } from "../../../sale-point/repository/tables-repository";
 import { TableModel, TableStatus } from "../../../sale-point/table-model";
 
 /** A ticket's number as the grid shows it: its text read as a whole number, else 0. */

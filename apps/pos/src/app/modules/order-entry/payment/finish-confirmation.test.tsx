@@ -86,7 +86,7 @@ describe("closing and invoicing a sale point", () => {
 
   it("a busy table whose lines were all cancelled shows the net-value error and asks nothing", async () => {
     const point = await busy(free(31));
-    const [line] = await InvoiceRepository.getInvoiceItens(point);
+    const [line] = await InvoiceRepository.getInvoiceItems(point);
     if (!line) throw new Error("line missing");
     await InvoiceRepository.deleteItem(line[0]);
     await runToEnd(() => finishConfirmation(point, { session: sessionFor() }));

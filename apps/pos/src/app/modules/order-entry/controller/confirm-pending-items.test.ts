@@ -48,7 +48,7 @@ describe("confirmPendingItems against the back-office", () => {
     );
     expect(list.items).toEqual([]);
     expect(session.table?.status).toBe(TableStatus.busy);
-    const lines = await InvoiceRepository.getInvoiceItens(table);
+    const lines = await InvoiceRepository.getInvoiceItems(table);
     expect(lines.map(([item]) => [item.produtoId, item.quantidade, item.impresso])).toEqual([
       [COCA_LATA, 2, true],
       [X_SALADA, 1, true],
@@ -94,7 +94,7 @@ describe("confirmPendingItems against the back-office", () => {
 
       expect(await confirmPendingItems(list, table, session)).toBe(true);
       expect(list.items).toEqual([]);
-      const lines = await InvoiceRepository.getInvoiceItens(table);
+      const lines = await InvoiceRepository.getInvoiceItems(table);
       expect(lines.map(([item]) => [item.produtoId, item.quantidade])).toEqual([
         [COCA_LATA, 1],
         [X_SALADA, 1],
@@ -126,7 +126,7 @@ describe("confirmPendingItems against the back-office", () => {
 
       expect(await confirmPendingItems(list, table, session)).toBe(false);
       expect(list.items).toEqual([{ ...salada, unconfirmed: true }]);
-      const stored = await InvoiceRepository.getInvoiceItens(table);
+      const stored = await InvoiceRepository.getInvoiceItems(table);
       expect(stored.map(([item]) => [item.produtoId, item.impresso === true])).toEqual([
         [COCA_LATA, false],
         [X_SALADA, false],
@@ -134,7 +134,7 @@ describe("confirmPendingItems against the back-office", () => {
 
       expect(await confirmPendingItems(list, table, session)).toBe(true);
       expect(list.items).toEqual([]);
-      const lines = await InvoiceRepository.getInvoiceItens(table);
+      const lines = await InvoiceRepository.getInvoiceItems(table);
       expect(lines.map(([item]) => [item.produtoId, item.impresso])).toEqual([
         [COCA_LATA, true],
         [X_SALADA, true],

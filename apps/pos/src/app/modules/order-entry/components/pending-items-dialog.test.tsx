@@ -91,7 +91,7 @@ describe("the pending-items dialog", () => {
     expect(screen.queryByRole("dialog")).toBeNull();
     expect(closePage).toHaveBeenCalledTimes(1);
     expect(list.items).toEqual([]);
-    const lines = await InvoiceRepository.getInvoiceItens(point);
+    const lines = await InvoiceRepository.getInvoiceItems(point);
     expect(lines.map(([item]) => [item.produtoId, item.quantidade])).toEqual([
       [COCA_LATA, 2],
       [X_SALADA, 1],
@@ -189,7 +189,7 @@ describe("the pending-items dialog", () => {
       await userEvent.click(within(dialog).getByRole("button", { name: "Confirmar" }));
       await act(() => done);
       expect(closePage).toHaveBeenCalledTimes(1);
-      const lines = await InvoiceRepository.getInvoiceItens(point);
+      const lines = await InvoiceRepository.getInvoiceItems(point);
       expect(lines.map(([item]) => item.produtoId)).toEqual([COCA_LATA, X_SALADA, X_BURGUER]);
     } finally {
       await proxy.close();

@@ -3,7 +3,7 @@ import { failureText } from "@zelto/client/data/error-map";
 import { CARD, TABLE } from "@zelto/client/models/orcamento-codes";
 import { kGlobalKeyNavigator } from "../../core/utils/navigator";
 import { CardRepository } from "../../sale-point/repository/card-repository";
-import { TablesRespository } from "../../sale-point/repository/tables-respository";
+import { TablesRepository } from "../../sale-point/repository/tables-repository";
 import type { TableModel } from "../../sale-point/table-model";
 import { showProductDialog } from "./components/product-dialog/product-dialog";
 import { LocalProductListNotifier } from "./notifiers/local-product-list-notifier";
@@ -13,7 +13,7 @@ import { openInvoicePage } from "./open-invoice-page";
 async function currentSalePoint(table: TableModel): Promise<TableModel> {
   if (table.tipoPedido !== TABLE && table.tipoPedido !== CARD) return table;
   try {
-    if (table.tipoPedido === TABLE) return await TablesRespository.findTable(String(table.number));
+    if (table.tipoPedido === TABLE) return await TablesRepository.findTable(String(table.number));
     // A card that is no longer open keeps the point at hand; its page finds the sale itself.
     const [card] = await CardRepository.findCard(String(table.number));
     return card ?? table;

@@ -6,11 +6,11 @@ import { Keys } from "../../core/utils/memory-keys";
 import { useBackOffice } from "../../data/test-support/real-back-office";
 import { TableModel, TableStatus } from "../table-model";
 import { InvoiceRepository } from "./invoice-repository";
-import { TablesRespository } from "./tables-respository";
+import { TablesRepository } from "./tables-repository";
 
 afterEach(closeAllBoxes);
 
-describe("TablesRespository against a recording server", () => {
+describe("TablesRepository against a recording server", () => {
   const server = suiteLoginBackOffice();
   beforeEach(async () => {
     await Keys.companyId.remove();
@@ -30,7 +30,7 @@ describe("TablesRespository against a recording server", () => {
         ],
       },
     }));
-    const tables = await TablesRespository.getCurrentTables(50);
+    const tables = await TablesRepository.getCurrentTables(50);
     expect(seen("GET").map((request) => request.url)).toEqual([
       "/v2/vendas/venda?Situacao=1&TipoPedido=5&Sort=id:asc&Top=50&Skip=0",
     ]);
@@ -52,8 +52,8 @@ describe("TablesRespository against a recording server", () => {
     server.route("GET /v2/vendas/venda", () => ({
       json: { data: [{ id: 3, numeroMesa: "005", valorLiquido: 12.5, situacao: 2 }, { id: 4 }] },
     }));
-    const closed = await TablesRespository.getClosedTables({ page: 2, pageSize: 20 });
-    await TablesRespository.getClosedTables({
+    const closed = await TablesRepository.getClosedTables({ page: 2, pageSize: 20 });
+    await TablesRepository.getClosedTables({
       filters: { id: "5&Situacao=1", DataInicial: new Date(2024, 4, 31, 23, 10) },
       tableNumber: 9,
     });
@@ -69,7 +69,7 @@ describe("TablesRespository against a recording server", () => {
 
   it("fails the closed list as a whole on a table number that is not one", async () => {
     server.route("GET /v2/vendas/venda", () => ({ json: { data: [{ id: 3, numeroMesa: "B2" }] } }));
-    await expect(TablesRespository.getClosedTables()).rejects.toThrow(/numeroMesa/);
+    await expect(TablesRepository.getClosedTables()).rejects.toThrow(/numeroMesa/);
   });
 
   it("asks to close table 7 with 007 and company 1, and reports a refusal as ignorable", async () => {
@@ -78,7 +78,7 @@ describe("TablesRespository against a recording server", () => {
       json: { Error: "x" },
     }));
     const table = new TableModel({ status: TableStatus.busy, number: 7, tipoPedido: 5 });
-    await expect(TablesRespository.closeTable(table)).rejects.toBe(
+    await expect(TablesRepository.closeTable(table)).rejects.toBe(
       "ignore-relatorio de fechamento não configurado",
     );
     expect(seen("POST").at(-1)?.body).toEqual({
@@ -90,12 +90,12 @@ describe("TablesRespository against a recording server", () => {
   });
 
   it("sends nothing to close a quick sale without a sale", async () => {
-    await TablesRespository.closeTable(TableModel.quickSale());
+    await TablesRepository.closeTable(TableModel.quickSale());
     expect(seen("POST").filter((r) => r.url !== "/autenticar")).toEqual([]);
   });
 });
 
-describe("TablesRespository against the back-office", () => {
+describe("TablesRepository against the back-office", () => {
   useBackOffice();
   beforeEach(async () => {
     await Keys.totalTables.remove();
@@ -108,7 +108,7 @@ describe("TablesRespository against the back-office", () => {
     ["x", 0, TableStatus.open],
     ["3", 3, TableStatus.busy],
   ])("finds the table %s as number %i, %s", async (text, number, status) => {
-    expect(await TablesRespository.findTable(text)).toMatchObject({
+    expect(await TablesRepository.findTable(text)).toMatchObject({
       number,
       status,
       tipoPedido: 5,
@@ -116,20 +116,20 @@ describe("TablesRespository against the back-office", () => {
   });
 
   it("joins busy table 3 into free table 7, opening 7's sale first; then reopens after closing", async () => {
-    const tables = await TablesRespository.getCurrentTables(50);
+    const tables = await TablesRepository.getCurrentTables(50);
     const [three, seven] = [tables[2], tables[6]];
     if (!three || !seven) throw new Error("tables missing");
-    await TablesRespository.joinTables(seven, [three]);
+    await TablesRepository.joinTables(seven, [three]);
 
-    const after = await TablesRespository.getCurrentTables(50);
+    const after = await TablesRepository.getCurrentTables(50);
     expect(after[2]?.status).toBe(TableStatus.open);
     expect(after[6]).toMatchObject({ status: TableStatus.busy, total: three.total });
 
     const joined = after[6] as TableModel;
-    await TablesRespository.closeTable(joined);
-    expect((await TablesRespository.findTable("7")).status).toBe(TableStatus.closing);
-    await TablesRespository.openTable(joined);
-    const reopened = await TablesRespository.findTable("7");
+    await TablesRepository.closeTable(joined);
+    expect((await TablesRepository.findTable("7")).status).toBe(TableStatus.closing);
+    await TablesRepository.openTable(joined);
+    const reopened = await TablesRepository.findTable("7");
     expect(reopened.status).toBe(TableStatus.busy);
     expect(await InvoiceRepository.getInvoiceByTable(reopened)).toMatchObject({
       numeroMesa: "007",

@@ -20,7 +20,7 @@ export function tableNumberOf(sale: Orcamento): number | undefined {
 }
 
 /** The tables module's server calls; it keeps nothing between calls. */
-export const TablesRespository = {
+export const TablesRepository = {
   /** Exactly `count` models, numbers 1 to count, each with its open sale when it has one. */
   async getCurrentTables(count: number): Promise<TableModel[]> {
     const sales = await EndPoint(

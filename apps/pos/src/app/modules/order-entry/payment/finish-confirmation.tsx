@@ -5,7 +5,7 @@ import { globalNotifier } from "../../../data/global-notifier";
 import { kShowConfirmationDialogWithReturn } from "../../../global-widgets/confirmation-dialog";
 import { kDefaultSnackBar, kShowScaffoldSnackBar } from "../../../global-widgets/snack-bars";
 import { InvoiceRepository } from "../../../sale-point/repository/invoice-repository";
-import { TablesRespository } from "../../../sale-point/repository/tables-respository";
+import { TablesRepository } from "../../../sale-point/repository/tables-repository";
 import type { SalePointSession } from "../../../sale-point/sale-point-session";
 import { type TableModel, TableStatus } from "../../../sale-point/table-model";
 import { updateStream } from "../../../shell-state/update-stream";
@@ -93,7 +93,7 @@ async function closeSalePoint(table: TableModel): Promise<true> {
   });
   if (confirmed !== true) throw "ignore-Cancelado";
   try {
-    await TablesRespository.closeTable(table);
+    await TablesRepository.closeTable(table);
   } catch (failure) {
     if (failure === kNoClosingReport) return true;
     if (failure instanceof RequestError && failure.serverMessage?.startsWith("Erro na impressão")) {

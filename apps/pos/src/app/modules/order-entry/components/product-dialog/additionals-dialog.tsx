@@ -13,14 +13,16 @@ import { additionalsTotal } from "./quantity-rules";
 export type AdditionalCounts = ReadonlyMap<Adicional, number>;
 
 /** Opens the additionals of a product, each from zero; the chosen counts, none on " Voltar". */
-export function onAddAditionals(list: readonly Adicional[]): Promise<AdditionalCounts | undefined> {
+export function onAddAdditionals(
+  list: readonly Adicional[],
+): Promise<AdditionalCounts | undefined> {
   return kShowConfirmationDialogWithReturn<AdditionalCounts>("Adicionais", {
     hasConfirmAction: false,
     hasCancelAction: false,
     hasCloseOnTitle: false,
     expandContentWidget: true,
     widthRatio: 1 / 20,
-    contentWidget: <AddtionalsDialogContent list={list} />,
+    contentWidget: <AdditionalsDialogContent list={list} />,
   });
 }
 
@@ -46,7 +48,7 @@ function countText(count: number): string {
   return Number.isInteger(count) ? count.toFixed(1) : String(count);
 }
 
-export function AddtionalsDialogContent({ list }: { list: readonly Adicional[] }) {
+export function AdditionalsDialogContent({ list }: { list: readonly Adicional[] }) {
   const close = useCloseRoute();
   const [index, setIndex] = useState(0);
   const [counts, setCounts] = useState<AdditionalCounts>(new Map());

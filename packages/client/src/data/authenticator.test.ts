@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { APIAuthenticator } from "./autenticator";
+import { APIAuthenticator } from "./authenticator";
 import { ClientKeys } from "./client-keys";
 import { setDebugLogEnabled, setDebugLogSink } from "./debug-logger";
 import { RequestError } from "./error-map";

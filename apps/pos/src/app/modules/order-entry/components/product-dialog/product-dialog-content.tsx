@@ -10,7 +10,7 @@ import { toMoney } from "../../../../core/utils/string-extensions";
 import { kShowConfirmationDialogWithReturn } from "../../../../global-widgets/confirmation-dialog";
 import { kShowScaffoldSnackBar } from "../../../../global-widgets/snack-bars";
 import { InvoiceRepository } from "../../../../sale-point/repository/invoice-repository";
-import { type AdditionalCounts, onAddAditionals } from "./additionals-dialog";
+import { type AdditionalCounts, onAddAdditionals } from "./additionals-dialog";
 import {
   addHalf,
   addOne,
@@ -100,7 +100,7 @@ export function AddProductDialogWidget({
 
   const chooseAdditionals = async () => {
     const list = await loadingWrapper(() =>
-      InvoiceRepository.getItemAddtionals(product?.id ?? productId),
+      InvoiceRepository.getItemAdditionals(product?.id ?? productId),
     );
     if (list === undefined) return;
     if (list.length === 0) {
@@ -108,7 +108,7 @@ export function AddProductDialogWidget({
       return;
     }
     // Every opening starts from zero, so leaving with " Voltar" drops the earlier choice.
-    const counts = await onAddAditionals(list);
+    const counts = await onAddAdditionals(list);
     setAdditionals(withoutZeroCounts(counts ?? new Map()));
   };
 

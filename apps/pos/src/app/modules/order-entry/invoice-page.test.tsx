@@ -295,7 +295,7 @@ describe("the pushed page", () => {
     expect(navigator.stack).toHaveLength(1);
 
     const { InvoiceRepository } = await import("../../sale-point/repository/invoice-repository");
-    const lines = await InvoiceRepository.getInvoiceItens(freeTable(20));
+    const lines = await InvoiceRepository.getInvoiceItems(freeTable(20));
     expect(lines.map(([line]) => [line.produtoId, line.quantidade])).toEqual([[1, 1]]);
     await Keys.showConfirmation.remove();
   });
