@@ -1,4 +1,9 @@
 import { expect, type Locator, type Page } from "@playwright/test";
+import {
+  continuousFrame,
+  openFakeScale,
+  startSerialPair,
+} from "../../../packages/scale-hub/src/testing/serial-pair";
 import { freePort } from "./support/app-server";
 import { connectDevice } from "./support/connect-device";
 import {
@@ -12,6 +17,7 @@ import {
 } from "./support/counter";
 import { loginAs } from "./support/login-as";
 import { addProduct, COCA_LATA } from "./support/order-entry";
+import { startScaleHub } from "./support/peers";
 import { quickTab } from "./support/quick-sale";
 import { saveScreenshotInBothThemes } from "./support/screenshots";
 
@@ -112,4 +118,32 @@ test("with no hub running, order entry works and each failed start is one consol
   await expect.poll(() => lines.length, { timeout: 15_000 }).toBeGreaterThanOrEqual(2);
   await expect.poll(() => lines.length).toBe(starts);
   expect(lines.every((line) => line.startsWith(failedStartLine))).toBe(true);
+});
+
+test("a weight read from a serial scale on the hub is where PICANHA starts", async ({
+  page,
+  backOffice,
+}) => {
+  // A scale on a serial line (two pseudo-terminals joined by socat), sending frames by itself.
+  const pair = await startSerialPair();
+  const hub = await startScaleHub(undefined, {
+    SCALE_SERIAL_PORT: pair.hubPath,
+    SCALE_PROTOCOL: "continuo",
+    SCALE_STABLE_MS: "300",
+  });
+  const scale = await openFakeScale(pair.scalePath);
+  let sending: ReturnType<typeof setInterval> | undefined;
+  try {
+    const tab = await quickSaleHearing(page, backOffice.url, hub.url);
+    // A posted weight first, to know the app hears the hub; the scale's then replaces it.
+    await postWeightOnceConnected(hub.url, 1.1);
+    sending = setInterval(() => void scale.send(continuousFrame("000875")).catch(() => {}), 100);
+    const dialog = await openProductDialog(page, tab, PICANHA.search, PICANHA.name);
+    await expect(quantity(dialog)).toHaveText("0.875");
+  } finally {
+    clearInterval(sending);
+    await scale.close();
+    await hub.stop();
+    await pair.remove();
+  }
 });

@@ -16,6 +16,7 @@ import {
   kNotConnectedMessage,
   kSavedMessage,
 } from "./configurations-page";
+import { kSalePointCountMessage } from "./controller/configuration-controller";
 import { kScaleHubAddressMessage } from "./controller/scale-hub-address";
 
 let home = 0;
@@ -87,6 +88,16 @@ describe("the settings page", () => {
     await renderSettings();
     fireEvent.click(screen.getByRole("button", { name: "Salvar" }));
     expect(await screen.findByText(kInvalidFieldsMessage)).toBeInTheDocument();
+  });
+
+  it("refuses 1000 tables with a message under the field and on saving", async () => {
+    await Keys.totalTables.write(12);
+    await renderSettings();
+    type("N° Mesas", "1000");
+    expect(await screen.findByText(kSalePointCountMessage)).toBeInTheDocument();
+    fireEvent.click(screen.getByRole("button", { name: "Salvar" }));
+    expect(await screen.findByText(kInvalidFieldsMessage)).toBeInTheDocument();
+    expect(await Keys.totalTables.read()).toBe(12);
   });
 
   it('"Conectar" with no server keeps the stored connection', async () => {

@@ -20,6 +20,7 @@ import { requiredValidator, serverValidator } from "./connection/server-address"
 import {
   ConfigurationController,
   type ConfigurationTextField,
+  salePointCountValidator,
 } from "./controller/configuration-controller";
 import { scaleHubValidator } from "./controller/scale-hub-address";
 import "./configuration.css";
@@ -102,11 +103,16 @@ export function ConfigurationsPage({ isFromLogin = false }: ConfigurationsPagePr
     onChanged: (text: string) => controller.setText(name, text),
   });
   /** A field that takes a whole number: digits only, the numeric keyboard. */
-  const countField = (label: string, name: ConfigurationTextField) => (
+  const countField = (
+    label: string,
+    name: ConfigurationTextField,
+    validator?: (text: string) => string | null,
+  ) => (
     <AppTextfieldAtom
       label={label}
       keyboardType="numeric"
       inputFilter={digitsOnly}
+      validator={validator}
       {...field(name)}
     />
   );
@@ -125,9 +131,9 @@ export function ConfigurationsPage({ isFromLogin = false }: ConfigurationsPagePr
         </div>
       </header>
       <div className="configuration-list">
-        <div className="configuration-row">
-          {countField("N° Mesas", "totalTables")}
-          {countField("N° Comandas", "totalCards")}
+        <div className="configuration-row configuration-counts">
+          {countField("N° Mesas", "totalTables", salePointCountValidator)}
+          {countField("N° Comandas", "totalCards", salePointCountValidator)}
         </div>
         {countField("Atualização (seg)", "updateDelay")}
         {countField("Mesas por linha", "tablesPerLine")}

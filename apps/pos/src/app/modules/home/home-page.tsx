@@ -3,6 +3,7 @@ import { useBackHandler } from "../../core/navigator-host";
 import { loadingWrapper } from "../../core/utils/loading-wrapper";
 import { globalNotifier } from "../../data/global-notifier";
 import { logout } from "../../data/login-controller";
+import { salePointNotices } from "../../data/sale-point-notices";
 import { registerOrderEntry } from "../../sale-point/order-entry";
 import { TableModel } from "../../sale-point/table-model";
 import {
@@ -95,6 +96,11 @@ export function HomePage() {
     shown.current = tab;
     setSelected(tab);
   };
+
+  // Change notices from the other devices, for as long as the run lasts.
+  useEffect(() => {
+    void salePointNotices().start();
+  }, []);
 
   useEffect(() => {
     if (!firstEntry.current) return;

@@ -10,13 +10,17 @@ import { useBackHandler, useRouteScope } from "../../core/navigator-host";
 import { Keys } from "../../core/utils/memory-keys";
 import { useNotifier } from "../../core/utils/notifier";
 import { ProductRepository } from "../../data/product-repository";
+import { salePointNotices } from "../../data/sale-point-notices";
 import { scaleFeed } from "../../data/scale-feed";
 import { AppAsyncBuilder } from "../../global-widgets/app-async-builder";
 import { kShowScaffoldSnackBar } from "../../global-widgets/snack-bars";
 import type { PendingItem } from "../../sale-point/pending-item";
 import { pendingKeyOf } from "../../sale-point/pending-store";
+import { pointOf } from "../../sale-point/sale-point-change";
 import { type TableModel, TableStatus } from "../../sale-point/table-model";
+import { useSalePointWatch } from "../../sale-point/use-sale-point-notices";
 import { setCurrentPageType } from "../../shell-state/home-state";
+import { updateStream } from "../../shell-state/update-stream";
 import { GroupChip } from "./components/group-chip";
 import { GroupsSection } from "./components/groups-section";
 import { PendingBar } from "./components/pending-bar";
@@ -26,6 +30,7 @@ import { ProductsSection } from "./components/products-section";
 import { SearchRow } from "./components/search-row";
 import { confirmPendingItems } from "./controller/confirm-pending-items";
 import { onStartTable } from "./controller/invoice-controller";
+import { followInvoicedSale, rereadSale } from "./controller/invoiced-elsewhere";
 import {
   onOpenInvoices,
   onOpenWaitInvoice,
@@ -91,12 +96,21 @@ export function InvoicePage({ table, pushed = false, pendingItems }: InvoicePage
     const persistence = keepPendingItems(scope);
     void onStartTable(scope.table, scope.generalInvoiceNotifier, { showLoading: pushed });
     void scaleFeed().setupConnection();
+    void salePointNotices().start();
     return () => {
       persistence?.dispose();
       scope.dispose();
       if (pushed) setTimeout(() => setCurrentPageType(), 0);
     };
   }, [scope, pushed]);
+
+  // A sale invoiced elsewhere leaves the page at the next tick.
+  useEffect(() => updateStream().listen(() => void followInvoicedSale(scope)), [scope]);
+  // Another device changed the sale on screen: its state and total are read again at once.
+  useSalePointWatch(
+    () => pointOf(scope.currentTable),
+    () => void rereadSale(scope),
+  );
 
   const onBack = useCallback(() => {
     void scope.controller.onExit();

@@ -5,6 +5,7 @@ import { currentPageType, setCurrentPageType } from "../../shell-state/home-stat
 import { updateStream } from "../../shell-state/update-stream";
 import { showTableHistoryDialog } from "../sale-items/table-history-dialog";
 import type { TableModel } from "../table-model";
+import { useSalePointNotices } from "../use-sale-point-notices";
 
 /**
  * A sale's items dialog opened by a long press. While it is open the list's ticks leave the grid
@@ -39,8 +40,9 @@ export interface SalePointList {
 }
 
 /**
- * The sale points of a list tab on the shell's ticks: fetched while the tab's page type is in
- * front and nothing covers it. `fetch` must keep its identity across renders.
+ * The sale points of a list tab on the shell's ticks and on other devices' change notices:
+ * fetched while the tab's page type is in front and nothing covers it. `fetch` must keep its
+ * identity across renders.
  */
 export function useSalePointList(
   pageType: PageType,
@@ -68,6 +70,8 @@ export function useSalePointList(
     reload();
     return updateStream().listen(reload);
   }, [reload]);
+  // Another device changed a sale point: the same reload as a tick, without moving the timer.
+  useSalePointNotices(reload);
 
   const coveredBy = useCallback(
     async (page: () => Promise<unknown>) => {

@@ -5,8 +5,10 @@ import { Orcamento } from "@zelto/client/models/orcamento";
 import { BLOQUEIO_LIVRE, CARD, SITUACAO_ABERTO } from "@zelto/client/models/orcamento-codes";
 import { hourMinute, localDateTime } from "../../core/utils/local-dates";
 import { Keys } from "../../core/utils/memory-keys";
+import { announceChange } from "../sale-point-change";
 import { paddedNumber, statusOfOpenSale, TableModel, TableStatus } from "../table-model";
 import { type ClosedTablesQuery, closedSalesPath } from "./closed-sales-query";
+import { readOpenSales } from "./open-sales-reader";
 import { readServiceFee } from "./service-fee";
 import { tableNumberOf } from "./tables-repository";
 
@@ -16,10 +18,6 @@ export const kConsumidorFinal = "CONSUMIDOR FINAL";
 export const kNoCardNumberMessage = "Não foi possível gerar o número da comanda";
 
 const wholeNumber = /^\d+$/;
-
-function openCardsPath(count: number): string {
-  return `/v2/vendas/venda?Situacao=1&TipoPedido=${CARD}&Sort=id:asc&Top=${count}`;
-}
 
 /** A card of the open list: its number, 0 when the sale names none the app can read. */
 function openCardModel(sale: Orcamento): TableModel {
@@ -67,10 +65,10 @@ export async function newCardBody(
 
 /** The cards' server calls; it keeps nothing between calls. */
 export const CardRepository = {
-  /** Every open card the server returned (at most `count`), by number. */
-  async getOpenCards(count: number): Promise<TableModel[]> {
+  /** Every open card, by number. */
+  async getOpenCards(): Promise<TableModel[]> {
     try {
-      const sales = await EndPoint(openCardsPath(count)).get({ record: Orcamento });
+      const sales = await readOpenSales(CARD);
       return sales.map(openCardModel).sort((a, b) => a.number - b.number);
     } catch (failure) {
       debugLog(`[getOpenCards]>> ${String(failure)}`);
@@ -78,17 +76,25 @@ export const CardRepository = {
     }
   },
 
-  /** Cards 1 to `count`, busy with the first sale of each number (closing shows as busy too). */
+  /**
+   * Cards 1 to `count`, busy with the first sale of each number (closing shows as busy too), then
+   * the open cards outside that range, in number order, with their state.
+   */
   async getOpenCardsWithFixedSize(count: number): Promise<TableModel[]> {
-    const sales = await EndPoint(openCardsPath(count)).get({ record: Orcamento });
+    const sales = await readOpenSales(CARD);
     const numbers = sales.map((sale) => tableNumberOf(sale));
-    return Array.from({ length: Math.max(0, count) }, (_, index) => {
+    const fixed = Array.from({ length: Math.max(0, count) }, (_, index) => {
       const number = index + 1;
       const sale = sales[numbers.indexOf(number)];
       return sale === undefined
         ? new TableModel({ status: TableStatus.open, number, tipoPedido: CARD })
         : new TableModel({ invoice: sale, status: TableStatus.busy, number, tipoPedido: CARD });
     });
+    const outside = sales
+      .map(openCardModel)
+      .filter((card) => card.number < 1 || card.number > count)
+      .sort((a, b) => a.number - b.number);
+    return [...fixed, ...outside];
   },
 
   async getClosedCards(query: ClosedTablesQuery = {}): Promise<TableModel[]> {
@@ -142,6 +148,7 @@ export const CardRepository = {
     const endPoint = EndPoint(generated ? `/vendas/venda/${number}` : "/vendas/venda");
     const options = { body, record: Orcamento, ignoreResponse: false };
     const [sale] = generated ? await endPoint.put(options) : await endPoint.post(options);
+    if (sale) announceChange(createdCardModel(sale));
     return sale;
   },
 

@@ -11,6 +11,8 @@ export interface TableCardWidgetProps {
   table: TableModel;
   /** The kind's word: "Mesa", "Comanda", "Ficha", or a history's name. */
   title: string;
+  /** The point's name when it is a text rather than the model's number (a ticket's "A1"). */
+  numberText?: string | undefined;
   showStatus?: boolean;
   showCustomer?: boolean;
   /** Replaces the state text while busy. */
@@ -26,6 +28,7 @@ export interface TableCardWidgetProps {
 export function TableCardWidget({
   table,
   title,
+  numberText,
   showStatus = true,
   showCustomer = false,
   busyText,
@@ -36,10 +39,11 @@ export function TableCardWidget({
   const press = usePress(onTap, onLongPress);
   const Icon = table.tipoPedido === CARD ? IdCard : Utensils;
   const withSale = showsSale(table.status);
+  const shownNumber = numberText ?? String(table.number);
   const content = (
     <>
       <Icon size={14} aria-hidden="true" />
-      <ScaleDownText className="table-card-number">{String(table.number)}</ScaleDownText>
+      <ScaleDownText className="table-card-number">{shownNumber}</ScaleDownText>
       {showStatus && (
         <ScaleDownText className="table-card-status" style={{ color: statusColor(table.status) }}>
           {buildStatusLabel(table.status, { title, busyText })}
@@ -55,7 +59,7 @@ export function TableCardWidget({
       )}
     </>
   );
-  const name = `${title} ${table.number}`;
+  const name = `${title} ${shownNumber}`;
   if (!onTap && !onLongPress) {
     return (
       <div className="table-card" data-status={table.status}>

@@ -9,7 +9,7 @@ import { useNotifier } from "../../../core/utils/notifier";
 import { toMoney } from "../../../core/utils/string-extensions";
 import { globalNotifier } from "../../../data/global-notifier";
 import { LocalProductListNotifier } from "../notifiers/local-product-list-notifier";
-import { LocalProductItemTile } from "./local-product-item-tile";
+import { kUnconfirmedLineText, LocalProductItemTile } from "./local-product-item-tile";
 
 const UN = 1;
 const KG = 2;
@@ -72,17 +72,19 @@ describe("LocalProductItemTile", () => {
 });
 
 describe("an item sent without an answer", () => {
-  it("says so and cannot be edited, as the server may hold it as it was", () => {
+  it("says so in words, cannot be edited nor removed, as the server may hold it as it was", () => {
     const list = renderTiles([burger, 2]);
     const [item] = list.items;
     if (!item) throw new Error("fixture");
     act(() => list.markUnconfirmed(item));
     const shown = tile(burger.descricao ?? "");
-    expect(within(shown).getByText("Não confirmado")).toBeVisible();
+    expect(within(shown).getByText(kUnconfirmedLineText)).toBeVisible();
+    expect(kUnconfirmedLineText).toBe("Não confirmado — toque em Confirmar para reenviar");
     for (const control of [/^QTD/, /^V\. UNIT/, /^OBS/]) {
       expect(within(shown).getByRole("button", { name: control })).toBeDisabled();
     }
-    expect(within(shown).getByRole("button", { name: /^Remover/ })).toBeEnabled();
+    expect(within(shown).queryByRole("button", { name: /^Remover/ })).toBeNull();
+    expect(list.items).toHaveLength(1);
   });
 });
 

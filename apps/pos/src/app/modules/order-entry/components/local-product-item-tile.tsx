@@ -20,6 +20,9 @@ import { kInvalidQuantity } from "../controller/confirm-pending-items";
 import type { LocalProductListNotifier } from "../notifiers/local-product-list-notifier";
 
 const kRed = AppColors.errorBorder;
+
+/** A line sent without an answer: the server may hold it, so it stays until a resend settles it. */
+export const kUnconfirmedLineText = "Não confirmado — toque em Confirmar para reenviar";
 // The values are tap targets, drawn as plain text.
 const valueButton = {
   background: "none",
@@ -225,6 +228,8 @@ export function LocalProductItemTile({ item, index, localProducts }: LocalProduc
   };
 
   const onRemove = async () => {
+    // The server may hold the line: only "Confirmar" can settle it.
+    if (item.unconfirmed === true) return;
     const confirmed = await kShowConfirmationDialogWithReturn<boolean>("Remover Item", {
       message: `Tem certeza que deseja remover ${firstWords(item.product.descricao, 2)}`,
       widthRatio: 1 / 12,
@@ -269,21 +274,19 @@ export function LocalProductItemTile({ item, index, localProducts }: LocalProduc
     <article className="local-product-item-tile" aria-label={name}>
       <header style={{ display: "flex", alignItems: "center", gap: 8 }}>
         <strong style={{ flex: 1 }}>{`${item.product.id ?? ""} - ${name}`}</strong>
-        {locked && (
-          <span className="unconfirmed-mark" title="Enviado sem resposta do servidor">
-            Não confirmado
-          </span>
+        {!locked && (
+          <button
+            type="button"
+            className="icon-button"
+            aria-label={`Remover ${name}`}
+            onClick={() => void onRemove()}
+            style={{ color: kRed }}
+          >
+            <Trash2 aria-hidden="true" />
+          </button>
         )}
-        <button
-          type="button"
-          className="icon-button"
-          aria-label={`Remover ${name}`}
-          onClick={() => void onRemove()}
-          style={{ color: kRed }}
-        >
-          <Trash2 aria-hidden="true" />
-        </button>
       </header>
+      {locked && <p className="unconfirmed-mark">{kUnconfirmedLineText}</p>}
       <div style={{ display: "flex", justifyContent: "space-between", gap: 8 }}>
         <button
           type="button"

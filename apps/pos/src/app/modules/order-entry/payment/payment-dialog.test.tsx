@@ -10,8 +10,10 @@ import { renderAppFrame } from "../../../../test-support/app-frame";
 import { passTime, useFollowingClock } from "../../../../test-support/following-clock";
 import { Keys } from "../../../core/utils/memory-keys";
 import { toMoney } from "../../../core/utils/string-extensions";
+import { PaymentRepository } from "../../../data/payment-repository";
 import { ProductRepository } from "../../../data/product-repository";
 import { demoLogins, useBackOffice } from "../../../data/test-support/real-back-office";
+import { installRecordingNotices } from "../../../data/test-support/recording-sale-point-notices";
 import { newPendingItem } from "../../../sale-point/pending-item";
 import { InvoiceRepository } from "../../../sale-point/repository/invoice-repository";
 import { TableModel, TableStatus } from "../../../sale-point/table-model";
@@ -263,6 +265,22 @@ describe("the payment dialog", () => {
     expect(onStartTable).toHaveBeenCalledTimes(1);
   });
 
+  it("a Faturar refused because the sale is already invoiced goes on as a success", async () => {
+    const point = await quickSaleWith([[COCA_LATA, 1]]);
+    const id = point.invoice?.id ?? 0;
+    await InvoiceRepository.addPayment(id, { id: 1 }, total(point));
+    // The first invoicing was stored; its answer never came back.
+    await InvoiceRepository.finishInvoice(id);
+    const onStartTable = vi.fn();
+    const { done, button } = await open(point, { onStartTable });
+    await userEvent.click(button("Faturar"));
+    await act(() => done);
+    expect(screen.queryByRole("alertdialog")).toBeNull();
+    expect(onStartTable).toHaveBeenCalledWith(TableModel.quickSale());
+    expect(await Keys.currentFastCashId.read()).toBeUndefined();
+    expect((await serverSale(id))?.situacao).toBe(2);
+  });
+
   it("closing with Escape invoices nothing and keeps the payments", async () => {
     const point = await quickSaleWith([[COCA_LATA, 1]]);
     const { dialog, done, button } = await open(point);
@@ -285,7 +303,8 @@ describe("the payment dialog", () => {
     await InvoiceRepository.addPayment(sale.id, { id: 1 }, sale.valorLiquido ?? 0);
     const busyTable = table.copyWith({ invoice: sale, status: TableStatus.busy });
     const onStartTable = vi.fn();
-    const first = await open(busyTable, { onStartTable });
+    const onInvoiced = vi.fn();
+    const first = await open(busyTable, { onStartTable, onInvoiced });
     expect(await within(first.dialog).findByText("1 - Dinheiro")).toBeVisible();
     fireEvent.keyDown(first.field, { key: "F4" });
     await act(() => first.done);
@@ -295,6 +314,12 @@ describe("the payment dialog", () => {
     );
     expect(invoiced?.situacao).toBe(2);
     expect(onStartTable).not.toHaveBeenCalled();
+    expect(onInvoiced).toHaveBeenCalledTimes(1);
+    expect(onInvoiced.mock.calls[0]?.[0]).toMatchObject({
+      status: TableStatus.closed,
+      number: 40,
+      invoice: { id: sale.id, situacao: 2 },
+    });
     cleanup();
 
     const closed = table.copyWith({ invoice: invoiced, status: TableStatus.closed });
@@ -309,5 +334,22 @@ describe("the payment dialog", () => {
     await userEvent.click(second.button("Fechar"));
     await act(() => second.done);
     expect(await InvoiceRepository.getInvoicePayments(invoiced)).toHaveLength(1);
+  });
+
+  it("shows a payment another device recorded once its notice names the sale", async () => {
+    const recording = await installRecordingNotices();
+    try {
+      const point = await quickSaleWith([[COCA_LATA, 2]]);
+      const { dialog } = await open(point);
+      expect(within(dialog).getByText(`Restante: ${money(total(point))}`)).toBeVisible();
+      const [cash] = await PaymentRepository.getPaymentTitles();
+      if (point.invoice?.id === undefined || cash === undefined)
+        throw new Error("no sale or title");
+      await InvoiceRepository.addPayment(point.invoice.id, cash, 5);
+      recording.hear({ tipoPedido: 2, numeroMesa: 0, orcamentoId: point.invoice.id });
+      expect(await within(dialog).findByText(`Restante: ${money(total(point) - 5)}`)).toBeVisible();
+    } finally {
+      recording.uninstall();
+    }
   });
 });

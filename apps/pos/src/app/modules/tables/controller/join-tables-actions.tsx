@@ -15,7 +15,9 @@ export async function runJoin(): Promise<boolean> {
   const { mainTable, subTables } = joinTableNotifier();
   if (mainTable === undefined) return false;
   const joined = await loadingWrapper(async () => {
-    await TablesRepository.joinTables(mainTable, subTables);
+    await TablesRepository.joinTables(mainTable, subTables, (destination) =>
+      joinTableNotifier().setMainTable(destination),
+    );
     return true;
   });
   if (joined !== true) return false;
