@@ -9,9 +9,6 @@ export default defineConfig({
   outputDir: `${resultsDir}/e2e-artifacts`,
   globalSetup: "./e2e/global-setup.ts",
   fullyParallel: true,
-  // A flow mostly waits on its browser and servers: three in four cores keep the machine busy
-  // where Playwright's default of one in two leaves half of it idle.
-  workers: "75%",
   // Each flow starts a browser and often a back-office of its own: on a shared machine running
   // every flow at once, a flow that takes 15 s alone can take three times that.
   timeout: 60_000,
