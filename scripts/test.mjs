@@ -1,14 +1,18 @@
 // The whole test run: type check, lint, unit and server tests, then the browser flows.
-// Ends with one "N passed, N failed" line summed over every runner.
+// Ends with the time of each step, then one "N passed, N failed" line summed over every runner.
 import { spawnSync } from "node:child_process";
 import { existsSync, mkdirSync, readFileSync } from "node:fs";
 
 const results = "test-results";
 mkdirSync(results, { recursive: true });
 
+const timings = [];
+
 function run(title, command, args) {
   console.log(`\n== ${title}`);
+  const started = performance.now();
   const { status } = spawnSync(command, args, { stdio: "inherit", shell: false });
+  timings.push(`${title} ${((performance.now() - started) / 1000).toFixed(1)} s`);
   return status === 0;
 }
 
@@ -59,5 +63,6 @@ if (existsSync("apps/pos/playwright.config.ts")) {
 }
 
 if (!ok && failed === 0) failed = 1;
-console.log(`\n${passed} passed, ${failed} failed`);
+console.log(`\n${timings.join(", ")}`);
+console.log(`${passed} passed, ${failed} failed`);
 process.exit(ok && failed === 0 ? 0 : 1);

@@ -1,5 +1,6 @@
 import { defineConfig } from "@playwright/test";
 import { chromiumPath } from "./e2e/support/chromium";
+import { layoutTag } from "./e2e/support/layout-tag";
 import { resultsDir } from "./e2e/support/paths";
 
 export default defineConfig({
@@ -17,11 +18,17 @@ export default defineConfig({
     locale: "pt-BR",
     trace: "retain-on-failure",
   },
+  // Every flow runs on the phone. The tablet runs only the flows tagged "@layout", those with
+  // screenshot points or sizes to check: what the others prove does not depend on the width.
   projects: [
     {
       name: "phone",
       use: { viewport: { width: 360, height: 800 }, hasTouch: true, isMobile: true },
     },
-    { name: "tablet", use: { viewport: { width: 800, height: 1280 }, hasTouch: true } },
+    {
+      name: "tablet",
+      grep: layoutTag,
+      use: { viewport: { width: 800, height: 1280 }, hasTouch: true },
+    },
   ],
 });

@@ -179,10 +179,11 @@ function mountList(): void {
   document.body.append(area);
   listScope = new InvoiceScope(TableModel.quickSale(), false);
   createRoot(area).render(
-    createElement(InvoiceScopeProvider, {
-      scope: listScope,
-      children: createElement(ProductsSection, { editable: true, onOpen: () => {} }),
-    }),
+    createElement(
+      InvoiceScopeProvider,
+      { scope: listScope },
+      createElement(ProductsSection, { editable: true, onOpen: () => {} }),
+    ),
   );
 }
 

@@ -1,5 +1,5 @@
 import { defineProject } from "vitest/config";
-import { testTimeLimits } from "../../vitest.shared";
+import { testTimeLimits } from "../../vitest.shared.ts";
 
 export default defineProject({
   test: {

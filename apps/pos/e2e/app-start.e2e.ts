@@ -4,14 +4,14 @@ import { appUrl, backOfficeUrl, scaleHubUrl } from "./support/app-url";
 import { saveScreenshot } from "./support/screenshots";
 
 test.describe("start-up", () => {
-  test("a new device starts on the first-run route", async ({ page }, info) => {
+  test("a new device starts on the first-run route @layout", async ({ page }, info) => {
     await page.goto(appUrl());
     await expect(page.locator('.route-page[data-route="/initial/"]')).toBeVisible();
     await expect(page.locator("html")).toHaveAttribute("lang", "pt-BR");
     await saveScreenshot(page, info.project.name, "start");
   });
 
-  test("a page that fails to draw shows the error dialog with its actions", async ({
+  test("a page that fails to draw shows the error dialog with its actions @layout", async ({
     page,
   }, info) => {
     await page.goto(appUrl());

@@ -40,7 +40,7 @@ async function openCreateDialog(page: Page): Promise<Locator> {
 }
 
 test.describe("cards tab, free list", () => {
-  test("lists the open cards by number, filters them, and keeps a card in closing shut", async ({
+  test("lists the open cards by number, filters them, and keeps a card in closing shut @layout", async ({
     page,
     backOffice,
   }, info) => {
@@ -140,7 +140,7 @@ test.describe("cards tab, fixed numbers", () => {
 });
 
 test.describe("creating a card", () => {
-  test('"Criar Comanda" 21 for joão opens COMANDA 021, whose line reaches the server', async ({
+  test('"Criar Comanda" 21 for joão opens COMANDA 021, whose line reaches the server @layout', async ({
     page,
     backOffice,
   }, info) => {
@@ -202,7 +202,7 @@ test.describe("creating a card", () => {
     expect((await openSalesOf(api, 4, "1"))[0]).toMatchObject({ numeroMesa: "001" });
   });
 
-  test("without a number from the server nothing is created and the waiter is told", async ({
+  test("without a number from the server nothing is created and the waiter is told @layout", async ({
     page,
     backOffice,
   }) => {

@@ -38,7 +38,7 @@ async function openCashDesk(page: Page, backOffice: string) {
   return cashDesk;
 }
 
-test("as 2222, Caixa lists CARLOS's movements with their account names", async ({
+test("as 2222, Caixa lists CARLOS's movements with their account names @layout", async ({
   page,
   backOffice,
 }, info) => {

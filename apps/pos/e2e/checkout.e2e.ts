@@ -16,7 +16,7 @@ interface Sale {
 test.describe("checkout of a quick sale", () => {
   test.describe.configure({ timeout: 150_000 });
 
-  test("as 2222: titles, shortcuts, refusals, a long-press removal, a refused invoicing and REPETIR, then Faturar", async ({
+  test("as 2222: titles, shortcuts, refusals, a long-press removal, a refused invoicing and REPETIR, then Faturar @layout", async ({
     page,
     backOffice,
   }, info) => {
@@ -122,7 +122,7 @@ test.describe("checkout of a quick sale", () => {
       .toBe(2);
   });
 
-  test("the payment dialog in the dark theme", async ({ page, backOffice }, info) => {
+  test("the payment dialog in the dark theme @layout", async ({ page, backOffice }, info) => {
     await connectDevice(page, backOffice.url);
     await loginAs(page, "2222", "ZELTO BISTRÔ");
     await switchToDarkTheme(page);

@@ -5,7 +5,7 @@ import { launchWithFakeCamera, qrCodeVideo } from "./support/fake-camera";
 import { saveScreenshot } from "./support/screenshots";
 
 test.describe("manual connection set-up", () => {
-  test("a fresh device is pre-filled with port 5000 and database gestor", async ({
+  test("a fresh device is pre-filled with port 5000 and database gestor @layout", async ({
     page,
   }, info) => {
     await page.goto(appUrl());
@@ -44,7 +44,7 @@ test.describe("manual connection set-up", () => {
     });
   }
 
-  test("connecting to the back-office at localhost lands on the login page", async ({
+  test("connecting to the back-office at localhost lands on the login page @layout", async ({
     page,
   }, info) => {
     const { port } = new URL(backOfficeUrl());
@@ -52,6 +52,9 @@ test.describe("manual connection set-up", () => {
     await saveScreenshot(page, info.project.name, "after-connect");
   });
 });
+
+// The app's pause after a code is turned down, before it offers one again.
+const QR_PAUSE_MS = 3_000;
 
 test.describe("QR code connection set-up", () => {
   test.describe.configure({ timeout: 60_000 });
@@ -62,16 +65,22 @@ test.describe("QR code connection set-up", () => {
     const browser = await launchWithFakeCamera(video);
     const { viewport, hasTouch, isMobile } = test.info().project.use;
     const context = await browser.newContext({ viewport, hasTouch, isMobile, locale: "pt-BR" });
+    // The page's clock runs with the wall clock until a flow pauses or moves it.
+    await context.clock.install();
     const page = await context.newPage();
     const ignored: string[] = [];
+    const notOffered: string[] = [];
     page.on("console", (message) => {
-      if (message.text().startsWith("[QrCodeScanner]>> ignored")) ignored.push(message.text());
+      const text = message.text();
+      if (text.startsWith("[QrCodeScanner]>> ignored")) ignored.push(text);
+      if (text.startsWith("[QrCodeScanner]>> paused, code not offered")) notOffered.push(text);
     });
     await page.goto(appUrl());
     await page.getByRole("button", { name: "Próxima página" }).click();
     return {
       page,
       ignored,
+      notOffered,
       async close() {
         await browser.close();
         video.remove();
@@ -81,7 +90,7 @@ test.describe("QR code connection set-up", () => {
 
   const sheetOf = (page: Page) => page.getByRole("dialog", { name: "Conectar" });
 
-  test("a scanned code asks first, and Confirmar lands on the login page", async () => {
+  test("a scanned code asks first, and Confirmar lands on the login page @layout", async () => {
     const info = test.info();
     const { port } = new URL(backOfficeUrl());
     const device = await deviceWithCamera([`http://localhost:${port}*gestor`]);
@@ -106,14 +115,20 @@ test.describe("QR code connection set-up", () => {
     try {
       const sheet = sheetOf(device.page);
       await expect(sheet).toBeVisible({ timeout: 20_000 });
+      // The time stops, a second on, before the press, so the pause starts at a known instant.
+      const stoppedAt = (await device.page.evaluate(() => Date.now())) + 1_000;
+      await device.page.clock.pauseAt(stoppedAt);
       await sheet.getByRole("button", { name: "Cancelar" }).click();
-      const cancelledAt = Date.now();
       await expect(sheet).toBeHidden();
-      // The camera keeps showing the same code all along.
-      while (Date.now() - cancelledAt < 2_700) {
-        await expect(sheet).toHaveCount(0);
-        await device.page.waitForTimeout(150);
-      }
+      // The camera keeps showing the same code all along. The clock moves to just short of the
+      // pause's end, running what falls due: the code read there is turned down.
+      const before = device.notOffered.length;
+      await device.page.clock.fastForward(QR_PAUSE_MS - 50);
+      await expect
+        .poll(() => device.notOffered.length, { timeout: 10_000 })
+        .toBeGreaterThan(before);
+      await expect(sheet).toHaveCount(0);
+      await device.page.clock.resume();
       await expect(sheet).toBeVisible({ timeout: 10_000 });
     } finally {
       await device.close();

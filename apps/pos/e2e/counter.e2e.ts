@@ -75,7 +75,7 @@ test("parking a quick sale with two pending items leaves it open and keeps the i
   expect(sale?.situacao).toBe(1);
 });
 
-test("the picker lists today's quick sales, finds one by number and adds the invoiced ones", async ({
+test("the picker lists today's quick sales, finds one by number and adds the invoiced ones @layout", async ({
   page,
   backOffice,
 }, info) => {
@@ -114,7 +114,7 @@ test("the picker lists today's quick sales, finds one by number and adds the inv
   await saveScreenshotInBothThemes(page, info.project.name, "quick-sale-picker-invoiced");
 });
 
-test("resuming with pending items asks first; an invoiced sale opens closed", async ({
+test("resuming with pending items asks first; an invoiced sale opens closed @layout", async ({
   page,
   backOffice,
 }, info) => {

@@ -55,7 +55,7 @@ test.describe("the customer of a sale", () => {
   test.describe.configure({ timeout: 150_000 });
 
   for (const theme of ["light", "dark"] as const) {
-    test(`Cadastrado searches by name, CPF and id and puts the person on the sale (${theme})`, async ({
+    test(`Cadastrado searches by name, CPF and id and puts the person on the sale (${theme}) @layout`, async ({
       page,
       backOffice,
     }, info) => {
@@ -121,7 +121,7 @@ test.describe("the customer of a sale", () => {
       ]);
     });
 
-    test(`Sem Cadastro fills Infos Cliente and the sale carries the typed name and address (${theme})`, async ({
+    test(`Sem Cadastro fills Infos Cliente and the sale carries the typed name and address (${theme}) @layout`, async ({
       page,
       backOffice,
     }, info) => {
@@ -190,7 +190,7 @@ test.describe("the customer of a sale", () => {
     });
   }
 
-  test("a customer chosen in the pending dialog of a free table is on the sale its first confirmation creates", async ({
+  test("a customer chosen in the pending dialog of a free table is on the sale its first confirmation creates @layout", async ({
     page,
     backOffice,
   }, info) => {

@@ -6,7 +6,7 @@ import { saveScreenshotInBothThemes } from "./support/screenshots";
 const indicator = (page: Page, n: number) => page.getByRole("img", { name: `Página ${n} de 3` });
 
 test.describe("first-run pages", () => {
-  test("a fresh device is welcomed", async ({ page }, info) => {
+  test("a fresh device is welcomed @layout", async ({ page }, info) => {
     await page.goto(appUrl());
     const welcome = page.getByRole("heading", { level: 1 });
     await expect(welcome).toBeVisible();
@@ -16,7 +16,7 @@ test.describe("first-run pages", () => {
     await saveScreenshotInBothThemes(page, info.project.name, "welcome");
   });
 
-  test("the page buttons and the indicator follow each other", async ({ page }, info) => {
+  test("the page buttons and the indicator follow each other @layout", async ({ page }, info) => {
     await page.goto(appUrl());
     const previous = page.getByRole("button", { name: "Página anterior" });
     const next = page.getByRole("button", { name: "Próxima página" });
@@ -54,7 +54,9 @@ test.describe("first-run pages", () => {
     await expect(page.getByLabel("Porta")).toHaveValue("5000");
   });
 
-  test('"termos e condições" opens the terms page, and back returns', async ({ page }, info) => {
+  test('"termos e condições" opens the terms page, and back returns @layout', async ({
+    page,
+  }, info) => {
     await page.goto(appUrl());
     await page.getByText("termos e condições").click();
     await expect(page.getByRole("heading", { name: "Termos e Condições" })).toBeVisible();

@@ -176,7 +176,7 @@ async function signIn(page: Page, backOffice: string): Promise<void> {
 }
 
 test.describe("closed-sales history", () => {
-  test("lists today's invoiced table sales, filters by number and changes the period", async ({
+  test("lists today's invoiced table sales, filters by number and changes the period @layout", async ({
     page,
     backOffice,
   }, info) => {
@@ -244,7 +244,7 @@ test.describe("closed-sales history", () => {
     await expectListed(dialog, numbersWithin(sales, today, today));
   });
 
-  test("Detalhes Histórico prints the sale's reports: a real PDF and the print call", async ({
+  test("Detalhes Histórico prints the sale's reports: a real PDF and the print call @layout", async ({
     page,
     backOffice,
   }, info) => {

@@ -13,7 +13,7 @@ async function loggedIn(page: Page, company?: string): Promise<void> {
 }
 
 test.describe("home shell", () => {
-  test("opens on the company's start tab with every tab named", async ({ page }, info) => {
+  test("opens on the company's start tab with every tab named @layout", async ({ page }, info) => {
     await loggedIn(page, "ZELTO BISTRÔ");
     // ZELTO BISTRÔ starts on the tables (order type 5).
     await expect(tab(page, "Mesas")).toHaveAttribute("aria-selected", "true");
@@ -37,7 +37,7 @@ test.describe("home shell", () => {
     await expect(tab(page, "Mesas")).toBeVisible();
   });
 
-  test('logout asks first; "Cancelar" stays, "Desconectar" returns to the login page', async ({
+  test('logout asks first; "Cancelar" stays, "Desconectar" returns to the login page @layout', async ({
     page,
   }, info) => {
     await loggedIn(page);
@@ -72,7 +72,7 @@ test.describe("home shell", () => {
     await expect(refresh).toHaveText(/^(0|44)$/);
   });
 
-  test("looks right in the dark theme", async ({ page }, info) => {
+  test("looks right in the dark theme @layout", async ({ page }, info) => {
     await loggedIn(page);
     await tab(page, "Configurações").click();
     await page.getByRole("switch", { name: "Tema" }).click();

@@ -32,7 +32,10 @@ async function expectThreeMovedIntoSeven(
 
 // Joining changes sales: every flow gets a back-office of its own.
 test.describe("joining tables", () => {
-  test("through the join dialog: table 3 into free table 7", async ({ page, backOffice }, info) => {
+  test("through the join dialog: table 3 into free table 7 @layout", async ({
+    page,
+    backOffice,
+  }, info) => {
     const totalOfThree = (await openTableTotals(backOffice.url)).get(3) ?? Number.NaN;
     await onTables(page, backOffice.url);
     await page.getByRole("button", { name: "Juntar mesas" }).click();
@@ -64,7 +67,7 @@ test.describe("joining tables", () => {
     await expectThreeMovedIntoSeven(page, backOffice.url, totalOfThree);
   });
 
-  test("the join dialog's refusals, and a dismissal forgets the choice", async ({
+  test("the join dialog's refusals, and a dismissal forgets the choice @layout", async ({
     page,
     backOffice,
   }, info) => {

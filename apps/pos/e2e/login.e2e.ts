@@ -63,7 +63,7 @@ test.describe("login", () => {
     await connectDevice(page, backOfficeUrl());
   });
 
-  test("Acessar with an empty field sends nothing", async ({ page }, info) => {
+  test("Acessar with an empty field sends nothing @layout", async ({ page }, info) => {
     const identifications: string[] = [];
     page.on("request", (request) => {
       if (request.url().includes("identificarVendedor")) identifications.push(request.url());
@@ -145,7 +145,7 @@ test.describe("login", () => {
     }
   });
 
-  test("the logo's third tap opens the settings page, which closes back to the login page", async ({
+  test("the logo's third tap opens the settings page, which closes back to the login page @layout", async ({
     page,
   }, info) => {
     const logo = routePage(page, "/login/").getByRole("button", { name: "Zelto" });

@@ -15,7 +15,7 @@ import {
 } from "./support/order-entry";
 import { saveScreenshotInBothThemes } from "./support/screenshots";
 
-test("the offline bar shows while the back-office is down, order entry goes on from the device, and it goes when the server is back", async ({
+test("the offline bar shows while the back-office is down, order entry goes on from the device, and it goes when the server is back @layout", async ({
   page,
   backOffice,
 }, info) => {

@@ -56,7 +56,7 @@ async function onTickets(page: Page): Promise<void> {
 }
 
 test.describe("open sales outside the fixed range", () => {
-  test("a table above N° Mesas shows after the fixed tables, with its state, and opens", async ({
+  test("a table above N° Mesas shows after the fixed tables, with its state, and opens @layout", async ({
     page,
     backOffice,
   }, info) => {
@@ -86,7 +86,7 @@ test.describe("open sales outside the fixed range", () => {
     ).toBeVisible();
   });
 
-  test("fixed mode 5: cards 1 and 5 busy though older cards came first, 7 to 30 after the five", async ({
+  test("fixed mode 5: cards 1 and 5 busy though older cards came first, 7 to 30 after the five @layout", async ({
     page,
     backOffice,
   }, info) => {
@@ -115,7 +115,7 @@ test.describe("open sales outside the fixed range", () => {
     expect(await openSalesOf(api, 4, "1")).toHaveLength(1);
   });
 
-  test("free mode lists all 120 open cards; N° Comandas refuses 1000", async ({
+  test("free mode lists all 120 open cards; N° Comandas refuses 1000 @layout", async ({
     page,
     backOffice,
   }) => {
@@ -168,7 +168,7 @@ test.describe("tickets by their text", () => {
     expect(open.map((sale) => sale.id)).toEqual([four.id]);
   });
 
-  test("A1 and B2 are two cells, each opening its own sale; 7 and 007 are two tickets", async ({
+  test("A1 and B2 are two cells, each opening its own sale; 7 and 007 are two tickets @layout", async ({
     page,
     backOffice,
   }, info) => {

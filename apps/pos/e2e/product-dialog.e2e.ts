@@ -35,7 +35,7 @@ async function openTableSeven(
 
 // Confirming changes sales: every flow gets a back-office of its own.
 for (const theme of ["light", "dark"] as const) {
-  test(`the product, additionals and pending-items dialogs on table 7 (${theme})`, async ({
+  test(`the product, additionals and pending-items dialogs on table 7 (${theme}) @layout`, async ({
     page,
     backOffice,
   }, info) => {

@@ -20,7 +20,7 @@ function itemPosts(page: Page): unknown[] {
   return posts;
 }
 
-test('half an X-BURGUER reads 1,5 in the pending list and its editor; 0 is refused, "2,5" sends 2.5', async ({
+test('half an X-BURGUER reads 1,5 in the pending list and its editor; 0 is refused, "2,5" sends 2.5 @layout', async ({
   page,
   backOffice,
 }, info) => {

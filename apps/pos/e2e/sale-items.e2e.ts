@@ -95,7 +95,7 @@ test.describe("the sale items", () => {
   // Each project's run uses tables of its own on the worker's back-office.
   const tableFor = (project: string, base: number) => (project === "phone" ? base : base + 10);
 
-  test("as 9999 a line is cancelled after Remover Item?, and its details say who did what", async ({
+  test("as 9999 a line is cancelled after Remover Item?, and its details say who did what @layout", async ({
     page,
     workerBackOffice,
   }, info) => {
@@ -146,7 +146,7 @@ test.describe("the sale items", () => {
     await saveScreenshot(page, info.project.name, "remove-item-dark");
   });
 
-  test("as 1111 a manager's password releases it: 9999 may, 2222 may not, an unknown one fails", async ({
+  test("as 1111 a manager's password releases it: 9999 may, 2222 may not, an unknown one fails @layout", async ({
     page,
     workerBackOffice,
   }, info) => {
@@ -243,7 +243,7 @@ test.describe("the sale items", () => {
     expect((await linesOf(workerBackOffice.url, sale.id))[0]?.cancelado).toBe(false);
   });
 
-  test("a sale of six lines keeps its dialog on the screen, scrolling inside, its title shown", async ({
+  test("a sale of six lines keeps its dialog on the screen, scrolling inside, its title shown @layout", async ({
     page,
     workerBackOffice,
   }, info) => {
@@ -275,7 +275,7 @@ test.describe("the sale items", () => {
     await saveScreenshotInBothThemes(page, info.project.name, "sale-items-six-lines");
   });
 
-  test("Itens MESA 007 shows the sale's own total; Finalizar closes it and Reabrir reopens it", async ({
+  test("Itens MESA 007 shows the sale's own total; Finalizar closes it and Reabrir reopens it @layout", async ({
     page,
     workerBackOffice,
   }, info) => {
@@ -330,7 +330,7 @@ test.describe("the sale items", () => {
     await saveScreenshot(page, info.project.name, "reopen-dark");
   });
 
-  test("table 8 refuses Reabrir for its fiscal note; a table of cancelled lines cannot close", async ({
+  test("table 8 refuses Reabrir for its fiscal note; a table of cancelled lines cannot close @layout", async ({
     page,
     workerBackOffice,
   }, info) => {
@@ -388,7 +388,7 @@ test.describe("the sale items", () => {
     await expect(product).toHaveCount(0);
   });
 
-  test("Pagamento on a quick sale with no sale yet shows Mesa Aberta", async ({
+  test("Pagamento on a quick sale with no sale yet shows Mesa Aberta @layout", async ({
     page,
     workerBackOffice,
   }, info) => {

@@ -31,7 +31,7 @@ for (const { way, hub, refreshSeconds, within } of [
   { way: "through the hub's notices", hub: true, refreshSeconds: 120, within: 1000 },
   { way: "on the timer with the hub stopped", hub: false, refreshSeconds: 5, within: 7000 },
 ]) {
-  test(`table ${TABLE} opened and closed on one device shows on the other ${way}`, async ({
+  test(`table ${TABLE} opened and closed on one device shows on the other ${way} @layout`, async ({
     page: a,
     browser,
     backOffice,

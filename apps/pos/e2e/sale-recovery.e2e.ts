@@ -66,7 +66,7 @@ test("a parked sale whose load fails stays parked: the next line goes to a new q
   expect(await saleLineProducts(backOffice.url, parked)).toEqual(parkedLines);
 });
 
-test("an invoicing whose answer was lost: REPETIR shows no failure and opens a fresh quick sale", async ({
+test("an invoicing whose answer was lost: REPETIR shows no failure and opens a fresh quick sale @layout", async ({
   page,
   faultProxy: proxy,
   backOffice,

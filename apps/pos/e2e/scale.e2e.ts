@@ -36,7 +36,7 @@ async function quickSaleHearing(page: Page, backOffice: string, hub: string): Pr
 
 const quantity = (dialog: Locator) => dialog.getByRole("button", { name: /^Quantidade / });
 
-test("a weight from the hub is where PICANHA starts, is replaced while open, and goes to the line", async ({
+test("a weight from the hub is where PICANHA starts, is replaced while open, and goes to the line @layout", async ({
   page,
   backOffice,
   scaleHub,

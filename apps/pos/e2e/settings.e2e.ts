@@ -71,7 +71,9 @@ test.describe("settings page", () => {
     await expect(page.getByText("Campos inválidos, verifique e tente novamente")).toBeVisible();
   });
 
-  test("a stored https address with no port shows 443 and Seguro", async ({ page }, info) => {
+  test("a stored https address with no port shows 443 and Seguro @layout", async ({
+    page,
+  }, info) => {
     await connectDevice(page, backOfficeUrl());
     await writeDeviceSetting(page, "client", "ClientKeys.baseUrl", BoxValue.text("https://host"));
     await page.reload();
@@ -91,7 +93,7 @@ test.describe("settings page", () => {
     await expect(routePage(page, "/login/")).toBeVisible();
   });
 
-  test("the theme switch turns the whole app dark at once and is remembered", async ({
+  test("the theme switch turns the whole app dark at once and is remembered @layout", async ({
     page,
   }, info) => {
     const settings = await loggedInSettings(page);
@@ -119,7 +121,7 @@ test.describe("settings page", () => {
     await expect(page.getByText("Não foi possível conectar")).toBeVisible();
   });
 
-  test("shows no stored credential", async ({ page }, info) => {
+  test("shows no stored credential @layout", async ({ page }, info) => {
     const settings = await loggedInSettings(page);
     const secrets = ["1111", "qm4705", "supervisor"];
     const shown = await settings.innerText();

@@ -42,7 +42,7 @@ async function expectFitted(page: Page) {
 }
 
 test.describe("table card lines", () => {
-  test("fit their card whole however narrow, shrinking no more than they need", async ({
+  test("fit their card whole however narrow, shrinking no more than they need @layout", async ({
     page,
   }, info) => {
     await connectDevice(page, backOfficeUrl());

@@ -18,7 +18,7 @@ async function onTables(page: Page): Promise<void> {
 }
 
 test.describe("tables tab", () => {
-  test("shows tables 1 to 50, table 3 Ocupada and 8 Fechamento with their totals", async ({
+  test("shows tables 1 to 50, table 3 Ocupada and 8 Fechamento with their totals @layout", async ({
     page,
   }, info) => {
     const totals = await openTableTotals(backOfficeUrl());

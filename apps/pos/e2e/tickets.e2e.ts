@@ -30,7 +30,7 @@ async function onTickets(page: Page, backOffice: string): Promise<void> {
 }
 
 test.describe("tickets page", () => {
-  test("one cell per open sale, grouped by ticket in first-seen order; states read Andamento and Fechamento", async ({
+  test("one cell per open sale, grouped by ticket in first-seen order; states read Andamento and Fechamento @layout", async ({
     page,
     backOffice,
   }, info) => {
@@ -60,7 +60,7 @@ test.describe("tickets page", () => {
     await expect(page.getByRole("heading", { name: "Fichas", exact: true })).toBeHidden();
   });
 
-  test('"Pesquisar" 12 and Enter opens "Criar Ficha" with 12, whose confirmation opens FICHA 012', async ({
+  test('"Pesquisar" 12 and Enter opens "Criar Ficha" with 12, whose confirmation opens FICHA 012 @layout', async ({
     page,
     backOffice,
   }, info) => {

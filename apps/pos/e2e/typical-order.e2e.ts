@@ -116,7 +116,7 @@ async function saleLines(backOffice: string, saleId: number) {
 test.describe("the typical order", () => {
   test.describe.configure({ timeout: 150_000 });
 
-  test("table 7: browse, pick, confirm, and the back-office holds the lines", async ({
+  test("table 7: browse, pick, confirm, and the back-office holds the lines @layout", async ({
     page,
     backOffice,
   }, info) => {
@@ -249,7 +249,7 @@ test.describe("the typical order", () => {
     await expect(tableCard(page, 7)).toContainText("Livre");
   });
 
-  test("with the back-office stopped after a synchronisation, groups and search answer from the device", async ({
+  test("with the back-office stopped after a synchronisation, groups and search answer from the device @layout", async ({
     page,
     backOffice,
   }, info) => {
@@ -295,7 +295,7 @@ test.describe("the typical order", () => {
     expect(errors).toEqual([]);
   });
 
-  test("screenshots of the order-entry page in the dark theme", async ({
+  test("screenshots of the order-entry page in the dark theme @layout", async ({
     page,
     backOffice,
   }, info) => {

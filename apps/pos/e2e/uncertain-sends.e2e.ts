@@ -9,6 +9,7 @@ import {
   type PassedRequest,
   type ProxiedRequest,
 } from "./support/fault-proxy";
+import { layout } from "./support/layout-tag";
 import { loginAs } from "./support/login-as";
 import {
   AGUA_MINERAL,
@@ -217,33 +218,35 @@ test.describe("sends without an answer store each line, sale and payment once", 
   test.describe.configure({ timeout: 300_000 });
 
   for (const scenario of scenarios) {
-    test(`table lines, ${scenario.name}: marked, sent again, stored once`, async ({
-      page,
-      faultProxy: proxy,
-      backOffice,
-    }, info) => {
-      await loggedInThroughProxy(page, proxy);
-      const counts = newCounts();
-      for (let run = 0; run < RUNS; run += 1) {
-        const screenshot =
-          scenario === answerLost && run === 0
-            ? ([info.project.name, "pending-items-unconfirmed"] as [string, string])
-            : undefined;
-        await orderWithUncertainLine(page, {
-          proxy,
-          backOffice,
-          scenario,
-          table: FIRST_TABLE + run,
+    // Only the first run of a lost answer stops at a screen: that flow runs on the tablet too.
+    const tag = scenario === answerLost ? [layout] : [];
+    test(
+      `table lines, ${scenario.name}: marked, sent again, stored once`,
+      { tag },
+      async ({ page, faultProxy: proxy, backOffice }, info) => {
+        await loggedInThroughProxy(page, proxy);
+        const counts = newCounts();
+        for (let run = 0; run < RUNS; run += 1) {
+          const screenshot =
+            scenario === answerLost && run === 0
+              ? ([info.project.name, "pending-items-unconfirmed"] as [string, string])
+              : undefined;
+          await orderWithUncertainLine(page, {
+            proxy,
+            backOffice,
+            scenario,
+            table: FIRST_TABLE + run,
+            counts,
+            screenshot,
+          });
+        }
+        await reportCounts(
+          `${info.project.name}: lines, ${scenario.name}`,
           counts,
-          screenshot,
-        });
-      }
-      await reportCounts(
-        `${info.project.name}: lines, ${scenario.name}`,
-        counts,
-        scenario.storedFirst,
-      );
-    });
+          scenario.storedFirst,
+        );
+      },
+    );
   }
 
   test("a quick sale whose opening answer was lost is opened once", async ({

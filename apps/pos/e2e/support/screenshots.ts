@@ -1,5 +1,6 @@
-import type { Page } from "@playwright/test";
+import { type Page, test } from "@playwright/test";
 import { expectSoundLayout } from "./layout-check";
+import { layout } from "./layout-tag";
 import { resultsDir } from "./paths";
 
 export interface ScreenshotOptions {
@@ -9,9 +10,9 @@ export interface ScreenshotOptions {
 /**
  * Saves `<project>-<name>.png` under test-results/screenshots once the fonts are in, then checks
  * the layout of the screen it shows (dialogs inside the screen, no cut label), so that every
- * screenshot point of every flow is also a layout check. Animations are stopped rather than
- * awaited: transitions jump to their end, and the loading indicator's spinner, which never
- * ends, is still.
+ * screenshot point of every flow is also a layout check. Its flow carries the `layout` tag, so
+ * the tablet runs it too. Animations are stopped rather than awaited: transitions jump to their
+ * end, and the loading indicator's spinner, which never ends, is still.
  */
 export async function saveScreenshot(
   page: Page,
@@ -19,6 +20,9 @@ export async function saveScreenshot(
   name: string,
   options: ScreenshotOptions = {},
 ): Promise<void> {
+  if (!test.info().tags.includes(layout)) {
+    throw new Error(`The screenshot point "${name}" is in a flow without the ${layout} tag`);
+  }
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   await page.screenshot({
     path: `${resultsDir}/screenshots/${project}-${name}.png`,

@@ -7,7 +7,6 @@ import { loadingWrapper } from "../core/utils/loading-wrapper";
 import { Keys } from "../core/utils/memory-keys";
 import { ZeltoNavigator } from "../core/utils/navigator";
 import { Notifier } from "../core/utils/notifier";
-import { kShowScaffoldSnackBar } from "../global-widgets/snack-bars";
 import { Zeltopages } from "../routes/app-routes";
 import { globalNotifier } from "./global-notifier";
 import { LoginRepository } from "./login-repository";
@@ -58,8 +57,7 @@ export class LoginController extends Notifier {
     this.setError("");
     const done = await loadingWrapper(() => this.loginOrWait(password, keepPassword), {
       titleMessage: "Falha na autenticação",
-      // Not awaited: the notice stays its time while the loading indicator closes at once.
-      customError: (text) => void kShowScaffoldSnackBar(text.replaceAll("snack-", "") || "-"),
+      failureAsNotice: true,
     });
     return done === true;
   }

@@ -5,17 +5,12 @@ import { boxByType, registerCatalogueAdapters } from "@zelto/client/data/custom-
 import { connectRequestLayer } from "@zelto/client/data/test-support/connect-request-layer";
 import { Produto } from "@zelto/client/models/produto";
 import { ProdutoGrupo } from "@zelto/client/models/produto-grupo";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { type LoginBackOffice, startLoginBackOffice } from "../../test-support/login-back-office";
 import { Keys } from "../core/utils/memory-keys";
 import { globalNotifier } from "./global-notifier";
 import { ProductRepository } from "./product-repository";
-import {
-  currentSync,
-  type SyncController,
-  SyncStatus,
-  startCatalogueSync,
-} from "./sync-controller";
+import { currentSync, SyncStatus, startCatalogueSync } from "./sync-controller";
 import {
   connectTo,
   type RunningBackOffice,
@@ -36,25 +31,6 @@ async function freshDevice(): Promise<void> {
   globalNotifier().completedSync = true;
 }
 
-/** Resolves once the run in progress has ended, whatever its outcome. */
-function endOf(controller: SyncController | undefined): Promise<void> {
-  if (!controller) throw new Error("no run started");
-  return new Promise((resolve) => {
-    const listener = () => {
-      if (
-        controller.items.every(
-          (item) => item.status !== SyncStatus.pending && item.status !== SyncStatus.syncing,
-        )
-      ) {
-        controller.removeListener(listener);
-        // The starter's own completion runs after the last broadcast.
-        setTimeout(resolve, 20);
-      }
-    };
-    controller.addListener(listener);
-  });
-}
-
 const minutesAgo = (minutes: number) => new Date(Date.now() - minutes * 60_000);
 
 describe("the catalogue against the back-office", () => {
@@ -73,10 +49,11 @@ describe("the catalogue against the back-office", () => {
     expect(found.length).toBeGreaterThan(0);
     expect(found.every((p) => p.descricao?.toUpperCase().includes("COCA"))).toBe(true);
     expect(globalNotifier().completedSync).toBe(false);
-    await endOf(currentSync.value);
-
+    // The run's last step, after its last broadcast, is the date of the sync.
+    await vi.waitFor(async () => expect(await Keys.lastSync.read()).toBeInstanceOf(Date), {
+      timeout: 20_000,
+    });
     expect(globalNotifier().completedSync).toBe(true);
-    expect(await Keys.lastSync.read()).toBeInstanceOf(Date);
     const products = await boxByType(Produto).getAllItems();
     const groups = await boxByType(ProdutoGrupo).getAllItems();
     expect(products.length).toBeGreaterThan(20);

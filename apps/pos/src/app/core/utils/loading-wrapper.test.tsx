@@ -158,6 +158,26 @@ describe("loadingWrapper", () => {
     expect(customError).toHaveBeenCalledWith(`Servidor inacessível: ${path}`, expect.any(String));
   });
 
+  it.each([
+    ["a failure that is not a text", new TypeError("boom"), "TypeError: boom"],
+    [
+      "a request without an answer",
+      new RequestError(
+        { message: undefined, debugMessage: "/autenticar -- null", status: undefined },
+        { kind: "unreachable", path: "/autenticar" },
+      ),
+      "Servidor inacessível: /autenticar",
+    ],
+  ])("with failureAsNotice %s shows as a notice, not a dialog", async (_, failure, text) => {
+    renderAppFrame();
+    await act(async () => {
+      await loadingWrapper(() => Promise.reject(failure), { failureAsNotice: true });
+    });
+    expect(await screen.findByText(text)).toBeVisible();
+    expect(screen.queryByRole("alertdialog")).toBeNull();
+    expect(loadingIndicator()).toBeNull();
+  });
+
   it("nested wrappers each close the indicator they opened", async () => {
     const { navigator } = renderAppFrame();
     const outer = deferred<string>();

@@ -15,6 +15,8 @@ export interface LoadingWrapperOptions<T> {
   customAction?: ReactNode;
   /** The action's own handler: takes unexpected failures and "ignore" texts. */
   customError?: (text: string, trace: string) => unknown;
+  /** Unexpected failures as a notice with their text, in place of the error dialog. */
+  failureAsNotice?: boolean;
   onDone?: (result: T) => unknown;
   showLoading?: boolean;
 }
@@ -59,11 +61,17 @@ async function showFailure<T>(
   trace: string,
   options: LoadingWrapperOptions<T>,
 ): Promise<void> {
-  const { titleMessage, message, customAction, customError } = options;
+  const { titleMessage, message, customAction, customError, failureAsNotice } = options;
   if (typeof failure !== "string") {
+    // A request without an answer reads as the plain line, not as the error map's text.
+    const text = () => networkFailureLine(failure) ?? errorText(failure);
     if (customError) {
-      // A request without an answer reads as the plain line, not as the error map's text.
-      await customError(networkFailureLine(failure) ?? errorText(failure), trace);
+      await customError(text(), trace);
+      return;
+    }
+    if (failureAsNotice) {
+      // Not awaited: the notice stays its time while the loading indicator closes at once.
+      void kShowScaffoldSnackBar(text().replaceAll("snack-", "") || "-");
       return;
     }
     await showErrorDialog(

@@ -43,21 +43,19 @@ describe("stringToLogicalKeyboardKey", () => {
     expect(stringToLogicalKeyboardKey.size).toBe(33);
   });
 
-  it.each([
-    ["escape", "Escape"],
-    ["f1", "F1"],
-    ["f12", "F12"],
-    ["f24", "F24"],
-    ["delete", "Delete"],
-    ["enter", "Enter"],
-    ["space", " "],
-    ["home", "Home"],
-    ["end", "End"],
-    ["pageUp", "PageUp"],
-    ["pageDown", "PageDown"],
-    ["insert", "Insert"],
-  ])("names %j as the key %j", (name, key) => {
-    expect(stringToLogicalKeyboardKey.get(name)).toBe(key);
+  // Settings spell a key as the browser names it, first letter lowered; the space is spelt out.
+  it("names each key as the browser does, from its setting's spelling", () => {
+    for (const [name, key] of stringToLogicalKeyboardKey) {
+      const browserName = name === "space" ? " " : name.charAt(0).toUpperCase() + name.slice(1);
+      expect(key, name).toBe(browserName);
+    }
+  });
+
+  it("takes every function key a keyboard has, F1 to F24", () => {
+    const keys = new Set(stringToLogicalKeyboardKey.values());
+    const functionKeys = [...keys].filter((key) => /^F\d+$/.test(key));
+    expect(functionKeys).toHaveLength(24);
+    for (let n = 1; n <= 24; n += 1) expect(keys.has(`F${n}`), `F${n}`).toBe(true);
   });
 
   it.each(["pageup", "pagedown", "Escape", "F1", "f25", "f0", "tab", ""])(

@@ -2,11 +2,13 @@ import "@testing-library/jest-dom/vitest";
 import { cleanup, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { closeAllBoxes } from "@zelto/box-store";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { renderAppFrame } from "../../../test-support/app-frame";
+import { passTime, useFollowingClock } from "../../../test-support/following-clock";
 import { companies, suiteLoginBackOffice } from "../../../test-support/login-back-office";
 import { Keys } from "../../core/utils/memory-keys";
 import { globalNotifier } from "../../data/global-notifier";
+import { LoginRepository } from "../../data/login-repository";
 import { routeOf, Zeltopages } from "../../routes/app-routes";
 
 const server = suiteLoginBackOffice();
@@ -17,6 +19,8 @@ beforeEach(async () => {
   server.route("GET /sistema/empresa", () => ({ json: { data: companies } }));
 });
 afterEach(async () => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
   cleanup();
   await closeAllBoxes();
 });
@@ -44,13 +48,19 @@ describe("the company picker", () => {
       await held;
       return { json: { data: companies } };
     });
+    const asked = vi.spyOn(LoginRepository, "getCompanies");
+    const chosen = vi.spyOn(globalNotifier(), "selectCompany");
+    useFollowingClock();
     openLogin();
     await waitFor(() => expect(server.requests.some((r) => r.url.includes("empresa"))).toBe(true));
     cleanup();
     answer();
-    await new Promise((resolve) => setTimeout(resolve, 200));
-    expect(globalNotifier().selectedCompany).toBeUndefined();
+    // The answer taken in full, then whatever timers it started: a late choice is made by now.
+    await asked.mock.results[0]?.value;
+    await passTime();
+    expect(chosen).not.toHaveBeenCalled();
     expect(await Keys.lastCompanyId.read()).toBeUndefined();
+    expect(globalNotifier().selectedCompany).toBeUndefined();
   });
 
   it("labels a company without a name N/A", async () => {

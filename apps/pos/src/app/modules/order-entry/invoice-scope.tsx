@@ -89,7 +89,7 @@ export function InvoiceScopeProvider({
   children,
 }: {
   scope: InvoiceScope;
-  children: ReactNode;
+  children?: ReactNode;
 }) {
   return <InvoiceScopeContext value={scope}>{children}</InvoiceScopeContext>;
 }

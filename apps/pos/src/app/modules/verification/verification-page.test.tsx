@@ -2,11 +2,13 @@ import "@testing-library/jest-dom/vitest";
 import { cleanup, screen, waitFor } from "@testing-library/react";
 import { closeAllBoxes } from "@zelto/box-store";
 import { registerCatalogueAdapters } from "@zelto/client/data/custom-box-service";
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { renderAppFrame } from "../../../test-support/app-frame";
+import { passTime, useFollowingClock } from "../../../test-support/following-clock";
 import { suiteLoginBackOffice } from "../../../test-support/login-back-office";
 import { Keys } from "../../core/utils/memory-keys";
 import { globalNotifier } from "../../data/global-notifier";
+import { LoginController } from "../../data/login-controller";
 import { routeOf, Zeltopages } from "../../routes/app-routes";
 import { kVerificationFailed } from "./verification-actions";
 
@@ -21,6 +23,8 @@ beforeEach(async () => {
   await Keys.lastCompanyId.remove();
 });
 afterEach(async () => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
   cleanup();
   await closeAllBoxes();
 });
@@ -42,13 +46,18 @@ describe("the verification page", () => {
   it("logs in again with the kept password and the last company, opening the home shell once", async () => {
     await Keys.memoryPassword.write("1111");
     await Keys.lastCompanyId.write(2);
+    const logins = vi.spyOn(LoginController.prototype, "doLogin");
+    useFollowingClock();
     const { pages, navigator } = verify();
     const homes = new Set<number>();
     navigator.subscribe(() => {
       if (navigator.top?.name === "/home/") homes.add(navigator.top.id);
     });
     await waitFor(() => expect(pages()).toEqual(["/home/"]));
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    // The login over, then whatever timers it left: a second opening would have happened by now.
+    await Promise.all(logins.mock.results.map((result) => result.value));
+    await passTime();
+    expect(logins).toHaveBeenCalledTimes(1);
     expect(homes.size).toBe(1);
     expect(globalNotifier().selectedCompany?.nomeFantasia).toBe("ZELTO EMPÓRIO");
     expect(await Keys.companyId.read()).toBe(2);

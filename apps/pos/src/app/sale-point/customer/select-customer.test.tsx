@@ -29,12 +29,16 @@ async function busyTable(number: number, unregistered = false): Promise<TableMod
   return free.copyWith({ status: TableStatus.busy, invoice: stored });
 }
 
+/**
+ * Starts the action and lets its first screen settle inside act; `outcome` waits for its end
+ * inside act too, so the dialog's closing and the indicator's are drawn before the test looks.
+ */
 async function start(table: TableModel, session: SalePointSession) {
-  let outcome!: ReturnType<typeof onSelectCustomer>;
+  let running!: ReturnType<typeof onSelectCustomer>;
   await act(async () => {
-    outcome = onSelectCustomer(table, session);
+    running = onSelectCustomer(table, session);
   });
-  return outcome;
+  return { outcome: () => act(() => running) };
 }
 
 /**
@@ -83,9 +87,9 @@ describe("onSelectCustomer", () => {
     const table = freeTable(22);
     const session = sessionFor(table);
     session.updateCachedNoRegistredCustomer(true);
-    const outcome = start(table, session);
+    const { outcome } = await start(table, session);
     await fillInfos(await infosDialog(), "joana prado", "69912345678");
-    await expect(outcome).resolves.toBe("cached");
+    await expect(outcome()).resolves.toBe("cached");
     expect(session.cachedCustomer).toMatchObject({
       razaoSocial: "JOANA PRADO",
       telefone: "(69) 9.1234-5678",
@@ -95,9 +99,9 @@ describe("onSelectCustomer", () => {
   it("on a sale in progress puts the chosen person on the server's sale, not on the cache", async () => {
     const table = await busyTable(23);
     const session = sessionFor(table);
-    const outcome = start(table, session);
+    const { outcome } = await start(table, session);
     const name = await pickPerson("SOUZA");
-    await expect(outcome).resolves.toBe("saved");
+    await expect(outcome()).resolves.toBe("saved");
     const sale = await InvoiceRepository.getInvoiceByTable(table);
     expect(sale?.clienteNome).toBe(name);
     expect(session.table?.invoice).toMatchObject({ clienteNome: name, clienteId: sale?.clienteId });
@@ -107,12 +111,12 @@ describe("onSelectCustomer", () => {
   it("on an unregistered sale in progress writes the typed name and address on the sale", async () => {
     const table = await busyTable(24, true);
     const session = sessionFor(table);
-    const outcome = start(table, session);
+    const { outcome } = await start(table, session);
     const dialog = await infosDialog();
     await userEvent.type(within(dialog).getByRole("textbox", { name: "Logradouro" }), "Rua Um");
     await userEvent.type(within(dialog).getByRole("textbox", { name: "Bairro" }), "centro");
     await fillInfos(dialog, "caio lima");
-    await expect(outcome).resolves.toBe("saved");
+    await expect(outcome()).resolves.toBe("saved");
     const sale = await InvoiceRepository.getInvoiceByTable(table);
     expect(sale).toMatchObject({
       clienteNome: "CAIO LIMA",
@@ -128,7 +132,8 @@ describe("onSelectCustomer", () => {
     async (status) => {
       const table = freeTable(25).copyWith({ status, invoice: { id: 1 } });
       const session = sessionFor(table);
-      await expect(start(table, session)).resolves.toBe("blocked");
+      const { outcome } = await start(table, session);
+      await expect(outcome()).resolves.toBe("blocked");
       expect(await screen.findByText("Este orçamento esta não esta em andamento.")).toBeVisible();
       expect(screen.queryByRole("dialog")).toBeNull();
     },
@@ -143,12 +148,12 @@ describe("onSelectCustomer", () => {
     try {
       await connectTo(proxy.baseUrl);
       const session = sessionFor(table);
-      const outcome = start(table, session);
+      const { outcome } = await start(table, session);
       await pickPerson("SOUZA");
       expect(await screen.findByTestId("error-first-line")).toHaveTextContent("Falha simulada");
       expect(session.table).toBe(table);
       await userEvent.click(screen.getByRole("button", { name: "FECHAR" }));
-      await expect(outcome).resolves.toBe("unchanged");
+      await expect(outcome()).resolves.toBe("unchanged");
       await connectTo(backOffice.baseUrl);
       expect((await InvoiceRepository.getInvoiceByTable(table))?.clienteNome).toBe(
         "CONSUMIDOR FINAL",
@@ -162,9 +167,9 @@ describe("onSelectCustomer", () => {
     const table = freeTable(27);
     const page = new GeneralInvoiceNotifier();
     page.updateTable(table);
-    const outcome = start(table, page);
+    const { outcome } = await start(table, page);
     const name = await pickPerson("SOUZA");
-    await expect(outcome).resolves.toBe("cached");
+    await expect(outcome()).resolves.toBe("cached");
     const chosen = page.cachedCustomer;
     expect(chosen?.razaoSocial).toBe(name);
     const item = newPendingItem({

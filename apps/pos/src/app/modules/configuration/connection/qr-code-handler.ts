@@ -35,7 +35,11 @@ export class QrCodeHandler {
   }
 
   async handleBarcode(text: string | undefined): Promise<void> {
-    if (this.busy || this.pause.isRunning) return;
+    if (this.busy) return;
+    if (this.pause.isRunning) {
+      debugLog(`[QrCodeScanner]>> paused, code not offered: ${text ?? ""}`);
+      return;
+    }
     this.busy = true;
     if (!this.host.isShown()) return;
     const payload = text ? parseQrPayload(text) : null;

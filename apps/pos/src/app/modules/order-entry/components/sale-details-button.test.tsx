@@ -1,10 +1,11 @@
 import "@testing-library/jest-dom/vitest";
-import { act, cleanup, render, screen, waitFor, within } from "@testing-library/react";
+import { cleanup, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { closeAllBoxes } from "@zelto/box-store";
 import type { GrupoUsuarioPermissao } from "@zelto/client/models/grupo-usuario-permissao";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { renderAppFrame } from "../../../../test-support/app-frame";
+import { passTime, useFollowingClock } from "../../../../test-support/following-clock";
 import { Keys } from "../../../core/utils/memory-keys";
 import { globalNotifier } from "../../../data/global-notifier";
 import { useBackOffice } from "../../../data/test-support/real-back-office";
@@ -21,6 +22,7 @@ describe("the search row's Detalhes da venda", () => {
     await Keys.employeeId.write(2);
   });
   afterEach(async () => {
+    vi.useRealTimers();
     cleanup();
     globalNotifier().updateUserPermissions(undefined);
     await closeAllBoxes();
@@ -82,14 +84,14 @@ describe("the search row's Detalhes da venda", () => {
     globalNotifier().updateUserPermissions(invoicing(true));
     const point = new TableModel({ status: TableStatus.busy, number: 3, tipoPedido: 5 });
     const sale = await InvoiceRepository.getInvoiceByTable(point);
-    await userEvent.dblClick(renderButton(point.copyWith({ invoice: sale })).button);
+    const { button } = renderButton(point.copyWith({ invoice: sale }));
+    useFollowingClock();
+    await userEvent.dblClick(button);
     expect(
       await screen.findByRole("dialog", { name: new RegExp(`Pagamentos N° 0*${sale?.id}`) }),
     ).toBeInTheDocument();
-    expect(screen.queryByRole("dialog", { name: /Itens MESA/ })).toBeNull();
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 300));
-    });
+    // Past the wait of a single tap: the first tap of the two must not act after all.
+    await passTime();
     expect(screen.queryByRole("dialog", { name: /Itens MESA/ })).toBeNull();
   });
 });

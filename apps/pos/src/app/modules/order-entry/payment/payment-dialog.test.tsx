@@ -7,6 +7,7 @@ import { EndPoint } from "@zelto/client/data/string-router";
 import { Orcamento } from "@zelto/client/models/orcamento";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { renderAppFrame } from "../../../../test-support/app-frame";
+import { passTime, useFollowingClock } from "../../../../test-support/following-clock";
 import { Keys } from "../../../core/utils/memory-keys";
 import { toMoney } from "../../../core/utils/string-extensions";
 import { PaymentRepository } from "../../../data/payment-repository";
@@ -62,6 +63,8 @@ describe("the payment dialog", () => {
     selectedTitle().value = undefined;
   });
   afterEach(async () => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
     cleanup();
     await closeAllBoxes();
   });
@@ -197,9 +200,12 @@ describe("the payment dialog", () => {
     const { field, button } = await open(point);
     await userEvent.click(button("Dinheiro"));
     field.blur();
+    const addPayment = vi.spyOn(InvoiceRepository, "addPayment");
+    useFollowingClock();
     await userEvent.click(button("Adicionar pagamento"));
     expect(field).toHaveFocus();
-    await new Promise((resolve) => setTimeout(resolve, 700));
+    await passTime();
+    expect(addPayment).not.toHaveBeenCalled();
     expect(await InvoiceRepository.getInvoicePayments(point.invoice)).toEqual([]);
   });
 

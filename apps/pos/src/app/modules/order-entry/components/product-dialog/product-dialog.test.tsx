@@ -4,8 +4,9 @@ import { act, cleanup, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { closeAllBoxes } from "@zelto/box-store";
 import type { Produto } from "@zelto/client/models/produto";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { renderAppFrame } from "../../../../../test-support/app-frame";
+import { passTime, useFollowingClock } from "../../../../../test-support/following-clock";
 import { ValueNotifier } from "../../../../core/utils/notifier";
 import { toMoney } from "../../../../core/utils/string-extensions";
 import { ProductRepository } from "../../../../data/product-repository";
@@ -25,6 +26,7 @@ beforeAll(async () => {
 afterAll(() => backOffice.close());
 beforeEach(() => connectTo(backOffice.baseUrl));
 afterEach(async () => {
+  vi.useRealTimers();
   cleanup();
   await closeAllBoxes();
 });
@@ -186,7 +188,9 @@ describe("the additionals dialog's keys", () => {
     const highlighted = () =>
       rows().findIndex((row) => row.getAttribute("aria-current") === "true");
     const counts = () => rows().map((row) => row.querySelector(".additional-count")?.textContent);
-    const settle = () => new Promise((resolve) => setTimeout(resolve, 120));
+    // Past the debouncer's pause after each press: a count changes once its wait is over, or never.
+    useFollowingClock();
+    const settle = () => passTime(1_000);
 
     await user.keyboard("{ArrowLeft}");
     await settle();
