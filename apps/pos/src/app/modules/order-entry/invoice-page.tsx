@@ -159,9 +159,13 @@ export function InvoicePage({ table, pushed = false, pendingItems, onStepBack }:
     return () => {
       persistence?.dispose();
       scope.dispose();
-      if (pushed) setTimeout(() => setCurrentPageType(), 0);
+      // Closed by navigation, the screen below is in front again and reloads its lists once this
+      // page is gone. Unmounted with its navigator still holding it, the app is being torn down:
+      // there is no screen below, and a reload then would read storage after everything closed.
+      if (pushed && !route.state.contains(route.entry.id))
+        setTimeout(() => setCurrentPageType(), 0);
     };
-  }, [scope, pushed]);
+  }, [scope, pushed, route]);
 
   // A sale invoiced elsewhere leaves the page at the next tick.
   useEffect(() => updateStream().listen(() => void followInvoicedSale(scope)), [scope]);
