@@ -63,7 +63,10 @@ describe("the catalogue against the back-office", () => {
 
   it("a search typed while the run takes the copy is answered by the server before the run ends", async () => {
     await ProductRepository.getProductList({ query: "coca" });
-    const run = endOf(currentSync.value);
+    // The run's last step is the date of the sync.
+    const run = vi.waitFor(async () => expect(await Keys.lastSync.read()).toBeInstanceOf(Date), {
+      timeout: 20_000,
+    });
     let runEnded = false;
     void run.then(() => {
       runEnded = true;
