@@ -62,7 +62,7 @@ test("the offline bar shows while the back-office is down, order entry goes on f
   await expect(bar).toBeHidden({ timeout: 20_000 });
 });
 
-test("while the server is away the tables keep their last list with its time; the bar leaves within 5 s of its return", async ({
+test("while the server is away the tables keep their last list with its time; the bar leaves within 5 s of its return @layout", async ({
   page,
   backOffice,
 }, info) => {

@@ -36,7 +36,7 @@ async function serverSearch(backOffice: string, text: string): Promise<string[]>
   return found.map((product) => product.descricao).sort();
 }
 
-test("a search ignores accents and case, on the device's catalogue as on the back-office", async ({
+test("a search ignores accents and case, on the device's catalogue as on the back-office @layout", async ({
   page,
   backOffice,
 }, info) => {

@@ -103,7 +103,7 @@ test.describe("weights no scale can weigh", () => {
   }
 });
 
-test('"Balança" given the hub\'s own address (".../balancaHub/") connects at once, one client, and says so', async ({
+test('"Balança" given the hub\'s own address (".../balancaHub/") connects at once, one client, and says so @layout', async ({
   page,
   backOffice,
   scaleHub,
@@ -174,7 +174,7 @@ test("a weight read from a serial scale on the hub is where PICANHA starts", asy
     await postWeightOnceConnected(hub.url, 1.1);
     sending = setInterval(() => void scale.send(continuousFrame("000875")).catch(() => {}), 100);
     const dialog = await openProductDialog(page, tab, PICANHA.search, PICANHA.name);
-    await expect(quantity(dialog)).toHaveText("0.875");
+    await expect(quantity(dialog)).toHaveText("0,875");
   } finally {
     clearInterval(sending);
     await scale.close();
