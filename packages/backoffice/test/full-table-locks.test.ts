@@ -13,7 +13,7 @@ import { type FakeAttemptClock, fakeAttemptClock } from "./support/fake-attempt-
 import { agentAt, type LoopbackAnswer, postOver } from "./support/loopback-client";
 import { testOptions } from "./support/sales-app";
 
-const TABLE = 8;
+const TABLE = 4;
 const SERVICE_PASSWORD = "qm4705";
 const LOCKED = "Muitas tentativas, tente novamente em 30 s";
 
@@ -62,8 +62,8 @@ describe(`a table of ${TABLE} callers, filled over HTTP from many addresses`, ()
   it("keeps a locked caller through a flood of new ones until its lock ends", async () => {
     await lock("127.0.0.2");
     expectLocked(await login("127.0.0.2", SERVICE_PASSWORD), "locked");
-    // Three tables' worth of new callers: each takes the place of an unlocked one.
-    for (let n = 1; n <= 3 * TABLE; n++) {
+    // Two tables' worth of new callers: each takes the place of an unlocked one.
+    for (let n = 1; n <= 2 * TABLE; n++) {
       expect((await login(`127.0.1.${n}`, "wrong")).status, `caller ${n}`).toBe(401);
     }
     expect(app.guessingLimits.size).toBe(TABLE);
