@@ -24,6 +24,8 @@ export interface BuildOptions extends AppOptions {
   seed?: Seeder;
   /** The clock of the guessing limits (tests move it on instead of waiting). */
   attemptClock?: AttemptClock;
+  /** How many callers the guessing limits remember (tests fill a small table). */
+  attemptCallers?: number;
   /** Compression levels other than the defaults (the benchmark compares them). */
   compression?: Partial<CompressionOptions>;
   /** Runs before the routes are added, so hooks it adds see every route (the tests' checks). */
@@ -56,7 +58,10 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       secret: options.secrets.jwtSecret,
       lifetimeSeconds: options.tokenLifetimeSeconds,
     });
-    await app.register(guessingLimits, { clock: options.attemptClock });
+    await app.register(guessingLimits, {
+      clock: options.attemptClock,
+      maxCallers: options.attemptCallers,
+    });
     await app.register(serviceAccountScope);
     await app.register(cancelReleases);
     await app.register(emptyQueryAsAbsent);

@@ -3,7 +3,7 @@
 // stepped clock, so a minute of the budget passes in a few seconds.
 import { randomUUID } from "node:crypto";
 import { mkdtempSync, rmSync } from "node:fs";
-import { Agent, request } from "node:http";
+import type { Agent } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
@@ -17,6 +17,7 @@ import {
   SHARED_SLOW_SPACING_MS,
 } from "../src/security/guessing-limits";
 import { demoIds, seedMasterData } from "../src/seed/master-data";
+import { agentAt, postOver } from "./support/loopback-client";
 import { testOptions } from "./support/sales-app";
 import { type SteppedClock, steppedClock } from "./support/stepped-clock";
 
@@ -43,49 +44,8 @@ afterAll(async () => {
   rmSync(dataDir, { recursive: true, force: true });
 });
 
-interface Answer {
-  status: number;
-  retryAfter: number;
-  body: string;
-}
-
-function post(agent: Agent, path: string, body: unknown, token?: string): Promise<Answer> {
-  const payload = JSON.stringify(body);
-  return new Promise((resolve, reject) => {
-    const sent = request(
-      {
-        host: "127.0.0.1",
-        port,
-        path,
-        method: "POST",
-        agent,
-        headers: {
-          "content-type": "application/json",
-          "content-length": Buffer.byteLength(payload),
-          ...(token ? { authorization: `Bearer ${token}` } : {}),
-        },
-      },
-      (response) => {
-        let text = "";
-        response.on("data", (chunk) => {
-          text += chunk;
-        });
-        response.on("end", () =>
-          resolve({
-            status: response.statusCode ?? 0,
-            retryAfter: Number(response.headers["retry-after"] ?? 0),
-            body: text,
-          }),
-        );
-      },
-    );
-    sent.on("error", reject);
-    sent.end(payload);
-  });
-}
-
-const agentAt = (localAddress: string) =>
-  new Agent({ keepAlive: true, maxSockets: 1, localAddress });
+const post = (agent: Agent, path: string, body: unknown, token?: string) =>
+  postOver(port, agent, path, body, token);
 
 describe("a spray of identifications from unknown devices", () => {
   it("gets a check every 10 s once 20 failed, while a known device logs in at once", async () => {

@@ -228,7 +228,7 @@ describe("the key of a write", () => {
     }
   });
 
-  it("outlives its payment: a repeat after the removal stores nothing, and another sale is refused", async () => {
+  it("outlives its payment: a repeat after the removal answers the payment as it stood with its removal, stores nothing, and another sale or routine is refused", async () => {
     const saleId = await quickSale();
     await addItem(s, saleId, demoIds.products.cocaLata, 2);
     const chaveIdempotencia = randomUUID();
@@ -240,20 +240,43 @@ describe("the key of a write", () => {
       });
     const first = await pay(saleId);
     expect(first.statusCode, first.body).toBe(200);
-    const paymentId = first.json().data[0].pagamentos[0].id;
+    const [payment] = first.json().data[0].pagamentos;
+    const other = await pay(saleId);
+    expect(other.json()).toEqual(first.json());
     const removed = await s.call({
       method: "DELETE",
-      url: `/vendas/venda/${saleId}/pagamento/${paymentId}`,
+      url: `/vendas/venda/${saleId}/pagamento/${payment.id}`,
       token: await s.token("carlos", "2222"),
     });
     expect(removed.statusCode, removed.body).toBe(200);
     const stored = rows("orcamento_pag");
-    const late = await pay(saleId);
-    expect(late.statusCode, late.body).toBe(200);
-    expect(late.json().data[0]).toMatchObject({ valorPago: 0, pagamentos: [] });
-    expect(rows("orcamento_pag")).toBe(stored);
+    const keys = rows("chave_idempotencia");
+    const { valorPago } = await sale(s, saleId);
+    for (const round of [1, 2]) {
+      const late = await pay(saleId);
+      expect(late.statusCode, `${round}: ${late.body}`).toBe(200);
+      const answer = late.json().data[0];
+      expect(answer).toMatchObject({ id: saleId, valorPago, pagamentos: [] });
+      expect(answer.pagamentoRemovido).toEqual({
+        ...payment,
+        removidoEm: expect.stringMatching(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}$/),
+        usuarioRemocaoId: demoIds.carlos,
+      });
+      expect(rows("orcamento_pag")).toBe(stored);
+      expect(rows("chave_idempotencia")).toBe(keys);
+    }
     const elsewhere = await pay(await quickSale());
     expect(elsewhere.statusCode).toBe(409);
+    expect(elsewhere.json().Error).toBe(KEY_ELSEWHERE);
+    const lines = rows("orcamento_item");
+    const asLine = await s.call({
+      method: "POST",
+      url: `/vendas/venda/${saleId}/item`,
+      payload: itemBody(saleId, demoIds.products.cocaLata, 1, { chaveIdempotencia }),
+    });
+    expect(asLine.statusCode, asLine.body).toBe(409);
+    expect(asLine.json().Error).toBe(KEY_ELSEWHERE);
     expect(rows("orcamento_pag")).toBe(stored);
+    expect(rows("orcamento_item")).toBe(lines);
   });
 });

@@ -34,6 +34,7 @@ describe("opening a conta's database", () => {
         "004-reopened-by.sql",
         "005-idempotency-keys-table.sql",
         "006-dispositivo.sql",
+        "007-removed-payment-snapshot.sql",
       ],
     );
     again.close();

@@ -60,8 +60,11 @@ export function deviceUsedBy(
 }
 
 export default fp(
-  async function guessingLimits(app: FastifyInstance, options: { clock?: AttemptClock }) {
-    app.decorate("guessingLimits", new GuessingLimits(options.clock));
+  async function guessingLimits(
+    app: FastifyInstance,
+    options: { clock?: AttemptClock; maxCallers?: number },
+  ) {
+    app.decorate("guessingLimits", new GuessingLimits(options.clock, options.maxCallers));
   },
   { name: "guessing-limits" },
 );

@@ -11,6 +11,17 @@ export interface HeldKey {
   orcamentoId: number;
   registroId: number;
   removidoEm: string | null;
+  usuarioRemocaoId: number | null;
+  /** The removed row's JSON record as it stood, kept so a late repeat can still describe it. */
+  registroRemovido: string | null;
+}
+
+export interface Removal {
+  registroId: number;
+  /** The row's JSON record just before it went. */
+  record: Record<string, unknown>;
+  at: string;
+  by: number | null;
 }
 
 export const idempotencyKeyRepository = {
@@ -22,16 +33,17 @@ export const idempotencyKeyRepository = {
     );
   },
 
-  add(db: Db, key: Omit<HeldKey, "removidoEm">): void {
+  add(db: Db, key: Pick<HeldKey, "chave" | "rotina" | "orcamentoId" | "registroId">): void {
     db.prepare(
       "INSERT INTO chave_idempotencia (chave, rotina, orcamentoId, registroId) VALUES (?, ?, ?, ?)",
     ).run(key.chave, key.rotina, key.orcamentoId, key.registroId);
   },
 
-  /** The row a key wrote is gone; the key stays, and says so. */
-  markRemoved(db: Db, rotina: Rotina, registroId: number, at: string): void {
+  /** The row a key wrote is gone; the key stays, keeping the row as it stood and its removal. */
+  markRemoved(db: Db, rotina: Rotina, removal: Removal): void {
     db.prepare(
-      "UPDATE chave_idempotencia SET removidoEm = ? WHERE rotina = ? AND registroId = ?",
-    ).run(at, rotina, registroId);
+      `UPDATE chave_idempotencia SET removidoEm = ?, usuarioRemocaoId = ?, registroRemovido = ?
+        WHERE rotina = ? AND registroId = ?`,
+    ).run(removal.at, removal.by, JSON.stringify(removal.record), rotina, removal.registroId);
   },
 };

@@ -1,6 +1,6 @@
 import type Database from "better-sqlite3";
 import { httpError } from "../http-error";
-import { idempotencyKeyRepository } from "../repositories/idempotency-key-repository";
+import { type HeldKey, idempotencyKeyRepository } from "../repositories/idempotency-key-repository";
 import { salePaymentRepository } from "../repositories/sale-payment-repository";
 import { saleReferences } from "../repositories/sale-references";
 import { saleRepository } from "../repositories/sale-repository";
@@ -24,6 +24,12 @@ export interface PaymentBody extends KeyedBody {
 }
 
 export type SaleWithPayments = Record<string, unknown> & { pagamentos: Record<string, unknown>[] };
+
+/** A removed payment as it stood, with when and by whom it was removed. */
+export type RemovedPayment = Record<string, unknown> & {
+  removidoEm: string;
+  usuarioRemocaoId: number | null;
+};
 
 /** The sale with its payments: the answer the app reads "pagamentos" from. */
 export function saleWithPayments(db: Database.Database, id: number): SaleWithPayments {
@@ -85,16 +91,36 @@ export function addPayment(
     body.chaveIdempotencia,
     { rotina: "pagamento", orcamentoId: id },
     (held) => {
-      // The sale the payment is on now (joining tables may have moved it), or, once it was
-      // removed, the sale it was on, without it.
       const payment = salePaymentRepository.findById(db, held.registroId);
-      return saleWithPayments(db, payment?.orcamentoId ?? held.orcamentoId);
+      if (payment) return saleWithPayments(db, payment.orcamentoId);
+      return removedPaymentAnswer(db, held);
     },
     () => {
       const { answer, paymentId } = storePayment(db, id, body, employeeId);
       return { result: answer, orcamentoId: id, registroId: paymentId };
     },
   );
+}
+
+/**
+ * The answer of a key whose payment was removed: the sale it was last on, as it is now (without
+ * it), and under "pagamentoRemovido" the payment as it stood with its removal, so a late repeat
+ * tells what happened to its money instead of paying again.
+ */
+function removedPaymentAnswer(db: Database.Database, held: HeldKey): SaleWithPayments {
+  const record = held.registroRemovido
+    ? (JSON.parse(held.registroRemovido) as Record<string, unknown>)
+    : null;
+  const lastSale = typeof record?.orcamentoId === "number" ? record.orcamentoId : held.orcamentoId;
+  const answer = saleWithPayments(db, lastSale);
+  // Keys removed before their rows were kept answer the sale alone.
+  if (!record || held.removidoEm === null) return answer;
+  const pagamentoRemovido: RemovedPayment = {
+    ...record,
+    removidoEm: held.removidoEm,
+    usuarioRemocaoId: held.usuarioRemocaoId,
+  };
+  return { ...answer, pagamentoRemovido };
 }
 
 export function removePayment(
@@ -106,11 +132,15 @@ export function removePayment(
   requireInvoicingRight(actor, "remover um pagamento");
   return db.transaction(() => {
     requireNotFinished(requireSale(db, id));
-    if (!salePaymentRepository.find(db, id, paymentId)) {
-      throw httpError(404, `Pagamento ${paymentId} não encontrado no orçamento ${id}`);
-    }
+    const payment = salePaymentRepository.find(db, id, paymentId);
+    if (!payment) throw httpError(404, `Pagamento ${paymentId} não encontrado no orçamento ${id}`);
     salePaymentRepository.remove(db, paymentId);
-    idempotencyKeyRepository.markRemoved(db, "pagamento", paymentId, clock().dateTime);
+    idempotencyKeyRepository.markRemoved(db, "pagamento", {
+      registroId: paymentId,
+      record: salePaymentRepository.toJson(payment),
+      at: clock().dateTime,
+      by: actor.employeeId,
+    });
     saleRepository.recomputeTotals(db, id);
     return saleWithPayments(db, id);
   })();

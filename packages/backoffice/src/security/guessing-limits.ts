@@ -157,7 +157,11 @@ export class GuessingLimits {
   /** Each address's checks run one after another, so parallel guesses cannot outrun its count. */
   private readonly queues = new Map<string, Promise<void>>();
 
-  constructor(private readonly clock: AttemptClock = systemClock) {}
+  constructor(
+    private readonly clock: AttemptClock = systemClock,
+    /** Callers remembered at once (tests fill a small table). */
+    private readonly maxCallers: number = MAX_CALLERS,
+  ) {}
 
   /** Runs `verify` (null means a failure) under the attempt's limits, on the right hashing share. */
   async check<T>(
@@ -275,7 +279,7 @@ export class GuessingLimits {
       return known;
     }
     this.forgetIdle(now);
-    if (this.callers.size >= MAX_CALLERS) return null;
+    if (this.callers.size >= this.maxCallers) return null;
     const record: Caller = { failures: [], locks: 0, lockedUntil: 0, lastFailure: now, pending: 0 };
     this.callers.set(key, record);
     return record;
@@ -290,7 +294,7 @@ export class GuessingLimits {
     for (const [key, record] of this.callers) {
       const free = record.pending === 0 && record.lockedUntil <= now;
       const idle = free && now - record.lastFailure >= FORGET_AFTER_MS;
-      const crowded = this.callers.size >= MAX_CALLERS;
+      const crowded = this.callers.size >= this.maxCallers;
       // A table full of locks is looked into a little at a time, so a flood costs little each.
       if ((!crowded && !idle) || ++looked > SCAN_LIMIT) return;
       if (free) this.callers.delete(key);

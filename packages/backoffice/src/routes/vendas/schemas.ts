@@ -120,9 +120,19 @@ export const paymentRecord = recordSchema(orcamentoPagFields);
 export const saleAnswer = answers(dataList(saleRecord));
 export const lineAnswer = answers(dataList(recordSchema(orcamentoItemFields)));
 export const paymentsAnswer = answers(dataList(paymentRecord));
-/** The sale with its payments under "pagamentos". */
+/** A removed payment as it stood, with its removal: a late repeat of its key answers it. */
+const removedPaymentRecord = recordSchema(orcamentoPagFields, {
+  removidoEm: { type: "string" },
+  usuarioRemocaoId: { type: ["integer", "null"] },
+});
+/** The sale with its payments under "pagamentos" (and a removed one its key wrote, if any). */
 export const saleWithPaymentsAnswer = answers(
-  dataList(recordSchema(orcamentoFields, { pagamentos: listOf(paymentRecord) })),
+  dataList(
+    recordSchema(orcamentoFields, {
+      pagamentos: listOf(paymentRecord),
+      pagamentoRemovido: removedPaymentRecord,
+    }),
+  ),
 );
 /** A line's additionals in the attached form, every member present. */
 export const lineAdditionalsAnswer = answers(
