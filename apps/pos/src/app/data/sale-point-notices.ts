@@ -8,7 +8,7 @@ import { ClientKeys } from "@zelto/client/data/client-keys";
 import { debugLog } from "@zelto/client/data/debug-logger";
 import { failureText } from "@zelto/client/data/error-map";
 import { Keys } from "../core/utils/memory-keys";
-import { growingDelay } from "./scale-feed";
+import { growingDelay, HubRetry } from "./hub-retry";
 import { kDefaultScaleHubUrl } from "./scale-hub-address";
 
 // Devices of one back-office tell each other, through the hub, which sale point they just
@@ -119,8 +119,7 @@ export class SalePointNotices {
   private building = false;
   private starting = false;
   private joined = false;
-  private failedStarts = 0;
-  private retryTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly retry = new HubRetry();
   private gatherTimer: ReturnType<typeof setTimeout> | undefined;
   private gathered: PontoAlterado[] = [];
   private readonly listeners = new Set<NoticeListener>();
@@ -147,7 +146,7 @@ export class SalePointNotices {
         connection.onreconnected(() => void this.join());
         connection.onclose(() => {
           this.joined = false;
-          this.scheduleRetry();
+          this.retry.schedule(() => void this.connect());
         });
         this.connection = connection;
       } catch (failure) {
@@ -213,15 +212,15 @@ export class SalePointNotices {
     const connection = this.connection;
     if (connection === undefined || this.starting) return;
     if (connection.state !== HubConnectionState.Disconnected) return;
-    this.clearRetry();
+    this.retry.clear();
     this.starting = true;
     try {
       await connection.start();
-      this.failedStarts = 0;
+      this.retry.reset();
     } catch (failure) {
       debugLog(`[salePointNotices]>> hub not reached: ${failureText(failure)}`);
       this.starting = false;
-      this.scheduleRetry();
+      this.retry.schedule(() => void this.connect());
       return;
     }
     this.starting = false;
@@ -254,22 +253,6 @@ export class SalePointNotices {
       for (const listener of [...this.listeners]) listener(notices);
     }, kNoticeGatherMs);
   };
-
-  private scheduleRetry(): void {
-    this.clearRetry();
-    const wait = growingDelay(this.failedStarts);
-    this.failedStarts += 1;
-    this.retryTimer = setTimeout(() => {
-      this.retryTimer = undefined;
-      void this.connect();
-    }, wait);
-  }
-
-  private clearRetry(): void {
-    if (this.retryTimer === undefined) return;
-    clearTimeout(this.retryTimer);
-    this.retryTimer = undefined;
-  }
 }
 
 let instance: SalePointNotices | undefined;

@@ -9,7 +9,8 @@ import {
 import { setDebugLogEnabled, setDebugLogSink } from "@zelto/client/data/debug-logger";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ValueNotifier } from "../core/utils/notifier";
-import { growingDelay, ScaleFeed, type ScaleHubConnectionFactory, weightText } from "./scale-feed";
+import { growingDelay } from "./hub-retry";
+import { ScaleFeed, type ScaleHubConnectionFactory, weightText } from "./scale-feed";
 import { hubAddress, kDefaultScaleHubUrl } from "./scale-hub-address";
 
 const RECORD_END = "\u001e";

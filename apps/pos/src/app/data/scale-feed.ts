@@ -9,19 +9,11 @@ import { failureText } from "@zelto/client/data/error-map";
 import { Keys } from "../core/utils/memory-keys";
 import { Notifier, ValueNotifier } from "../core/utils/notifier";
 import { acceptedWeight } from "../core/values/quantity-limits";
+import { growingDelay, HubRetry } from "./hub-retry";
 import { hubAddress } from "./scale-hub-address";
 import { onScaleReconnect, scaleHubConnected } from "./scale-hub-state";
 
 export const kWeightMethod = "CapturaPeso";
-
-/** The first wait before trying the hub again, doubled at each failure up to the longest. */
-const kFirstRetryMs = 1000;
-const kLongestRetryMs = 30_000;
-
-/** The wait before the try after `failures` failed ones: 1 s, 2 s, 4 s … then 30 s each time. */
-export function growingDelay(failures: number): number {
-  return Math.min(kFirstRetryMs * 2 ** Math.max(0, failures), kLongestRetryMs);
-}
 
 /**
  * The weight text a "CapturaPeso" invocation carries: the text form of its first argument's
@@ -82,8 +74,7 @@ export class ScaleFeed {
   readonly connected: ValueNotifier<boolean>;
   private connection: ScaleHubConnection | undefined;
   private starting = false;
-  private failedStarts = 0;
-  private retryTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly retry = new HubRetry();
   private readonly build: ScaleHubConnectionFactory;
   private readonly readSetting: () => Promise<string | undefined>;
 
@@ -104,8 +95,8 @@ export class ScaleFeed {
   async reconnect(): Promise<void> {
     const old = this.connection;
     this.connection = undefined;
-    this.clearRetry();
-    this.failedStarts = 0;
+    this.retry.clear();
+    this.retry.reset();
     this.starting = false;
     this.connected.value = false;
     try {
@@ -143,7 +134,7 @@ export class ScaleFeed {
         connection.onclose(() => {
           if (!current()) return;
           this.connected.value = false;
-          this.scheduleRetry();
+          this.retry.schedule(() => void this.startHubConnection());
         });
         connection.onreconnecting?.(() => {
           if (current()) this.connected.value = false;
@@ -164,18 +155,18 @@ export class ScaleFeed {
     const connection = this.connection;
     if (connection === undefined || this.starting) return;
     if (connection.state !== HubConnectionState.Disconnected) return;
-    this.clearRetry();
+    this.retry.clear();
     this.starting = true;
     try {
       await connection.start();
-      this.failedStarts = 0;
+      this.retry.reset();
       if (this.connection === connection) this.connected.value = true;
     } catch (failure) {
       // A connection replaced meanwhile is no longer this feed's to retry.
       if (this.connection !== connection) return;
       debugLog(`[_startHubConnection]>>Error starting SignalR connection: ${failureText(failure)}`);
       this.starting = false;
-      this.scheduleRetry();
+      this.retry.schedule(() => void this.startHubConnection());
       return;
     }
     this.starting = false;
@@ -200,22 +191,6 @@ export class ScaleFeed {
   }
 
   private readonly onWeight = (...args: unknown[]): void => this.handleReceivedMessage(args);
-
-  private scheduleRetry(): void {
-    this.clearRetry();
-    const wait = growingDelay(this.failedStarts);
-    this.failedStarts += 1;
-    this.retryTimer = setTimeout(() => {
-      this.retryTimer = undefined;
-      void this.startHubConnection();
-    }, wait);
-  }
-
-  private clearRetry(): void {
-    if (this.retryTimer === undefined) return;
-    clearTimeout(this.retryTimer);
-    this.retryTimer = undefined;
-  }
 }
 
 let instance: ScaleFeed | undefined;
