@@ -17,6 +17,7 @@ import { AppTextButtonIconAtom } from "../../../design-system/atoms/app-text-but
 import { AppTextfieldAtom } from "../../../design-system/atoms/app-textfield-atom";
 import { AppColors } from "../../../design-system/tokens/colors";
 import { useCloseRoute } from "../../core/navigator-host";
+import { useDelayedFocus } from "../../core/utils/use-delayed-focus";
 import { PersonRepository } from "../../data/person-repository";
 import { AppAsyncBuilder } from "../app-async-builder";
 import { kShowConfirmationDialogWithReturn } from "../confirmation-dialog";
@@ -29,9 +30,6 @@ import {
   kStates,
 } from "./customer-fields";
 import { fitsPhoneMask, kPhoneMask, phoneDigits } from "./phone-mask";
-
-/** How long after opening "Nome" takes the focus. */
-export const kNameFocusDelayMs = 300;
 
 const kClearRed = AppColors.red;
 
@@ -128,10 +126,7 @@ export function CustomerInfoForm({ invoice, cachedCustomer, reader }: CustomerIn
   };
   const clearPhone = () => (phoneMasked ? phoneMask.setValue("") : editPhone(""));
 
-  useEffect(() => {
-    const timer = setTimeout(() => nameRef.current?.focus(), kNameFocusDelayMs);
-    return () => clearTimeout(timer);
-  }, [nameRef]);
+  useDelayedFocus(nameRef);
 
   // Without a state the city list is empty rather than missing, so its drop-down still shows.
   const cities = useMemo(() => PersonRepository.getCitiesByUf(uf).then((list) => list ?? []), [uf]);

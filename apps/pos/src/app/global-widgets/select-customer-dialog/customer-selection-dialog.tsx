@@ -6,13 +6,11 @@ import { AppDashDivider } from "../../../design-system/atoms/app-dash-divider";
 import { AppTextfieldAtom } from "../../../design-system/atoms/app-textfield-atom";
 import { ThemeColors } from "../../../design-system/tokens/colors";
 import { useCloseRoute } from "../../core/navigator-host";
+import { useDelayedFocus } from "../../core/utils/use-delayed-focus";
 import { ZeltoDebouncer } from "../../core/values/constants";
 import { PersonRepository, SearchType } from "../../data/person-repository";
 import { AppAsyncBuilder } from "../app-async-builder";
 import { kShowConfirmationDialogWithReturn } from "../confirmation-dialog";
-
-/** How long after opening the search field takes the focus. */
-export const kSearchFocusDelayMs = 300;
 
 const searchTypes: readonly (readonly [SearchType, string])[] = [
   [SearchType.name, "Nome"],
@@ -44,13 +42,8 @@ export function CustomerSelectionDialogContent() {
   const [search, setSearch] = useState({ text: "", round: 0 });
   const debouncer = useMemo(() => new ZeltoDebouncer(), []);
 
-  useEffect(() => {
-    const timer = setTimeout(() => field.current?.focus(), kSearchFocusDelayMs);
-    return () => {
-      clearTimeout(timer);
-      debouncer.cancel();
-    };
-  }, [debouncer]);
+  useDelayedFocus(field);
+  useEffect(() => () => debouncer.cancel(), [debouncer]);
 
   const people = useMemo(
     () =>

@@ -18,9 +18,7 @@ import { TicketController } from "./controller/ticket-controller";
 import { TicketRepository } from "./repository/ticket-repository";
 import "../../sale-point/list-page/list-page.css";
 import "./ticket.css";
-
-/** How long after the page opens the search field takes the focus. */
-const kSearchFocusDelayMs = 300;
+import { useDelayedFocus } from "../../core/utils/use-delayed-focus";
 
 export interface TicketsPageProps {
   /** Goes back to the cards, when the page was opened from them. */
@@ -46,13 +44,12 @@ export function TicketsPage({ onShowCards }: TicketsPageProps) {
     setTickets(future);
   }, [controller, saleDialogOpen]);
 
+  useDelayedFocus(searchField);
   useEffect(() => {
     mounted.current = true;
-    const timer = setTimeout(() => searchField.current?.focus(), kSearchFocusDelayMs);
     const stop = updateStream().listen(reload);
     return () => {
       mounted.current = false;
-      clearTimeout(timer);
       stop();
     };
   }, [reload]);

@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from "react";
 import { AppTextfieldAtom } from "../../../design-system/atoms/app-textfield-atom";
 import { AppColors, ThemeColors } from "../../../design-system/tokens/colors";
+import { useDelayedFocus } from "../../core/utils/use-delayed-focus";
 import { ZeltoDebouncer } from "../../core/values/constants";
 import { AppAsyncBuilder } from "../../global-widgets/app-async-builder";
 import { kShowConfirmationDialogWithReturn } from "../../global-widgets/confirmation-dialog";
@@ -59,13 +60,8 @@ export function HistoryDialog({ loader, name }: HistoryDialogProps) {
     return { DataInicial: now, DataFinal: new Date(now), id: undefined };
   });
 
-  useEffect(() => {
-    const timer = setTimeout(() => field.current?.focus(), kNumberFocusDelayMs);
-    return () => {
-      clearTimeout(timer);
-      debouncer.cancel();
-    };
-  }, [debouncer]);
+  useDelayedFocus(field, kNumberFocusDelayMs);
+  useEffect(() => () => debouncer.cancel(), [debouncer]);
 
   const sales = useMemo(() => loader({ filters }), [loader, filters]);
 

@@ -1,6 +1,7 @@
 import type { Orcamento } from "@zelto/client/models/orcamento";
 import { Barcode, User } from "lucide-react";
 import { useEffect, useState } from "react";
+import { kConsumidorFinal } from "../../core/values/constants";
 import { PersonRepository } from "../../data/person-repository";
 import { AppTextWithLabel } from "../../global-widgets/app-text-with-label";
 import { onSelectCustomer } from "../customer/select-customer";
@@ -58,8 +59,8 @@ export function SaleHeader({
   const cached = session?.cachedCustomer;
   const phone = sale?.entregaTelefoneCliente ?? cached?.telefone ?? "";
   const customer = sessionFirst
-    ? (cached?.razaoSocial ?? held?.clienteNome ?? sale?.clienteNome ?? "CONSUMIDOR FINAL")
-    : (sale?.clienteNome ?? cached?.razaoSocial ?? "CONSUMIDOR FINAL");
+    ? (cached?.razaoSocial ?? held?.clienteNome ?? sale?.clienteNome ?? kConsumidorFinal)
+    : (sale?.clienteNome ?? cached?.razaoSocial ?? kConsumidorFinal);
   const customerLine = (
     <AppTextWithLabel
       horizontal={false}

@@ -3,6 +3,7 @@ import type { Orcamento } from "@zelto/client/models/orcamento";
 import { useEffect, useMemo, useRef, useState } from "react";
 import { AppTextfieldAtom } from "../../../../design-system/atoms/app-textfield-atom";
 import { useCloseRoute } from "../../../core/navigator-host";
+import { useDelayedFocus } from "../../../core/utils/use-delayed-focus";
 import { ZeltoDebouncer } from "../../../core/values/constants";
 import { AppAsyncBuilder } from "../../../global-widgets/app-async-builder";
 import { kShowConfirmationDialogWithReturn } from "../../../global-widgets/confirmation-dialog";
@@ -11,9 +12,6 @@ import { InvoiceRepository } from "../../../sale-point/repository/invoice-reposi
 import { TableCardWidget } from "../../../sale-point/table-card/table-card-widget";
 import type { LocalProductListNotifier } from "../notifiers/local-product-list-notifier";
 import { onlyQuickSales, parkedSaleCards } from "./parked-sale-cards";
-
-/** How long after opening the number field takes the focus. */
-const kNumberFocusDelayMs = 300;
 
 const digitsOnly = (text: string) => text.replace(/\D/g, "");
 
@@ -79,13 +77,8 @@ export function OpenInvoicesSelection({ localProducts }: OpenInvoicesSelectionPr
     return { showInvoiced: false, startDate: now, endDate: new Date(now), number: undefined };
   });
 
-  useEffect(() => {
-    const timer = setTimeout(() => field.current?.focus(), kNumberFocusDelayMs);
-    return () => {
-      clearTimeout(timer);
-      debouncer.cancel();
-    };
-  }, [debouncer]);
+  useDelayedFocus(field);
+  useEffect(() => () => debouncer.cancel(), [debouncer]);
 
   const sales = useMemo(() => loadSales(filters), [filters]);
   const refocus = () => field.current?.focus();

@@ -1,12 +1,13 @@
 import { RequestError } from "@zelto/client/data/error-map";
 import { QUICK_SALE } from "@zelto/client/models/orcamento-codes";
-import { useEffect, useRef } from "react";
+import { useRef } from "react";
 import { ThemeColors } from "../../../../design-system/tokens/colors";
 import { networkFailureLine } from "../../../core/error-dialog";
 import { useCloseRoute } from "../../../core/navigator-host";
 import { loadingWrapper } from "../../../core/utils/loading-wrapper";
 import { Keys } from "../../../core/utils/memory-keys";
 import { toIdString } from "../../../core/utils/string-extensions";
+import { useDelayedFocus } from "../../../core/utils/use-delayed-focus";
 import { Keyboard } from "../../../core/values/enums";
 import { globalNotifier } from "../../../data/global-notifier";
 import { PaymentRepository } from "../../../data/payment-repository";
@@ -105,11 +106,8 @@ function RetryButton({ table, options }: { table: TableModel; options: FinishSal
   const close = useCloseRoute();
   const ref = useRef<HTMLButtonElement>(null);
   const running = useRef(false);
-  useEffect(() => {
-    // After the dialog has focused its own content.
-    const timer = setTimeout(() => ref.current?.focus(), 0);
-    return () => clearTimeout(timer);
-  }, []);
+  // After the dialog has focused its own content.
+  useDelayedFocus(ref, 0);
   const retry = async () => {
     if (running.current) return;
     running.current = true;

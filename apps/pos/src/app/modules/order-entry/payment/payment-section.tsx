@@ -3,6 +3,7 @@ import { CircleX, Divide, DollarSign, Plus } from "lucide-react";
 import { type MouseEvent, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { AppColors, ThemeColors } from "../../../../design-system/tokens/colors";
 import { AppDecimalInputFormatter } from "../../../core/utils/app-decimal-formatter";
+import { useDelayedFocus } from "../../../core/utils/use-delayed-focus";
 import { globalNotifier } from "../../../data/global-notifier";
 import { fillFromRight } from "../../../global-widgets/app-number-field";
 import { paidNotifier } from "../../../sale-point/paid-notifier";
@@ -34,16 +35,15 @@ export function PaymentSection({ sale }: { sale: Orcamento }) {
     [sale, notifier, decimals],
   );
 
+  useDelayedFocus(inputRef);
   useEffect(() => {
     // The next amount starts as the field does, from what is still to pay.
     setAmount(remainText());
     const onPaid = () => setAmount(remainText());
     const paid = paidNotifier();
     paid.addListener(onPaid);
-    const focusTimer = setTimeout(() => inputRef.current?.focus(), 300);
     return () => {
       paid.removeListener(onPaid);
-      clearTimeout(focusTimer);
       paymentDebouncer().cancel();
     };
   }, [setAmount, remainText]);

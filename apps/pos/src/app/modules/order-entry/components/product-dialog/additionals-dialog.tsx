@@ -6,6 +6,7 @@ import { AppTextButtonIconAtom } from "../../../../../design-system/atoms/app-te
 import { ThemeColors } from "../../../../../design-system/tokens/colors";
 import { useCloseRoute } from "../../../../core/navigator-host";
 import { toMoney } from "../../../../core/utils/string-extensions";
+import { useDelayedFocus } from "../../../../core/utils/use-delayed-focus";
 import { ZeltoDebouncer } from "../../../../core/values/constants";
 import { kShowConfirmationDialogWithReturn } from "../../../../global-widgets/confirmation-dialog";
 import { additionalsTotal } from "./quantity-rules";
@@ -56,13 +57,10 @@ export function AdditionalsDialogContent({ list }: { list: readonly Adicional[] 
   // A held arrow key changes the count once per pause, not once per repeat.
   const debouncer = useRef(new ZeltoDebouncer({ milliseconds: 80 }));
 
+  useDelayedFocus(focusRef);
   useEffect(() => {
-    const timer = setTimeout(() => focusRef.current?.focus(), 300);
     const keys = debouncer.current;
-    return () => {
-      clearTimeout(timer);
-      keys.cancel();
-    };
+    return () => keys.cancel();
   }, []);
 
   const change = (additional: Adicional | undefined, step: 1 | -1) => {

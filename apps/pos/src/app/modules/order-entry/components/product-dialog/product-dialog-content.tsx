@@ -7,6 +7,7 @@ import { useCloseRoute } from "../../../../core/navigator-host";
 import { loadingWrapper } from "../../../../core/utils/loading-wrapper";
 import type { Notifier } from "../../../../core/utils/notifier";
 import { toMoney } from "../../../../core/utils/string-extensions";
+import { useDelayedFocus } from "../../../../core/utils/use-delayed-focus";
 import { kShowConfirmationDialogWithReturn } from "../../../../global-widgets/confirmation-dialog";
 import { kShowScaffoldSnackBar } from "../../../../global-widgets/snack-bars";
 import { InvoiceRepository } from "../../../../sale-point/repository/invoice-repository";
@@ -48,10 +49,7 @@ export async function editProductDialog(quantity: number): Promise<number | unde
 
 function QuantityField({ hint, onChanged }: { hint: string; onChanged: (text: string) => void }) {
   const ref = useRef<HTMLInputElement | HTMLTextAreaElement>(null);
-  useEffect(() => {
-    const timer = setTimeout(() => ref.current?.focus(), 300);
-    return () => clearTimeout(timer);
-  }, []);
+  useDelayedFocus(ref);
   return (
     <AppTextfieldAtom
       label="Quantidade"
