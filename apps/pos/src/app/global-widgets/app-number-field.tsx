@@ -50,7 +50,6 @@ export function AppNumberField({
       onChange={(event) => onChanged(fillFromRight(event.target.value, decimals))}
       onClick={(event) => event.currentTarget.select()}
       onFocus={(event) => onFocused?.(event.currentTarget)}
-      style={{ textAlign: "center", fontSize: 18 }}
     />
   );
 }

@@ -104,14 +104,7 @@ export function AppDropDownWidget<T>({
         }}
       >
         {leading}
-        <span
-          className="app-dropdown-value"
-          style={
-            selectedIndex >= 0
-              ? { color: "var(--text)", fontSize: 14, fontWeight: 500 }
-              : { color: ThemeColors.hint }
-          }
-        >
+        <span className={selectedIndex >= 0 ? "app-dropdown-value chosen" : "app-dropdown-value"}>
           {selected === undefined ? hint : itemLabel(selected)}
         </span>
         <ChevronDown

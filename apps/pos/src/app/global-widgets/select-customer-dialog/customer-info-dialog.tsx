@@ -15,13 +15,12 @@ import { useIMask } from "react-imask";
 import { AppDashDivider } from "../../../design-system/atoms/app-dash-divider";
 import { AppTextButtonIconAtom } from "../../../design-system/atoms/app-text-button-icon-atom";
 import { AppTextfieldAtom } from "../../../design-system/atoms/app-textfield-atom";
-import { AppColors } from "../../../design-system/tokens/colors";
 import { useCloseRoute } from "../../core/navigator-host";
 import { useDelayedFocus } from "../../core/utils/use-delayed-focus";
 import { PersonRepository } from "../../data/person-repository";
 import { AppAsyncBuilder } from "../app-async-builder";
 import { kShowConfirmationDialogWithReturn } from "../confirmation-dialog";
-import { AppDropDownWidget, kDropdownMinWidth } from "../dropdown-widget";
+import { AppDropDownWidget } from "../dropdown-widget";
 import { kDefaultSnackBar } from "../snack-bars";
 import {
   type CustomerFields,
@@ -30,8 +29,7 @@ import {
   kStates,
 } from "./customer-fields";
 import { fitsPhoneMask, kPhoneMask, phoneDigits } from "./phone-mask";
-
-const kClearRed = AppColors.red;
+import "./customer-dialog.css";
 
 /** The phone box while it still shows an opening phone the mask would rewrite. */
 const kNoPhoneMask = { ...kPhoneMask, mask: undefined };
@@ -158,7 +156,7 @@ export function CustomerInfoForm({ invoice, cachedCustomer, reader }: CustomerIn
   };
   const field = (key: TextKey, label: string, extra: { clear?: string; phone?: boolean } = {}) => (
     // biome-ignore lint/a11y/noStaticElementInteractions: takes the Enter that bubbles from its field
-    <div onKeyDown={onEnter(key)} style={{ flex: 1, minWidth: 0 }}>
+    <div className="customer-field" onKeyDown={onEnter(key)}>
       <AppTextfieldAtom
         label={label}
         value={texts[key]}
@@ -185,21 +183,7 @@ export function CustomerInfoForm({ invoice, cachedCustomer, reader }: CustomerIn
   };
 
   return (
-    <fieldset
-      ref={form}
-      tabIndex={-1}
-      aria-label="Dados do cliente"
-      style={{
-        display: "flex",
-        flexDirection: "column",
-        gap: 10,
-        outline: "none",
-        border: "none",
-        margin: 0,
-        padding: 0,
-        minWidth: 0,
-      }}
-    >
+    <fieldset ref={form} tabIndex={-1} className="customer-info" aria-label="Dados do cliente">
       {field("name", "Nome", { clear: "Limpar nome" })}
       {field("phone", "Telefone", { clear: "Limpar telefone", phone: true })}
       <AppDashDivider verticalMargin={4} />
@@ -209,8 +193,8 @@ export function CustomerInfoForm({ invoice, cachedCustomer, reader }: CustomerIn
         {field("numero", "Número")}
       </Row>
       {/* The state 180 wide and the city twice that, side by side where they fit, else stacked. */}
-      <div style={{ display: "flex", flexWrap: "wrap", gap: 10 }}>
-        <div style={{ flex: `1 1 ${kDropdownMinWidth}px`, minWidth: kDropdownMinWidth }}>
+      <div className="customer-place">
+        <div className="customer-state">
           <AppDropDownWidget
             items={kStates}
             selected={uf !== undefined && kStates.includes(uf) ? uf : undefined}
@@ -225,7 +209,7 @@ export function CustomerInfoForm({ invoice, cachedCustomer, reader }: CustomerIn
             }}
           />
         </div>
-        <div style={{ flex: `2 1 ${2 * kDropdownMinWidth}px`, minWidth: kDropdownMinWidth }}>
+        <div className="customer-city">
           <AppAsyncBuilder
             future={cities}
             emptyBuilder={() => (
@@ -254,18 +238,12 @@ export function CustomerInfoForm({ invoice, cachedCustomer, reader }: CustomerIn
 }
 
 function Row({ children }: { children: ReactNode }) {
-  return <div style={{ display: "flex", gap: 10, alignItems: "flex-end" }}>{children}</div>;
+  return <div className="customer-row-fields">{children}</div>;
 }
 
 function ClearButton({ label, onPressed }: { label: string; onPressed: () => void }) {
   return (
-    <button
-      type="button"
-      className="icon-button"
-      aria-label={label}
-      onClick={onPressed}
-      style={{ color: kClearRed }}
-    >
+    <button type="button" className="icon-button alert" aria-label={label} onClick={onPressed}>
       <X aria-hidden="true" size={18} />
     </button>
   );

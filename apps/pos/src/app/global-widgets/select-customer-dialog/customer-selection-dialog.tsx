@@ -11,6 +11,7 @@ import { ZeltoDebouncer } from "../../core/values/constants";
 import { PersonRepository, SearchType } from "../../data/person-repository";
 import { AppAsyncBuilder } from "../app-async-builder";
 import { kShowConfirmationDialogWithReturn } from "../confirmation-dialog";
+import "./customer-dialog.css";
 
 const searchTypes: readonly (readonly [SearchType, string])[] = [
   [SearchType.name, "Nome"],
@@ -64,7 +65,7 @@ export function CustomerSelectionDialogContent() {
   };
 
   return (
-    <div style={{ display: "flex", flexDirection: "column", gap: 12 }}>
+    <div className="customer-selection">
       <AppTextfieldAtom
         hint="Pesquisar"
         value={text}
@@ -73,10 +74,7 @@ export function CustomerSelectionDialogContent() {
         leading={<User aria-hidden="true" size={18} />}
         bordered
       />
-      <fieldset
-        aria-label="Pesquisar por"
-        style={{ display: "flex", gap: 8, border: "none", margin: 0, padding: 0 }}
-      >
+      <fieldset className="customer-search-types" aria-label="Pesquisar por">
         {searchTypes.map(([value, label]) => (
           <AppCheckboxButton
             key={value}
@@ -92,26 +90,12 @@ export function CustomerSelectionDialogContent() {
         errorBuilder={() => <NoCustomer />}
         emptyBuilder={() => <NoCustomer />}
         builder={(list) => (
-          <ul
-            aria-label="Clientes"
-            style={{
-              listStyle: "none",
-              margin: 0,
-              padding: 8,
-              borderRadius: 8,
-              background: ThemeColors.customerRow,
-            }}
-          >
+          <ul className="customer-list" aria-label="Clientes">
             {list.map((person, index) => (
               <Fragment key={person.id ?? `n${index}`}>
                 {index > 0 && <AppDashDivider verticalMargin={4} />}
                 <li>
-                  <button
-                    type="button"
-                    className="app-list-button"
-                    onClick={() => close(person)}
-                    style={{ width: "100%", textAlign: "left", padding: "8px 4px" }}
-                  >
+                  <button type="button" className="customer-row" onClick={() => close(person)}>
                     {person.razaoSocial ?? ""}
                   </button>
                 </li>

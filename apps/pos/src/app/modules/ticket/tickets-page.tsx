@@ -18,6 +18,7 @@ import { TicketController } from "./controller/ticket-controller";
 import { TicketRepository } from "./repository/ticket-repository";
 import "../../sale-point/list-page/list-page.css";
 import "./ticket.css";
+import { useKeyHints } from "../../core/utils/key-hints";
 import { useDelayedFocus } from "../../core/utils/use-delayed-focus";
 
 export interface TicketsPageProps {
@@ -86,7 +87,11 @@ export function TicketsPage({ onShowCards }: TicketsPageProps) {
     () => mounted.current && !covered.current && currentPageType() === PageType.card,
   );
 
-  const keyName = (action: Keyboard) => globalNotifier().getKeyboardKey(action) ?? "";
+  const keyHints = useKeyHints();
+  const withKey = (label: string, action: Keyboard) => {
+    const key = globalNotifier().getKeyboardKey(action);
+    return keyHints && key !== undefined ? `${label} - ${key}` : label;
+  };
 
   return (
     <div className="sale-point-list-page tickets-page">
@@ -116,12 +121,12 @@ export function TicketsPage({ onShowCards }: TicketsPageProps) {
           onClick={() => void createTicket()}
         >
           <Plus aria-hidden="true" size={18} />
-          {`Criar ficha - ${keyName(Keyboard.createNew)}`}
+          {withKey("Criar ficha", Keyboard.createNew)}
         </button>
         <span className="tickets-divider" aria-hidden="true" />
         <button type="button" className="sale-point-text-button" onClick={() => void openHistory()}>
           <History aria-hidden="true" size={18} />
-          {`Histórico - ${keyName(Keyboard.history)}`}
+          {withKey("Histórico", Keyboard.history)}
         </button>
       </header>
       <hr className="tickets-rule" />

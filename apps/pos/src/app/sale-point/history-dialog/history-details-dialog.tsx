@@ -2,6 +2,7 @@ import { kShowConfirmationDialogWithReturn } from "../../global-widgets/confirma
 import { ReportButtons } from "../../global-widgets/report/report-buttons";
 import { TableInfosSection } from "../sale-items/table-infos-section";
 import type { TableModel } from "../table-model";
+import "./history-dialog.css";
 
 /** "Detalhes Histórico": the sale's report buttons above its details. */
 export function showHistoryDetails(table: TableModel): Promise<void> {
@@ -15,11 +16,11 @@ export function showHistoryDetails(table: TableModel): Promise<void> {
     expandContentWidget: true,
     scrollable: true,
     contentWidget: (
-      <div style={{ display: "flex", flexDirection: "column", gap: 12, minHeight: "100%" }}>
-        <div style={{ flex: 1 }}>
+      <div className="history-details">
+        <div className="history-details-reports">
           <ReportButtons saleId={saleId} />
         </div>
-        <div style={{ flex: 3 }}>
+        <div className="history-details-sale">
           <TableInfosSection table={table} />
         </div>
       </div>

@@ -9,6 +9,7 @@ import { AppTextWithLabel } from "../../global-widgets/app-text-with-label";
 import { kShowConfirmationDialogWithReturn } from "../../global-widgets/confirmation-dialog";
 import { ItemImage } from "./item-image";
 import { moneyOrDots } from "./item-texts";
+import "./sale-items.css";
 
 const kRed = AppColors.red;
 const kPrinted = AppColors.printed;
@@ -47,10 +48,10 @@ export function ProductDetailsContent({
 }: ProductDetailsContentProps) {
   const unit = UnidadeEnum.fromId(item.unidadeId) ?? "";
   return (
-    <div className="product-details" style={{ display: "flex", flexDirection: "column", gap: 10 }}>
+    <div className="product-details">
       <ItemImage productId={item.produtoId} size={150} />
       <Pair label={`Produto ID ${item.produtoId ?? "N/A"}:`} value={item.descricao ?? "N/A"} />
-      <div style={{ display: "flex", gap: 20, flexWrap: "wrap" }}>
+      <div className="product-details-row">
         <Pair
           label="Inserido Por:"
           value={`${item.funcionarioId ?? ""} - ${insertedBy?.usuario ?? "N/A"}`}
@@ -63,12 +64,12 @@ export function ProductDetailsContent({
           />
         )}
       </div>
-      <div style={{ display: "flex", gap: 20, flexWrap: "wrap" }}>
+      <div className="product-details-row">
         <Pair label="Valor unitário:" value={moneyOrDots(item.valorUnitario)} />
         <Pair label="QTD atual:" value={`${item.quantidade ?? ""} ${unit}`} />
         <Pair label="Total:" value={moneyOrDots(item.valorLiquido)} />
       </div>
-      <div style={{ display: "flex", gap: 20, flexWrap: "wrap" }}>
+      <div className="product-details-row">
         <Pair
           label="Impresso:"
           value={item.impresso === true ? "Sim" : "Não"}

@@ -8,6 +8,7 @@ import { onSelectCustomer } from "../customer/select-customer";
 import { GeneralInvoiceNotifier } from "../general-invoice-notifier";
 import type { SalePointSession } from "../sale-point-session";
 import type { TableModel } from "../table-model";
+import "./sale-items.css";
 
 const kNoOperator = "------";
 
@@ -69,10 +70,7 @@ export function SaleHeader({
     />
   );
   return (
-    <div
-      className="sale-header"
-      style={{ display: "flex", justifyContent: "space-between", gap: 12 }}
-    >
+    <div className="sale-header">
       <AppTextWithLabel
         horizontal={false}
         icon={<Barcode size={13} />}
@@ -83,13 +81,6 @@ export function SaleHeader({
           type="button"
           className="sale-header-customer"
           aria-label={`Cliente: ${customer}`}
-          style={{
-            background: "none",
-            border: "none",
-            padding: 0,
-            color: "inherit",
-            textAlign: "left",
-          }}
           onClick={onCustomerTap}
         >
           {customerLine}

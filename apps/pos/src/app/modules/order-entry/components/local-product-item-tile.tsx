@@ -1,11 +1,11 @@
 import { UnidadeEnum } from "@zelto/client/models/unidade-enum";
 import { Trash2 } from "lucide-react";
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useRef, useState } from "react";
 import { AppDashDivider } from "../../../../design-system/atoms/app-dash-divider";
 import { AppTextfieldAtom } from "../../../../design-system/atoms/app-textfield-atom";
-import { AppColors } from "../../../../design-system/tokens/colors";
 import { AppDecimalInputFormatter } from "../../../core/utils/app-decimal-formatter";
 import { toMoney } from "../../../core/utils/string-extensions";
+import { useDelayedFocus } from "../../../core/utils/use-delayed-focus";
 import { globalNotifier } from "../../../data/global-notifier";
 import {
   AppNumberField,
@@ -18,24 +18,6 @@ import { kShowScaffoldSnackBar } from "../../../global-widgets/snack-bars";
 import { getTotalItem, type PendingItem } from "../../../sale-point/pending-item";
 import { kInvalidQuantity } from "../controller/confirm-pending-items";
 import type { LocalProductListNotifier } from "../notifiers/local-product-list-notifier";
-
-const kRed = AppColors.errorBorder;
-// The values are tap targets, drawn as plain text.
-const valueButton = {
-  background: "none",
-  border: "none",
-  padding: 0,
-  color: "var(--text)",
-  font: "inherit",
-  textAlign: "left",
-  cursor: "pointer",
-} as const;
-const chip = {
-  border: "1px solid var(--unfilled-border)",
-  borderRadius: 10,
-  padding: "0 6px",
-  fontSize: 12,
-} as const;
 
 /** Units whose quantities may have decimals. */
 function isFractionalUnit(unit: string | undefined): boolean {
@@ -87,19 +69,6 @@ function firstWords(text: string | undefined, count: number): string {
   return (text ?? "").split(" ").slice(0, count).join(" ");
 }
 
-/** Focuses a field after the dialog's opening slide, optionally selecting its text. */
-function useDelayedFocus<E extends HTMLInputElement | HTMLTextAreaElement>(select: boolean) {
-  const ref = useRef<E>(null);
-  useEffect(() => {
-    const timer = setTimeout(() => {
-      ref.current?.focus();
-      if (select) ref.current?.select();
-    }, 300);
-    return () => clearTimeout(timer);
-  }, [select]);
-  return ref;
-}
-
 /** A dialog around one field; the confirmed text, none when dismissed. */
 function askText(
   title: string,
@@ -137,10 +106,11 @@ function QuantityEditorField({
   onChanged: (text: string) => void;
   decimal: boolean;
 }) {
-  const ref = useDelayedFocus<HTMLInputElement>(true);
+  const ref = useRef<HTMLInputElement>(null);
+  useDelayedFocus(ref, { select: true });
   const [text, setText] = useStateText(initial, onChanged);
   return (
-    <div style={{ textAlign: "center" }}>
+    <div className="quantity-editor">
       <AppNumberField
         label="Quantidade"
         value={text}
@@ -159,7 +129,8 @@ function PriceEditorField({
   initial: string;
   onChanged: (text: string) => void;
 }) {
-  const ref = useDelayedFocus<HTMLInputElement | HTMLTextAreaElement>(true);
+  const ref = useRef<HTMLInputElement | HTMLTextAreaElement>(null);
+  useDelayedFocus(ref, { select: true });
   const formatter = useRef(new AppDecimalInputFormatter());
   const [text, setText] = useStateText(initial, onChanged);
   return (
@@ -181,7 +152,8 @@ function ObservationEditorField({
   initial: string;
   onChanged: (text: string) => void;
 }) {
-  const ref = useDelayedFocus<HTMLInputElement | HTMLTextAreaElement>(false);
+  const ref = useRef<HTMLInputElement | HTMLTextAreaElement>(null);
+  useDelayedFocus(ref);
   const [text, setText] = useStateText(initial, onChanged);
   return (
     <AppTextfieldAtom
@@ -267,8 +239,8 @@ export function LocalProductItemTile({ item, index, localProducts }: LocalProduc
   const locked = item.unconfirmed === true;
   return (
     <article className="local-product-item-tile" aria-label={name}>
-      <header style={{ display: "flex", alignItems: "center", gap: 8 }}>
-        <strong style={{ flex: 1 }}>{`${item.product.id ?? ""} - ${name}`}</strong>
+      <header className="local-product-item-header">
+        <strong>{`${item.product.id ?? ""} - ${name}`}</strong>
         {locked && (
           <span className="unconfirmed-mark" title="Enviado sem resposta do servidor">
             Não confirmado
@@ -276,19 +248,17 @@ export function LocalProductItemTile({ item, index, localProducts }: LocalProduc
         )}
         <button
           type="button"
-          className="icon-button"
+          className="icon-button danger"
           aria-label={`Remover ${name}`}
           onClick={() => void onRemove()}
-          style={{ color: kRed }}
         >
           <Trash2 aria-hidden="true" />
         </button>
       </header>
-      <div style={{ display: "flex", justifyContent: "space-between", gap: 8 }}>
+      <div className="local-product-item-values">
         <button
           type="button"
           className="tile-value"
-          style={valueButton}
           disabled={locked}
           onClick={() => void onEditAmount()}
         >
@@ -301,7 +271,6 @@ export function LocalProductItemTile({ item, index, localProducts }: LocalProduc
         <button
           type="button"
           className="tile-value"
-          style={valueButton}
           disabled={locked}
           onClick={() => void onEditValue()}
         >
@@ -320,7 +289,6 @@ export function LocalProductItemTile({ item, index, localProducts }: LocalProduc
       <button
         type="button"
         className="tile-value"
-        style={valueButton}
         disabled={locked}
         onClick={() => void onEditObservation()}
       >
@@ -331,12 +299,9 @@ export function LocalProductItemTile({ item, index, localProducts }: LocalProduc
           <span>Adicionais</span>
           <AppDashDivider verticalMargin={4} />
           {[...item.additionals].map(([additional, count]) => (
-            <div key={additional.id} style={{ display: "flex", alignItems: "center", gap: 8 }}>
-              <span
-                className="chip"
-                style={chip}
-              >{`${count} ${UnidadeEnum.fromId(additional.unidadeId) ?? ""}`}</span>
-              <span style={{ flex: 1 }}>{additional.descricao}</span>
+            <div key={additional.id} className="local-product-additional">
+              <span className="chip">{`${count} ${UnidadeEnum.fromId(additional.unidadeId) ?? ""}`}</span>
+              <span className="local-product-additional-name">{additional.descricao}</span>
               <span>{toMoney((additional.valorUnitario ?? 0) * count)}</span>
             </div>
           ))}

@@ -107,7 +107,7 @@ function RetryButton({ table, options }: { table: TableModel; options: FinishSal
   const ref = useRef<HTMLButtonElement>(null);
   const running = useRef(false);
   // After the dialog has focused its own content.
-  useDelayedFocus(ref, 0);
+  useDelayedFocus(ref, { delayMs: 0 });
   const retry = async () => {
     if (running.current) return;
     running.current = true;
@@ -122,8 +122,7 @@ function RetryButton({ table, options }: { table: TableModel; options: FinishSal
     <button
       ref={ref}
       type="button"
-      className="error-dialog-action"
-      style={{ width: "100%" }}
+      className="error-dialog-action wide"
       onClick={() => void retry()}
       onKeyDown={(event) => {
         if (event.key !== "Enter") return;

@@ -112,8 +112,8 @@ export function AddProductDialogWidget({
 
   const total = getFinishTotal(product, quantity, additionals);
   return (
-    <div className="product-dialog" style={{ display: "flex", flexDirection: "column", gap: 12 }}>
-      <p style={{ margin: 0, textAlign: "center", fontWeight: 600 }}>{product?.descricao ?? ""}</p>
+    <div className="product-dialog">
+      <p className="product-dialog-name">{product?.descricao ?? ""}</p>
       <AppTextfieldAtom
         label="Observação"
         hint="Observação"
@@ -121,26 +121,19 @@ export function AddProductDialogWidget({
         onChanged={setObservation}
         bordered
       />
-      <div style={{ display: "flex", justifyContent: "center", alignItems: "center", gap: 16 }}>
+      <div className="product-dialog-halves">
         <AppTextButtonIconAtom label="- ½" onPressed={() => setQuantity(subtractHalf)} />
         <button
           type="button"
           className="quantity-text"
           aria-label={`Quantidade ${buildAmountText(quantity)}`}
           onClick={() => void editQuantity()}
-          style={{
-            fontWeight: 700,
-            fontSize: 14,
-            background: "none",
-            border: "none",
-            color: "var(--text)",
-          }}
         >
           {buildAmountText(quantity)}
         </button>
         <AppTextButtonIconAtom label="+ ½" onPressed={() => setQuantity(addHalf)} />
       </div>
-      <div style={{ display: "flex", justifyContent: "center", gap: 16 }}>
+      <div className="product-dialog-steps">
         <AppTextButtonIconAtom
           label="Diminuir quantidade"
           iconOnly
@@ -154,7 +147,7 @@ export function AddProductDialogWidget({
           onPressed={() => setQuantity(addOne)}
         />
       </div>
-      <div style={{ display: "flex", justifyContent: "space-between", gap: 10 }}>
+      <div className="product-dialog-actions">
         <AppTextButtonIconAtom
           label={additionals.size > 0 ? `Adicionais ( ${additionals.size} )` : "Adicionais "}
           onPressed={() => void chooseAdditionals()}
