@@ -1,7 +1,7 @@
 import { ClientKeys } from "@zelto/client/data/client-keys";
 import { RequestError } from "@zelto/client/data/error-map";
 import { type KeyboardEvent, type ReactNode, useEffect, useId, useRef } from "react";
-import { AppColors } from "../../design-system/tokens/colors";
+import { ThemeColors } from "../../design-system/tokens/colors";
 import { showDialogRoute } from "../global-widgets/dialog-route";
 import { kShowScaffoldSnackBar } from "../global-widgets/snack-bars";
 import { Zeltopages } from "../routes/app-routes";
@@ -157,7 +157,7 @@ function ErrorDialog({ details, options, close }: ErrorDialogProps) {
         <button
           type="button"
           className="error-dialog-action"
-          style={{ color: AppColors.red }}
+          style={{ color: ThemeColors.alert }}
           onClick={() => close()}
         >
           FECHAR
@@ -166,7 +166,7 @@ function ErrorDialog({ details, options, close }: ErrorDialogProps) {
           <button
             type="button"
             className="error-dialog-action"
-            style={{ color: AppColors.amber }}
+            style={{ color: ThemeColors.caution }}
             onClick={() => void copyError(details)}
           >
             COPIAR ERRO

@@ -99,7 +99,7 @@ export function AppDropDownWidget<T>({
           minWidth: kDropdownMinWidth,
           height,
           background: backgroundColor,
-          border: `1.5px solid ${open || highlight ? "var(--primary)" : ThemeColors.outline}`,
+          border: `1.5px solid ${open || highlight ? "var(--primary)" : ThemeColors.fieldEdge}`,
           padding: `0 ${open ? 14.5 : 16}px`,
         }}
       >

@@ -11,7 +11,7 @@ import { ItemImage } from "./item-image";
 import { moneyOrDots } from "./item-texts";
 import "./sale-items.css";
 
-const kRed = AppColors.red;
+const kRed = ThemeColors.alert;
 const kPrinted = AppColors.printed;
 const labelStyle = { fontSize: 16, fontWeight: 700, color: ThemeColors.label } as const;
 const valueStyle = { fontSize: 19 } as const;

@@ -1,13 +1,13 @@
 import type { Orcamento } from "@zelto/client/models/orcamento";
-import { AppColors } from "../../../design-system/tokens/colors";
+import { ThemeColors } from "../../../design-system/tokens/colors";
 import { kConsumidorFinal } from "../../core/values/constants";
 import { TableStatus } from "../table-model";
 
 const statusColors: Readonly<Record<TableStatus, string>> = {
-  open: AppColors.green,
-  busy: AppColors.errorBorder,
-  closing: AppColors.closing,
-  closed: AppColors.closed,
+  open: ThemeColors.statusOpen,
+  busy: ThemeColors.statusBusy,
+  closing: ThemeColors.statusClosing,
+  closed: ThemeColors.statusClosed,
 };
 
 export function statusColor(status: TableStatus): string {
