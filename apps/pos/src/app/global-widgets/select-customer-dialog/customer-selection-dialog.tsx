@@ -12,6 +12,7 @@ import { PersonRepository, SearchType } from "../../data/person-repository";
 import { AppAsyncBuilder } from "../app-async-builder";
 import { kShowConfirmationDialogWithReturn } from "../confirmation-dialog";
 import "./customer-dialog.css";
+import { Space } from "../../../design-system/tokens/spacing";
 
 const searchTypes: readonly (readonly [SearchType, string])[] = [
   [SearchType.name, "Nome"],
@@ -81,7 +82,7 @@ export function CustomerSelectionDialogContent() {
             label={label}
             selected={type === value}
             onPressed={() => onType(value)}
-            padding={{ horizontal: 12, vertical: 8 }}
+            padding={{ horizontal: Space.s12, vertical: Space.s8 }}
           />
         ))}
       </fieldset>

@@ -3,6 +3,7 @@ import { ReportButtons } from "../../global-widgets/report/report-buttons";
 import { TableInfosSection } from "../sale-items/table-infos-section";
 import type { TableModel } from "../table-model";
 import "./history-dialog.css";
+import { Space } from "../../../design-system/tokens/spacing";
 
 /** "Detalhes Histórico": the sale's report buttons above its details. */
 export function showHistoryDetails(table: TableModel): Promise<void> {
@@ -10,7 +11,7 @@ export function showHistoryDetails(table: TableModel): Promise<void> {
   return kShowConfirmationDialogWithReturn<void>("Detalhes Histórico", {
     widthRatio: 1 / 12,
     heightRatio: 0.05,
-    contentPadding: { left: 10, right: 10, top: 10, bottom: 10 },
+    contentPadding: Space.s10,
     hasConfirmAction: false,
     hasCancelAction: false,
     expandContentWidget: true,

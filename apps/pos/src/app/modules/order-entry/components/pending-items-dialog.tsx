@@ -3,6 +3,7 @@ import { QUICK_SALE } from "@zelto/client/models/orcamento-codes";
 import { useEffect, useMemo, useState } from "react";
 import { AppDashDivider } from "../../../../design-system/atoms/app-dash-divider";
 import { AppTextButtonIconAtom } from "../../../../design-system/atoms/app-text-button-icon-atom";
+import { Space } from "../../../../design-system/tokens/spacing";
 import { useCloseRoute } from "../../../core/navigator-host";
 import { useNotifier } from "../../../core/utils/notifier";
 import { toMoney } from "../../../core/utils/string-extensions";
@@ -39,7 +40,7 @@ export async function showTableLocalHistoryDialog(
     {
       widthRatio: 1 / 12,
       heightRatio: 1 / 12,
-      contentPadding: { left: 10, right: 10, top: 20, bottom: 20 },
+      contentPadding: { left: Space.s10, right: Space.s10, top: Space.s20, bottom: Space.s20 },
       hasCloseOnTitle: false,
       hasConfirmAction: false,
       hasCancelAction: false,

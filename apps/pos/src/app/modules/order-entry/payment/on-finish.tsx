@@ -2,6 +2,7 @@ import { RequestError } from "@zelto/client/data/error-map";
 import { QUICK_SALE } from "@zelto/client/models/orcamento-codes";
 import { useRef } from "react";
 import { ThemeColors } from "../../../../design-system/tokens/colors";
+import { Space } from "../../../../design-system/tokens/spacing";
 import { networkFailureLine } from "../../../core/error-dialog";
 import { useCloseRoute } from "../../../core/navigator-host";
 import { loadingWrapper } from "../../../core/utils/loading-wrapper";
@@ -71,7 +72,7 @@ export async function onFinish(table: TableModel, options: FinishSaleOptions = {
     enableDefultConfirmBind: false,
     bindings,
     backgroundColor: ThemeColors.sheetBackground,
-    contentPadding: { horizontal: 20, vertical: 10 },
+    contentPadding: { horizontal: Space.s20, vertical: Space.s10 },
   });
   if (confirmed !== true) return;
 
