@@ -11,7 +11,7 @@ export const AppColors = {
   warning: "#A84B00",
   orange: "#A84B00",
   success: "#2D6A4F",
-  errorBorder: "#F34D4D",
+  errorBorder: "#C62828",
   buttonDefault: "#393C63",
   onButton: "#F6F6F6",
   white: "#FFFFFF",
