@@ -1,7 +1,7 @@
 // The device's search on 250000 products in Chromium, the catalogue stored by the app's own
 // synchronisation, with a fresh `Keys.lastSync`:
 // - a keystroke's query (the debounced text to the rows the product list shows) against a
-//   linear filter over the same names lower-cased beforehand;
+//   linear filter over the same names folded (lower-cased, accents dropped) beforehand;
 // - the debounced text to the product list painted;
 // - the first keystroke after a restart: the store opened and the query answered.
 import { median, openCataloguePage } from "./support/catalogue-page";

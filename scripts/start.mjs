@@ -1,6 +1,7 @@
 // `npm start`: builds the app, then runs the reference back-office, the scale hub and the built
 // app side by side, and stops them all on Ctrl-C. Each keeps its own settings in the environment
-// (APP_PORT, APP_HOST, APP_TLS_CERT, APP_TLS_KEY; BACKOFFICE_*; SCALE_HUB_*).
+// (APP_PORT, APP_HOST, APP_TLS_CERT, APP_TLS_KEY; BACKOFFICE_*; SCALE_HUB_*, and SCALE_SERIAL_PORT with
+// SCALE_PROTOCOL, SCALE_BAUD, SCALE_STABLE_MS for a serial scale on the hub).
 import { spawn, spawnSync } from "node:child_process";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -65,7 +66,8 @@ if (!stopping) {
 Zelto pronto:
   app          ${appUrl}
   back-office  ${backOfficeUrl}  (banco de dados "gestor")
-  balança      ${scaleHubUrl}/balancaHub
+  balança      ${scaleHubUrl}/balancaHub${env.SCALE_SERIAL_PORT ? ` (balança serial em ${env.SCALE_SERIAL_PORT})` : ""}
+  avisos       ${scaleHubUrl}/vendasHub
 No app, "Conexão Manual" com o endereço e a porta do back-office e o banco "gestor".
 Senhas de identificação: 1111 ANA GARÇOM, 2222 CARLOS CAIXA, 9999 MARIA GERENTE, 3333 PEDRO NOVATO.
 Ctrl-C encerra tudo.

@@ -11,6 +11,7 @@ import { AppBinds } from "../../apps/pos/src/app/core/app-binds";
 import { Keys } from "../../apps/pos/src/app/core/utils/memory-keys";
 import { isOfferedProduct } from "../../apps/pos/src/app/data/catalogue-query";
 import { ProductRepository } from "../../apps/pos/src/app/data/product-repository";
+import { foldForSearch } from "../../apps/pos/src/app/data/search-fold";
 import { SYNC_TOP, SyncRepository } from "../../apps/pos/src/app/data/sync-controller";
 import { ProductsSection } from "../../apps/pos/src/app/modules/order-entry/components/products-section";
 import {
@@ -139,7 +140,7 @@ async function prepareSearch(): Promise<number> {
   const stored = await boxByType(Produto).getAllItems();
   plainProducts = stored.map((product) => ({
     id: product.id,
-    name: product.descricao?.toLowerCase(),
+    name: product.descricao === undefined ? undefined : foldForSearch(product.descricao),
   }));
   return stored.filter(isOfferedProduct).length;
 }
@@ -154,7 +155,7 @@ async function searchOnce(query: string): Promise<{ ms: number; found: number }>
 /** A linear filter over the names lower-cased beforehand. */
 function floorSearchOnce(query: string): { ms: number; found: number } {
   const start = performance.now();
-  const wanted = query.toLowerCase();
+  const wanted = foldForSearch(query);
   const found = plainProducts.filter((product) => product.name?.includes(wanted) === true);
   return { ms: performance.now() - start, found: found.length };
 }

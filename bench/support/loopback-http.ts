@@ -57,9 +57,10 @@ export async function tokenOf(
   base: string,
   usuario: string,
   senha: string,
+  dispositivo?: string,
 ): Promise<string> {
   const answer = await send(agent, base, "POST", "/autenticar", {
-    body: { usuario, senha, conta: "gestor" },
+    body: { usuario, senha, conta: "gestor", ...(dispositivo ? { dispositivo } : {}) },
   });
   const token = (JSON.parse(answer.body) as { data?: { accessToken?: string } }).data?.accessToken;
   if (answer.status !== 200 || !token) throw new Error(`no token for ${usuario}: ${answer.body}`);

@@ -1,7 +1,9 @@
 // Eight clients guessing passwords as fast as the server answers, each from its own loopback
-// address: two guess known users' logins, two log in as a new unknown user every time (each a
-// full hash check), four guess seller identification codes with the service token. Run as its
-// own process so its clients never delay the devices' timings; prints the answers it got.
+// address and a fresh unknown device id at every guess: two guess known users' logins, two log
+// in as a new unknown user every time (each a full hash check), four guess seller
+// identification codes with the service token. Run as its own process so its clients never
+// delay the devices' timings; prints the answers it got.
+import { randomUUID } from "node:crypto";
 import { loopbackAgent, send } from "./loopback-http";
 
 const base = process.env.FLOOD_BASE ?? "";
@@ -23,16 +25,24 @@ type Guess = (attempt: number) => { path: string; body: unknown; token?: string 
 
 const knownLogin =
   (usuario: string): Guess =>
-  () => ({ path: "/autenticar", body: { usuario, senha: wrongCode(), conta: "gestor" } });
+  () => ({
+    path: "/autenticar",
+    body: { usuario, senha: wrongCode(), conta: "gestor", dispositivo: randomUUID() },
+  });
 const unknownLogin =
   (client: number): Guess =>
   (attempt) => ({
     path: "/autenticar",
-    body: { usuario: `intruso-${client}-${attempt}`, senha: wrongCode(), conta: "gestor" },
+    body: {
+      usuario: `intruso-${client}-${attempt}`,
+      senha: wrongCode(),
+      conta: "gestor",
+      dispositivo: randomUUID(),
+    },
   });
 const identification: Guess = () => ({
   path: "/vendas/venda/identificarVendedor",
-  body: { identificacao: wrongCode() },
+  body: { identificacao: wrongCode(), dispositivo: randomUUID() },
   token: serviceToken,
 });
 

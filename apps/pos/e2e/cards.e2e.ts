@@ -106,7 +106,7 @@ test.describe("cards tab, free list", () => {
 });
 
 test.describe("cards tab, fixed numbers", () => {
-  test('"N° Comandas" 5 shows cards 1 to 5; the dialog keeps 6 out and asks for a number', async ({
+  test('"N° Comandas" 5 shows cards 1 to 5, then the open ones above; the dialog keeps 6 out', async ({
     page,
     backOffice,
   }) => {
@@ -121,7 +121,10 @@ test.describe("cards tab, fixed numbers", () => {
     await settings.getByRole("button", { name: "Salvar" }).click();
     await expect(page.getByText("Configurac\u0327o\u0303es salvas com sucesso")).toBeVisible();
     await page.getByRole("tab", { name: "Comandas", exact: true }).click();
-    await expect.poll(() => listedNumbers(grid(page), "Comanda")).toEqual([1, 2, 3, 4, 5]);
+    // The demo's cards 12, 20 and 30 and card 9 are open above the five.
+    await expect
+      .poll(() => listedNumbers(grid(page), "Comanda"))
+      .toEqual([1, 2, 3, 4, 5, 9, 12, 20, 30]);
     await expect(card(page, 2)).toContainText(money(6.5));
     await expect(card(page, 1)).toHaveText("1");
 

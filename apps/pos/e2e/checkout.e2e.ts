@@ -57,6 +57,16 @@ test.describe("checkout of a quick sale", () => {
 
     // 10,00 in cash, the one title that may pay more than remains, typed from the right on a
     // remainder of 3,25: change in the totals line.
+    // Digits enter from the right wherever the caret was tapped: start, middle, end.
+    const box = await field().boundingBox();
+    if (box === null) throw new Error("the amount field is not drawn");
+    for (const x of [4, box.width / 2, box.width - 4]) {
+      await press("Limpar valor");
+      await field().click({ position: { x, y: box.height / 2 } });
+      await page.keyboard.type("2000");
+      await expect(field()).toHaveValue("20,00");
+    }
+
     await press("Dinheiro");
     await press("Limpar valor");
     await field().pressSequentially("1000");
@@ -66,6 +76,14 @@ test.describe("checkout of a quick sale", () => {
     await press("Valor restante");
     await expect(field()).toHaveValue("0,00");
     await saveScreenshot(page, info.project.name, "payment-dialog-light");
+
+    // A tap on the row's ⊗ asks, as the long press does; cancelled, the payment stays.
+    await dialog.getByRole("button", { name: "Remover pagamento 1 - Dinheiro" }).click();
+    const tapped = page.getByRole("dialog", { name: "Remover Pagamento" });
+    await expect(tapped).toContainText("Remover pagamento de");
+    await tapped.getByRole("button", { name: "Cancelar" }).click();
+    await expect(tapped).toBeHidden();
+    await expect(dialog.getByRole("listitem").filter({ hasText: "1 - Dinheiro" })).toHaveCount(1);
 
     // A press held on the cash row asks before the payment goes.
     await dialog.getByRole("listitem").filter({ hasText: "1 - Dinheiro" }).hover();
@@ -98,6 +116,7 @@ test.describe("checkout of a quick sale", () => {
     await expect(dialog).toBeHidden();
     await expect(refusal).toBeHidden();
     await expect(quickTab(page).getByRole("heading", { name: "VENDA RAPIDA --" })).toBeVisible();
+    await expect(page.getByText(`Venda ${id} faturada`)).toBeVisible();
     await expect
       .poll(async () => (await quickSaleOnServer<Sale>(backOffice.url, id)).situacao)
       .toBe(2);

@@ -217,6 +217,30 @@ test.describe("closed-sales history", () => {
     const monthEnd = new Date(today.getFullYear(), today.getMonth() + 1, 0);
     await expectListed(dialog, numbersWithin(sales, monthStart, monthEnd));
 
+    // A period typed day first, the calendar in Portuguese beside it.
+    await dialog.getByRole("button", { name: "Alterar período" }).click();
+    const periods = page.getByRole("dialog", { name: "Selecionar Período" });
+    const two = (n: number) => String(n).padStart(2, "0");
+    const typed = (date: Date) =>
+      `${two(date.getDate())}${two(date.getMonth() + 1)}${date.getFullYear()}`;
+    const weekStart = new Date(Date.now() - 7 * DAY_MS);
+    for (const [label, date] of [
+      ["Inicio", weekStart],
+      ["Fim", today],
+    ] as const) {
+      const input = periods.getByRole("textbox", { name: label });
+      expect((await input.boundingBox())?.height ?? 0).toBeGreaterThanOrEqual(40);
+      await input.fill("");
+      await input.pressSequentially(typed(date));
+      await expect(input).toHaveValue(
+        `${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()}`,
+      );
+    }
+    await saveScreenshotInBothThemes(page, info.project.name, "period-dialog");
+    await periods.getByRole("button", { name: "Confirmar" }).click();
+    await expect(periods).toBeHidden();
+    await expectListed(dialog, numbersWithin(sales, weekStart, today));
+
     await dialog.getByRole("button", { name: "Hoje" }).click();
     await expectListed(dialog, numbersWithin(sales, today, today));
   });

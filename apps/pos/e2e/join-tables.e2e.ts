@@ -63,6 +63,7 @@ test.describe("joining tables", () => {
 
     await join.getByRole("button", { name: "Confirmar" }).click();
     await expect(join).toBeHidden();
+    await expect(page.getByText("Mesas juntadas na mesa 7")).toBeVisible();
     await expectThreeMovedIntoSeven(page, backOffice.url, totalOfThree);
   });
 

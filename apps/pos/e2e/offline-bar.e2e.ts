@@ -38,6 +38,11 @@ test("the offline bar shows while the back-office is down, order entry goes on f
   await backOffice.kill();
   const pending = await openPendingItems(page, invoice, tableTitle(7));
   await sendPendingItems(pending);
+  // A plain sentence first; the request and its trace folded under "Detalhes".
+  const failure = page.getByRole("alertdialog", { name: "Erro detectado" });
+  await expect(failure).toContainText(/Verifique a conexão e tente de novo/, { timeout: 10_000 });
+  await expect(failure.getByTestId("error-stack")).toBeHidden();
+  await saveScreenshotInBothThemes(page, info.project.name, "error-dialog-offline");
   await closeSendFailure(page);
   await pending.getByRole("button", { name: "Voltar" }).click();
   await expect(pending).toBeHidden();
@@ -55,4 +60,32 @@ test("the offline bar shows while the back-office is down, order entry goes on f
   await backOffice.restart();
   await sendPendingItems(await openPendingItems(page, invoice, tableTitle(7)));
   await expect(bar).toBeHidden({ timeout: 20_000 });
+});
+
+test("while the server is away the tables keep their last list with its time; the bar leaves within 5 s of its return", async ({
+  page,
+  backOffice,
+}, info) => {
+  test.setTimeout(90_000);
+  await connectDevice(page, backOffice.url);
+  await loginAs(page, "1111", "ZELTO BISTRÔ");
+  await page.getByRole("tab", { name: "Mesas", exact: true }).click();
+  await expect(tableCard(page, 7)).toBeVisible();
+  const bar = page.locator(".offline-bar");
+  const note = page.getByRole("status").filter({ hasText: /^Sem conexão · lista de \d\d:\d\d$/ });
+
+  await backOffice.kill();
+  await page.getByRole("button", { name: "Atualizar" }).click();
+  await expect(bar).toContainText("Sem conexão com o servidor", { timeout: 20_000 });
+  await expect(note).toBeVisible();
+  await expect(tableCard(page, 7)).toBeVisible();
+  await expect(page.getByRole("button", { name: "Erro", exact: true })).toHaveCount(0);
+  await saveScreenshotInBothThemes(page, info.project.name, "tables-kept-offline");
+
+  await backOffice.restart();
+  const back = Date.now();
+  await expect(bar).toBeHidden({ timeout: 8_000 });
+  expect(Date.now() - back).toBeLessThanOrEqual(5_500);
+  // The lists read again once it answers: the old list's mark goes.
+  await expect(note).toBeHidden();
 });

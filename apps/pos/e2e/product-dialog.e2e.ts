@@ -50,7 +50,7 @@ for (const theme of ["light", "dark"] as const) {
 
     const product = dialog(page, "Adicionar Produto");
     await product.getByRole("button", { name: "+ ½" }).click();
-    await product.getByRole("button", { name: "Quantidade 1.5" }).click();
+    await product.getByRole("button", { name: "Quantidade 1,5" }).click();
     const editor = dialog(page, "Quantidade");
     await editor.getByLabel("Quantidade").fill("2");
     await editor.getByRole("button", { name: "Confirmar" }).click();

@@ -20,7 +20,7 @@ function itemPosts(page: Page): unknown[] {
   return posts;
 }
 
-test("half an X-BURGUER reads 1.5 in the pending list and its editor; 0 is refused and nothing is sent", async ({
+test('half an X-BURGUER reads 1,5 in the pending list and its editor; 0 is refused, "2,5" sends 2.5', async ({
   page,
   backOffice,
 }, info) => {
@@ -45,7 +45,7 @@ test("half an X-BURGUER reads 1.5 in the pending list and its editor; 0 is refus
   const pending = await openPendingItems(page, invoice, tableTitle(number));
   const tile = pending.getByRole("article", { name: X_BURGUER.name, exact: true });
   const quantity = tile.getByRole("button", { name: /^QTD/ });
-  await expect(quantity).toHaveText("QTD1.5 UN");
+  await expect(quantity).toHaveText("QTD1,5 UN");
   await saveScreenshotInBothThemes(page, info.project.name, "pending-half");
 
   await quantity.click();
@@ -59,9 +59,19 @@ test("half an X-BURGUER reads 1.5 in the pending list and its editor; 0 is refus
   await expect(editor).toBeVisible();
   await editor.getByRole("button", { name: "Cancelar" }).click();
   await expect(editor).toBeHidden();
-  await expect(quantity).toHaveText("QTD1.5 UN");
+  await expect(quantity).toHaveText("QTD1,5 UN");
   expect(posts).toEqual([]);
   expect(await tableSaleAsEmployee(backOffice.url, number)).toBeUndefined();
+
+  // Typed with a comma, as a Brazilian writes two and a half.
+  await quantity.click();
+  await expect(editor).toBeVisible();
+  await field.click();
+  await page.keyboard.type("2,5");
+  await expect(field).toHaveValue("2,500");
+  await editor.getByRole("button", { name: "Confirmar" }).click();
+  await expect(editor).toBeHidden();
+  await expect(quantity).toHaveText("QTD2,5 UN");
 
   await sendPendingItems(pending);
   await expect(pending).toBeHidden();
@@ -71,6 +81,6 @@ test("half an X-BURGUER reads 1.5 in the pending list and its editor; 0 is refus
     number,
   );
   expect(held?.lines.map((line) => [line.produtoId, line.quantidade])).toEqual([
-    [X_BURGUER.id, 1.5],
+    [X_BURGUER.id, 2.5],
   ]);
 });

@@ -187,6 +187,9 @@ test.describe("the sale items", () => {
     await remove("X-BURGUER", "8765");
     await release.getByRole("button", { name: "Confirmar" }).click();
     await expect(failure).toBeVisible();
+    // The technical details wait folded under "Detalhes".
+    await expect(failure.getByTestId("error-stack")).toBeHidden();
+    await failure.getByText("Detalhes", { exact: true }).click();
     await expect(failure.getByTestId("error-stack")).toBeVisible();
     await saveScreenshotInBothThemes(page, info.project.name, "release-unknown");
     await failure

@@ -17,8 +17,8 @@ import { saveScreenshotInBothThemes } from "./support/screenshots";
 import { money } from "./support/table-sales";
 
 const grid = (page: Page) => page.getByRole("list", { name: "Fichas" });
-const ticket = (page: Page, number: number) =>
-  grid(page).getByRole("button", { name: salePointName("Ficha", number) });
+const ticket = (page: Page, text: number | string) =>
+  grid(page).getByRole("button", { name: salePointName("Ficha", text) });
 const createDialog = (page: Page) => page.getByRole("dialog", { name: "Criar Ficha" });
 
 /** The waiter "ana" on the tickets page, reached from the cards tab's "Fichas". */
@@ -31,7 +31,7 @@ async function onTickets(page: Page, backOffice: string): Promise<void> {
 }
 
 test.describe("tickets page", () => {
-  test("one cell per ticket in first-seen order, carrying its latest sale; states read Andamento and Fechamento", async ({
+  test("one cell per open sale, grouped by ticket in first-seen order; states read Andamento and Fechamento", async ({
     page,
     backOffice,
   }, info) => {
@@ -42,15 +42,15 @@ test.describe("tickets page", () => {
     const latestFive = await openPointSale(api, 6, "5", 3);
     await requestClosing(api, 6, "2");
     await onTickets(page, backOffice.url);
-    await expect.poll(() => listedNumbers(grid(page), "Ficha")).toEqual([4, 11, 5, 2]);
-    await expect(ticket(page, 5)).toContainText(money(latestFive.valorLiquido));
-    await expect(ticket(page, 5)).toContainText("Andamento");
+    await expect.poll(() => listedNumbers(grid(page), "Ficha")).toEqual([4, 11, 5, 5, 2]);
+    await expect(ticket(page, 5).last()).toContainText(money(latestFive.valorLiquido));
+    await expect(ticket(page, 5).first()).toContainText("Andamento");
     await expect(ticket(page, 2)).toContainText("Fechamento");
     await saveScreenshotInBothThemes(page, info.project.name, "tickets");
 
     await ticket(page, 2).click();
     await expect(page.getByText("Mesa em fechamento, reabra para editar")).toBeVisible();
-    await ticket(page, 5).click();
+    await ticket(page, 5).last().click();
     await expect(
       routePage(page, "invoice").getByRole("heading", { name: "FICHA 005" }),
     ).toBeVisible();
@@ -85,7 +85,7 @@ test.describe("tickets page", () => {
     await expect(ticket(page, 12)).toContainText("Andamento");
   });
 
-  test("A1 is sent as it is typed and shows as 0; an empty number is refused", async ({
+  test("A1 is sent as it is typed and shows as A1; an empty or too long text is refused", async ({
     page,
     backOffice,
   }) => {
@@ -97,6 +97,12 @@ test.describe("tickets page", () => {
     await dialog.getByRole("button", { name: "Confirmar" }).click();
     await expect(page.getByText("Número da ficha necessário")).toBeVisible();
     await expect(dialog).toBeVisible();
+    for (const refused of ["   ", "X".repeat(21)]) {
+      await dialog.getByLabel("Número").fill(refused);
+      await dialog.getByRole("button", { name: "Confirmar" }).click();
+      await expect(page.getByText("Número da ficha inválido").last()).toBeVisible();
+      await expect(dialog).toBeVisible();
+    }
     await dialog.getByLabel("Número").fill("A1");
     await dialog.getByRole("button", { name: "Confirmar" }).click();
     await expect(routePage(page, "invoice")).toBeVisible();
@@ -106,7 +112,7 @@ test.describe("tickets page", () => {
       routePage(page, "invoice").getByRole("heading", { name: `FICHA ${sale?.id}` }),
     ).toBeVisible();
     await routePage(page, "invoice").getByRole("button", { name: "Voltar" }).click();
-    await expect(ticket(page, 0)).toBeVisible();
+    await expect(ticket(page, "A1")).toBeVisible();
   });
 
   test("the history lists today's closed tickets, asking the period as whole date-times", async ({

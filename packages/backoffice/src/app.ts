@@ -1,20 +1,22 @@
 import Fastify, { type FastifyInstance } from "fastify";
 import type { AppOptions } from "./config";
 import type { Seeder } from "./db/open-database";
-import { registerAuth } from "./plugins/auth";
-import { registerCompanyReference } from "./plugins/company-reference";
-import { registerCors } from "./plugins/cors";
-import { registerDatabases } from "./plugins/databases";
-import { registerErrorHandler } from "./plugins/errors";
-import { registerGuessingLimits } from "./plugins/guessing-limits";
-import { registerJsonBody } from "./plugins/json-body";
-import { registerEmptyQueryAsAbsent } from "./plugins/query";
-import { registerServiceAccountScope } from "./plugins/service-account-scope";
-import { registerStrictSchemas } from "./plugins/strict-schemas";
-import { registerTextParameters } from "./plugins/text-parameters";
-import { apiRoutes } from "./routes/index";
+import { DEFAULT_TIME_LIMITS, httpServerWith } from "./http-server";
+import auth from "./plugins/auth";
+import cancelReleases from "./plugins/cancel-releases";
+import companyReference from "./plugins/company-reference";
+import compression, { type CompressionOptions } from "./plugins/compression";
+import corsPolicy from "./plugins/cors";
+import databases from "./plugins/databases";
+import errors from "./plugins/errors";
+import guessingLimits from "./plugins/guessing-limits";
+import jsonBody from "./plugins/json-body";
+import emptyQueryAsAbsent from "./plugins/query";
+import serviceAccountScope from "./plugins/service-account-scope";
+import strictSchemas from "./plugins/strict-schemas";
+import validation from "./plugins/validation";
+import apiRoutes from "./routes/index";
 import type { AttemptClock } from "./security/guessing-limits";
-import { registerCancelReleases } from "./security/permissions";
 import { seedDatabase } from "./seed/index";
 
 export interface BuildOptions extends AppOptions {
@@ -22,6 +24,10 @@ export interface BuildOptions extends AppOptions {
   seed?: Seeder;
   /** The clock of the guessing limits (tests move it on instead of waiting). */
   attemptClock?: AttemptClock;
+  /** Compression levels other than the defaults (the benchmark compares them). */
+  compression?: Partial<CompressionOptions>;
+  /** Runs before the routes are added, so hooks it adds see every route (the tests' checks). */
+  extend?: (app: FastifyInstance) => void | Promise<void>;
 }
 
 export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
@@ -31,32 +37,33 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     // request it never sends, would otherwise hold the server up for a minute.
     forceCloseConnections: true,
     trustProxy: options.trustProxy ?? false,
-    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
+    serverFactory: httpServerWith(options.timeLimits ?? DEFAULT_TIME_LIMITS),
   });
   try {
-    registerErrorHandler(app);
-    registerJsonBody(app);
-    await registerCors(app, options.corsOrigin);
-    registerDatabases(app, {
+    // Each plugin names the plugins it needs, so a wrong order fails at start.
+    await app.register(errors);
+    await app.register(jsonBody);
+    await app.register(validation);
+    await app.register(compression, options.compression ?? {});
+    await app.register(corsPolicy, { origin: options.corsOrigin });
+    await app.register(databases, {
       dataDir: options.dataDir,
       databases: options.databases,
       seed: options.seed ?? seedDatabase,
       seedOptions: options.seedProducts === undefined ? {} : { products: options.seedProducts },
     });
-    registerAuth(app, {
+    await app.register(auth, {
       secret: options.secrets.jwtSecret,
       lifetimeSeconds: options.tokenLifetimeSeconds,
     });
-    registerGuessingLimits(app, options.attemptClock);
-    registerServiceAccountScope(app);
-    registerCancelReleases(app);
-    registerEmptyQueryAsAbsent(app);
-    registerTextParameters(app);
-    registerCompanyReference(app);
-    registerStrictSchemas(app);
-
-    for (const routes of apiRoutes(options.servicePassword)) await app.register(routes);
-
+    await app.register(guessingLimits, { clock: options.attemptClock });
+    await app.register(serviceAccountScope);
+    await app.register(cancelReleases);
+    await app.register(emptyQueryAsAbsent);
+    await app.register(companyReference);
+    await app.register(strictSchemas);
+    await options.extend?.(app);
+    await app.register(apiRoutes, { servicePassword: options.servicePassword });
     await app.ready();
     return app;
   } catch (error) {

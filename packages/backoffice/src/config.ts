@@ -3,6 +3,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { isIP } from "node:net";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
+import { DEFAULT_TIME_LIMITS, type TimeLimits } from "./http-server";
 
 export interface Secrets {
   /** Signs the access tokens (HS256). */
@@ -27,6 +28,8 @@ export interface AppOptions {
    * without them every caller is the address that connects.
    */
   trustProxy?: string[];
+  /** The connection time limits; the defaults when absent. */
+  timeLimits?: TimeLimits;
   logger?: boolean;
 }
 
@@ -112,6 +115,37 @@ export function loadSecrets(dataDir: string): Secrets {
   return secrets;
 }
 
+function seconds(name: string, text: string | undefined, fallbackMs: number): number {
+  const value = positiveNumber(name, text);
+  return value === undefined ? fallbackMs : Math.round(value * 1000);
+}
+
+function timeLimitsOf(env: NodeJS.ProcessEnv): TimeLimits {
+  const defaults = DEFAULT_TIME_LIMITS;
+  const perAddress = positiveInteger(
+    "BACKOFFICE_CONNECTIONS_PER_ADDRESS",
+    env.BACKOFFICE_CONNECTIONS_PER_ADDRESS,
+  );
+  return {
+    requestTimeoutMs: seconds(
+      "BACKOFFICE_REQUEST_TIMEOUT_S",
+      env.BACKOFFICE_REQUEST_TIMEOUT_S,
+      defaults.requestTimeoutMs,
+    ),
+    connectionTimeoutMs: seconds(
+      "BACKOFFICE_CONNECTION_TIMEOUT_S",
+      env.BACKOFFICE_CONNECTION_TIMEOUT_S,
+      defaults.connectionTimeoutMs,
+    ),
+    keepAliveTimeoutMs: seconds(
+      "BACKOFFICE_KEEP_ALIVE_S",
+      env.BACKOFFICE_KEEP_ALIVE_S,
+      defaults.keepAliveTimeoutMs,
+    ),
+    connectionsPerAddress: perAddress || defaults.connectionsPerAddress,
+  };
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const dataDir = resolve(env.BACKOFFICE_DATA || join(repositoryRoot, "data"));
   const databases = (env.BACKOFFICE_DATABASES || "gestor")
@@ -143,5 +177,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     corsOrigin: origins.length > 0 ? origins : true,
     secrets,
     ...(trustProxy.length > 0 ? { trustProxy } : {}),
+    timeLimits: timeLimitsOf(env),
   };
 }

@@ -16,20 +16,23 @@ import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildApp } from "../src/app";
 import { demoIds } from "../src/seed/master-data";
+import { answerContract } from "./support/answer-contract";
 import { testOptions } from "./support/sales-app";
 
 let app: FastifyInstance;
 let dataDir: string;
 let baseUrl: string;
+const contract = answerContract();
 
 beforeAll(async () => {
   dataDir = mkdtempSync(join(tmpdir(), "zelto-contract-"));
-  app = await buildApp(testOptions(dataDir));
+  app = await buildApp(testOptions(dataDir, { extend: contract.extend }));
   baseUrl = await app.listen({ port: 0, host: "127.0.0.1" });
 });
 afterAll(async () => {
   await app.close();
   rmSync(dataDir, { recursive: true, force: true });
+  contract.assertNone();
 });
 
 const EMPRESA = 1;

@@ -1,6 +1,8 @@
 import type { LightMyRequestResponse } from "fastify";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { BuildOptions } from "../src/app";
+import { deviceHash, deviceRepository } from "../src/repositories/device-repository";
+import { demoIds } from "../src/seed/master-data";
 import { type FakeAttemptClock, fakeAttemptClock } from "./support/fake-attempt-clock";
 import { type SalesApp, salesApp } from "./support/sales-app";
 
@@ -16,6 +18,18 @@ async function start(overrides: Partial<BuildOptions> = {}) {
 }
 afterEach(() => s.close());
 
+/**
+ * Each address here is a device of its own that its database knows, so these counts are the
+ * address's and the device's; the budget of unknown devices is tested in device-limits.test.ts.
+ */
+function knownDeviceAt(remoteAddress: string, conta = "gestor"): string {
+  const dispositivo = `device at ${remoteAddress}`;
+  const db = s.app.getDatabase(conta);
+  if (!db) throw new Error(`no database ${conta}`);
+  deviceRepository.seen(db, deviceHash(dispositivo), demoIds.ana, "2024-05-31T14:00:00Z");
+  return dispositivo;
+}
+
 const login = (
   usuario: string,
   senha: string,
@@ -26,7 +40,13 @@ const login = (
   s.app.inject({
     method: "POST",
     url: "/autenticar",
-    payload: { usuario, senha, conta },
+    payload: {
+      usuario,
+      senha,
+      conta,
+      // Behind a proxy, each client its own device.
+      dispositivo: knownDeviceAt(headers["x-forwarded-for"] ?? remoteAddress, conta),
+    },
     remoteAddress,
     headers,
   });
@@ -35,7 +55,7 @@ const identify = (identificacao: string, remoteAddress = DEVICE) =>
   s.call({
     method: "POST",
     url: "/vendas/venda/identificarVendedor",
-    payload: { identificacao },
+    payload: { identificacao, dispositivo: knownDeviceAt(remoteAddress) },
     remoteAddress,
   });
 
@@ -49,6 +69,8 @@ interface Guarded {
   route: string;
   attempt(right: boolean, remoteAddress?: string): Promise<LightMyRequestResponse>;
   refused: number;
+  /** Whether a right password clears the address's count: a login's does, an identification's not. */
+  successClears: boolean;
 }
 
 const guarded: Guarded[] = [
@@ -56,11 +78,13 @@ const guarded: Guarded[] = [
     route: "/autenticar",
     attempt: (right, address) => login("ana", right ? "1111" : "0000", address),
     refused: 401,
+    successClears: true,
   },
   {
     route: "/vendas/venda/identificarVendedor",
     attempt: (right, address) => identify(right ? "1111" : "0000", address),
     refused: 404,
+    successClears: false,
   },
 ];
 
@@ -70,7 +94,7 @@ async function failTimes(route: Guarded, times: number, address = DEVICE) {
   }
 }
 
-describe.each(guarded)("failures in a row on $route", (route) => {
+describe.each(guarded)("failures within 15 minutes on $route", (route) => {
   it("answer the 6th with 429 until the wait is over, while another address goes on", async () => {
     await start();
     await failTimes(route, 5);
@@ -82,9 +106,15 @@ describe.each(guarded)("failures in a row on $route", (route) => {
     expectLocked(await route.attempt(true), 1);
     clock.advance(1_000);
     expect((await route.attempt(true)).statusCode).toBe(200);
-    // The success started the count afresh: five more failures before the next lock of 30 s.
-    await failTimes(route, 5);
-    expectLocked(await route.attempt(false), 30);
+    if (route.successClears) {
+      // The login's success started its count afresh: five more failures before a lock of 30 s.
+      await failTimes(route, 5);
+      expectLocked(await route.attempt(false), 30);
+    } else {
+      // The codes tried still count: the next failure locks again, for twice as long.
+      await failTimes(route, 1);
+      expectLocked(await route.attempt(true), 60);
+    }
   });
 
   it("double the wait at each further lock", async () => {

@@ -3,9 +3,8 @@ import { QUICK_SALE, TABLE } from "@zelto/client/models/orcamento-codes";
 import type Database from "better-sqlite3";
 import type { LightMyRequestResponse } from "fastify";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { saleItemRepository } from "../src/repositories/sale-item-repository";
-import { salePaymentRepository } from "../src/repositories/sale-payment-repository";
-import { saleRepository } from "../src/repositories/sale-repository";
+import { idempotencyKeyRepository } from "../src/repositories/idempotency-key-repository";
+import { KEY_ELSEWHERE } from "../src/sales/idempotency";
 import { demoIds } from "../src/seed/master-data";
 import { type SalesApp, salesApp } from "./support/sales-app";
 import {
@@ -56,7 +55,7 @@ const writes: Write[] = [
         url: "/vendas/venda",
         payload: { ...newSaleBody(QUICK_SALE), ...extra },
       }),
-    missNextLookup: () => vi.spyOn(saleRepository, "findByKey").mockReturnValueOnce(null),
+    missNextLookup: () => vi.spyOn(idempotencyKeyRepository, "find").mockReturnValueOnce(null),
   },
   {
     kind: "adding a line",
@@ -67,7 +66,7 @@ const writes: Write[] = [
         url: `/vendas/venda/${saleId}/item`,
         payload: itemBody(saleId, demoIds.products.cocaLata, 1, extra),
       }),
-    missNextLookup: () => vi.spyOn(saleItemRepository, "findByKey").mockReturnValueOnce(null),
+    missNextLookup: () => vi.spyOn(idempotencyKeyRepository, "find").mockReturnValueOnce(null),
   },
   {
     kind: "adding a payment",
@@ -78,7 +77,7 @@ const writes: Write[] = [
         url: `/vendas/venda/${saleId}/pagamento`,
         payload: { ...paymentBody(saleId, 5, DINHEIRO), ...extra },
       }),
-    missNextLookup: () => vi.spyOn(salePaymentRepository, "findByKey").mockReturnValueOnce(null),
+    missNextLookup: () => vi.spyOn(idempotencyKeyRepository, "find").mockReturnValueOnce(null),
   },
 ];
 
@@ -214,17 +213,47 @@ describe("the key of a write", () => {
     expect(rows(table)).toBe(stored);
   });
 
-  it("is held per kind of write: one key opens a sale, adds a line and a payment", async () => {
+  it("belongs to one kind of write: a sale's key on a line or a payment is refused", async () => {
     const chaveIdempotencia = randomUUID();
-    let saleId = 0;
-    for (const write of writes) {
+    const [opening, ...others] = writes as [Write, ...Write[]];
+    const opened = await opening.post(0, { chaveIdempotencia });
+    expect(opened.statusCode, opened.body).toBe(200);
+    const saleId = opened.json().data[0].id;
+    for (const write of others) {
       const before = rows(write.table);
       const response = await write.post(saleId, { chaveIdempotencia });
-      expect(response.statusCode, `${write.kind}: ${response.body}`).toBe(200);
-      expect(rows(write.table)).toBe(before + 1);
-      saleId ||= response.json().data[0].id;
+      expect(response.statusCode, `${write.kind}: ${response.body}`).toBe(409);
+      expect(response.json().Error).toBe(KEY_ELSEWHERE);
+      expect(rows(write.table)).toBe(before);
     }
-    const items = await s.call({ method: "GET", url: `/vendas/venda/${saleId}/item` });
-    expect(items.json().data).toHaveLength(1);
+  });
+
+  it("outlives its payment: a repeat after the removal stores nothing, and another sale is refused", async () => {
+    const saleId = await quickSale();
+    await addItem(s, saleId, demoIds.products.cocaLata, 2);
+    const chaveIdempotencia = randomUUID();
+    const pay = (id: number) =>
+      s.call({
+        method: "POST",
+        url: `/vendas/venda/${id}/pagamento`,
+        payload: { ...paymentBody(id, 5, DINHEIRO), chaveIdempotencia },
+      });
+    const first = await pay(saleId);
+    expect(first.statusCode, first.body).toBe(200);
+    const paymentId = first.json().data[0].pagamentos[0].id;
+    const removed = await s.call({
+      method: "DELETE",
+      url: `/vendas/venda/${saleId}/pagamento/${paymentId}`,
+      token: await s.token("carlos", "2222"),
+    });
+    expect(removed.statusCode, removed.body).toBe(200);
+    const stored = rows("orcamento_pag");
+    const late = await pay(saleId);
+    expect(late.statusCode, late.body).toBe(200);
+    expect(late.json().data[0]).toMatchObject({ valorPago: 0, pagamentos: [] });
+    expect(rows("orcamento_pag")).toBe(stored);
+    const elsewhere = await pay(await quickSale());
+    expect(elsewhere.statusCode).toBe(409);
+    expect(rows("orcamento_pag")).toBe(stored);
   });
 });

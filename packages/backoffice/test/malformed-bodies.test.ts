@@ -3,7 +3,7 @@ import fc from "fast-check";
 import Fastify from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { tightenSchema } from "../src/plugins/strict-schemas";
-import { apiRoutes } from "../src/routes/index";
+import apiRoutes from "../src/routes/index";
 import { demoIds, seedMasterData } from "../src/seed/master-data";
 import { databaseFingerprint } from "./support/database-fingerprint";
 import { malformedBody, type Schema } from "./support/malformed-bodies";
@@ -35,7 +35,7 @@ async function writeRoutes(): Promise<WriteRoute[]> {
       }
     }
   });
-  for (const routes of apiRoutes("qm4705")) await catalogue.register(routes);
+  await catalogue.register(apiRoutes, { servicePassword: "qm4705" });
   await catalogue.ready();
   await catalogue.close();
   return found;

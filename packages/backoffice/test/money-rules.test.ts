@@ -39,8 +39,14 @@ const pay = (id: number, valor: number, tituloId: number, extra = {}) =>
     url: `/vendas/venda/${id}/pagamento`,
     payload: { ...paymentBody(id, valor, tituloId), ...extra },
   });
-const discount = (id: number, valorDesconto: number) =>
-  s.call({ method: "PUT", url: `/vendas/venda/${id}`, payload: { valorDesconto } });
+const discount = async (id: number, valorDesconto: number) =>
+  s.call({
+    method: "PUT",
+    url: `/vendas/venda/${id}`,
+    payload: { valorDesconto },
+    // A discount is invoicing's to give: carlos's group releases it.
+    token: await s.token("carlos", "2222"),
+  });
 const invoice = async (id: number) =>
   s.call({
     method: "POST",
@@ -140,7 +146,8 @@ describe("money rules", () => {
           url: `/vendas/venda/${v.id}/item`,
           payload: itemBody(v.id, cocaLata, 99_999, { valorUnitario: 9_999_999.99 }),
         }),
-      status: 200,
+      status: 409,
+      error: /"valorProdutos".*passaria do limite/,
     },
     {
       rule: "invoicing a total of 0",

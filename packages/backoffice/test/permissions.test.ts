@@ -100,6 +100,10 @@ const routeCases: RouteCase[] = [
     route: "giving a discount",
     prepare: busyTable,
     act: (f, t) => as(t, "PUT", `/vendas/venda/${f.saleId}`, { valorDesconto: 1 }),
+    refused: {
+      roles: ["ana", "pedro"],
+      message: "Usuário sem permissão para alterar o desconto ou a taxa de serviço (FATVENDA)",
+    },
   },
   {
     route: "adding a line",
@@ -137,6 +141,10 @@ const routeCases: RouteCase[] = [
     route: "removing a payment",
     prepare: paidQuickSale,
     act: (f, t) => as(t, "DELETE", `/vendas/venda/${f.saleId}/pagamento/${f.paymentId}`),
+    refused: {
+      roles: ["ana", "pedro"],
+      message: "Usuário sem permissão para remover um pagamento (FATVENDA)",
+    },
   },
   {
     route: "changing the customer",
@@ -174,6 +182,10 @@ const routeCases: RouteCase[] = [
       return paid;
     },
     act: (f, t) => as(t, "POST", `/vendas/venda/${f.saleId}/reabrir`, { id: f.saleId }),
+    refused: {
+      roles: ["ana", "pedro"],
+      message: "Usuário sem permissão para reabrir um orçamento faturado (FATVENDA)",
+    },
   },
   {
     route: "invoicing",

@@ -1,19 +1,20 @@
-// The scale hub: a SignalR hub at "/balancaHub" that pushes every captured weight to the
-// connected apps as the invocation "CapturaPeso" with [{ "peso": <weight> }].
-// Weights come in by POST "/peso" with { "peso": <number or text> } (the scale reader, a test,
-// or a person at the counter), or by `publishWeight` in the same process.
+// The hub server: two SignalR hubs on one port. "/balancaHub" pushes every captured weight to the
+// connected apps as the invocation "CapturaPeso" with [{ "peso": <weight> }]; weights come in by
+// POST "/peso" with { "peso": <number or text> }, from a serial scale, the console, or
+// `publishWeight` in the same process. "/vendasHub" carries change notices between the devices of
+// one back-office (sales-hub.ts).
 import { randomUUID } from "node:crypto";
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
-import { type WebSocket, WebSocketServer } from "ws";
+import { WebSocketServer } from "ws";
 import {
-  frame,
-  handshakeReply,
-  isHubMessage,
-  MessageType,
-  parseRecords,
-  RECORD_SEPARATOR,
-} from "./hub-protocol";
+  type HubConnection,
+  type HubHandlers,
+  serveConnection,
+  unknownMethod,
+} from "./hub-connection";
+import { frame, MessageType, RECORD_SEPARATOR } from "./hub-protocol";
+import { createSalesHub, SALES_HUB_PATH, type SalesHub } from "./sales-hub";
 
 export const HUB_PATH = "/balancaHub";
 export const WEIGHT_METHOD = "CapturaPeso";
@@ -23,6 +24,10 @@ export interface ScaleHubOptions {
   host?: string;
   /** Interval of the server's keep-alive pings; the client gives up after 30 s of silence. */
   keepAliveMs?: number;
+  /** The clock of the notice rate; tests move it by hand. */
+  now?: () => number;
+  /** Where the hub's log lines go; the console by default. */
+  log?: (line: string) => void;
 }
 
 export interface ScaleHub {
@@ -31,6 +36,8 @@ export interface ScaleHub {
   /** Sends one weight to every connected app; yields how many received it. */
   publishWeight(peso: number | string): number;
   readonly clientCount: number;
+  /** The change-notice hub, for its counts. */
+  readonly sales: Pick<SalesHub, "clientCount" | "groupSize">;
   close(): Promise<void>;
 }
 
@@ -41,7 +48,18 @@ const TOKEN_LIFETIME_MS = 30_000;
 export async function startScaleHub(options: ScaleHubOptions = {}): Promise<ScaleHub> {
   const keepAliveMs = options.keepAliveMs ?? 15_000;
   const pendingTokens = new Map<string, number>();
-  const clients = new Set<WebSocket>();
+  const clients = new Set<HubConnection>();
+  const scaleHandlers: HubHandlers = {
+    onOpen: (connection) => clients.add(connection),
+    onClose: (connection) => clients.delete(connection),
+    // Apps only listen here; anything they invoke is answered as unknown so that no call waits.
+    onInvocation: unknownMethod,
+  };
+  const sales = createSalesHub(options.now ?? Date.now, options.log ?? console.log);
+  const hubs = new Map<string, HubHandlers>([
+    [HUB_PATH, scaleHandlers],
+    [SALES_HUB_PATH, sales],
+  ]);
 
   const publishWeight = (peso: number | string): number => {
     const message = frame({
@@ -49,12 +67,16 @@ export async function startScaleHub(options: ScaleHubOptions = {}): Promise<Scal
       target: WEIGHT_METHOD,
       arguments: [{ peso }],
     });
-    for (const socket of clients) socket.send(message);
+    for (const connection of clients) connection.socket.send(message);
     return clients.size;
   };
 
   const server = createServer((request, response) => {
-    handleHttp(request, response, { pendingTokens, publishWeight }).catch(() => {
+    handleHttp(request, response, {
+      pendingTokens,
+      publishWeight,
+      hubPaths: [...hubs.keys()],
+    }).catch(() => {
       if (!response.headersSent) sendJson(response, 500, { Error: "Falha interna do hub" });
     });
   });
@@ -62,11 +84,14 @@ export async function startScaleHub(options: ScaleHubOptions = {}): Promise<Scal
   const sockets = new WebSocketServer({ noServer: true });
   server.on("upgrade", (request, socket, head) => {
     const url = new URL(request.url ?? "/", "http://hub");
-    if (url.pathname !== HUB_PATH || !acceptToken(pendingTokens, url.searchParams.get("id"))) {
+    const handlers = hubs.get(url.pathname);
+    if (!handlers || !acceptToken(pendingTokens, url.searchParams.get("id"))) {
       socket.end("HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n");
       return;
     }
-    sockets.handleUpgrade(request, socket, head, (ws) => serveConnection(ws, clients, keepAliveMs));
+    sockets.handleUpgrade(request, socket, head, (ws) =>
+      serveConnection(ws, handlers, keepAliveMs),
+    );
   });
 
   await new Promise<void>((resolve, reject) => {
@@ -82,13 +107,15 @@ export async function startScaleHub(options: ScaleHubOptions = {}): Promise<Scal
     get clientCount() {
       return clients.size;
     },
-    close: () => closeHub(server, sockets, clients),
+    sales,
+    close: () => closeHub(server, sockets),
   };
 }
 
 interface HttpContext {
   pendingTokens: Map<string, number>;
   publishWeight(peso: number | string): number;
+  hubPaths: string[];
 }
 
 async function handleHttp(
@@ -103,7 +130,8 @@ async function handleHttp(
   }
   const url = new URL(request.url ?? "/", "http://hub");
 
-  if (request.method === "POST" && url.pathname === `${HUB_PATH}/negotiate`) {
+  const negotiated = context.hubPaths.find((path) => url.pathname === `${path}/negotiate`);
+  if (request.method === "POST" && negotiated) {
     const connectionToken = randomUUID();
     context.pendingTokens.set(connectionToken, Date.now() + TOKEN_LIFETIME_MS);
     sendJson(response, 200, {
@@ -125,7 +153,7 @@ async function handleHttp(
     return;
   }
 
-  if (url.pathname === HUB_PATH) {
+  if (context.hubPaths.includes(url.pathname)) {
     sendJson(response, 400, { Error: "Conecte por WebSocket após a negociação" });
     return;
   }
@@ -152,63 +180,6 @@ function acceptToken(pendingTokens: Map<string, number>, token: string | null): 
   if (token === null || !pendingTokens.has(token)) return false;
   pendingTokens.delete(token);
   return true;
-}
-
-function serveConnection(ws: WebSocket, clients: Set<WebSocket>, keepAliveMs: number): void {
-  let handshakeDone = false;
-  const keepAlive = setInterval(() => {
-    if (handshakeDone) ws.send(frame({ type: MessageType.ping }));
-  }, keepAliveMs);
-  const forget = () => {
-    clearInterval(keepAlive);
-    clients.delete(ws);
-  };
-  ws.on("close", forget);
-  ws.on("error", forget);
-
-  ws.on("message", (data) => {
-    let records: unknown[];
-    try {
-      records = parseRecords(data.toString());
-    } catch {
-      ws.close(1003, "Mensagem inválida");
-      return;
-    }
-    for (const record of records) {
-      if (!handshakeDone) {
-        const { ok, reply } = handshakeReply(record);
-        ws.send(reply);
-        if (!ok) {
-          ws.close();
-          return;
-        }
-        handshakeDone = true;
-        clients.add(ws);
-        continue;
-      }
-      answerClientMessage(ws, record);
-    }
-  });
-}
-
-// Apps only listen; anything they invoke is answered as unknown so that no call waits forever.
-function answerClientMessage(ws: WebSocket, record: unknown): void {
-  if (!isHubMessage(record)) return;
-  if (record.type === MessageType.close) {
-    ws.close();
-    return;
-  }
-  const wantsAnswer =
-    record.type === MessageType.invocation || record.type === MessageType.streamInvocation;
-  if (wantsAnswer && typeof record.invocationId === "string") {
-    ws.send(
-      frame({
-        type: MessageType.completion,
-        invocationId: record.invocationId,
-        error: `O hub não oferece o método "${String(record.target)}"`,
-      }),
-    );
-  }
 }
 
 function readWeight(body: string): number | string | undefined {
@@ -247,13 +218,8 @@ function sendJson(response: ServerResponse, status: number, body: object): void 
   response.end(JSON.stringify(body));
 }
 
-async function closeHub(
-  server: Server,
-  sockets: WebSocketServer,
-  clients: Set<WebSocket>,
-): Promise<void> {
-  for (const ws of clients) ws.terminate();
-  clients.clear();
+async function closeHub(server: Server, sockets: WebSocketServer): Promise<void> {
+  for (const ws of sockets.clients) ws.terminate();
   await new Promise<void>((resolve) => sockets.close(() => resolve()));
   server.closeAllConnections();
   await new Promise<void>((resolve) => server.close(() => resolve()));

@@ -85,7 +85,7 @@ export function pendingTile(dialog: Locator, product: Product): Locator {
 
 /** The mark of a line sent without an answer, on its tile. */
 export function unconfirmedMark(tile: Locator): Locator {
-  return tile.getByText("Não confirmado", { exact: true });
+  return tile.getByText("Não confirmado — toque em Confirmar para reenviar", { exact: true });
 }
 
 /**

@@ -77,11 +77,17 @@ export async function startBackOffice(): Promise<BackOfficePeer> {
   };
 }
 
-/** The scale hub, on a free port unless told (a restart keeps its address). */
-export function startScaleHub(port?: number): Promise<RunningPeer> {
+/**
+ * The scale hub, on a free port unless told (a restart keeps its address); `settings` add to its
+ * environment, such as a serial scale's.
+ */
+export function startScaleHub(
+  port?: number,
+  settings: NodeJS.ProcessEnv = {},
+): Promise<RunningPeer> {
   return startPeer(
     "packages/scale-hub/src/server.ts",
-    (listenOn) => ({ SCALE_HUB_PORT: String(listenOn), SCALE_HUB_HOST: "127.0.0.1" }),
+    (listenOn) => ({ ...settings, SCALE_HUB_PORT: String(listenOn), SCALE_HUB_HOST: "127.0.0.1" }),
     port,
   );
 }

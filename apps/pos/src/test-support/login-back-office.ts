@@ -45,7 +45,7 @@ export const permissionsOfGroup1 = [
   { grupoUsuarioId: 1, objeto: "FATVENDA", liberar: true },
 ];
 
-const loginRoutes: Record<string, Handler> = {
+export const loginRoutes: Record<string, Handler> = {
   "POST /autenticar": async () => ({ json: { data: { accessToken: await signToken(3600) } } }),
   "POST /vendas/venda/identificarVendedor": (request) =>
     (request.body as { identificacao?: string }).identificacao === "1111"

@@ -27,7 +27,14 @@ describe("opening a conta's database", () => {
       "ZELTO BISTRÔ",
     ]);
     expect(again.prepare("SELECT name FROM schema_migrations ORDER BY name").pluck().all()).toEqual(
-      ["001-master-data.sql", "002-sales.sql", "003-idempotency-keys.sql"],
+      [
+        "001-master-data.sql",
+        "002-sales.sql",
+        "003-idempotency-keys.sql",
+        "004-reopened-by.sql",
+        "005-idempotency-keys-table.sql",
+        "006-dispositivo.sql",
+      ],
     );
     again.close();
   });

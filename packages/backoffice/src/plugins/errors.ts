@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance } from "fastify";
+import fp from "fastify-plugin";
 import { HttpError } from "../http-error";
 
 interface ValidationIssue {
@@ -68,35 +69,40 @@ export function validationMessage(issue: ValidationIssue, context: string | unde
 }
 
 /** Every failure leaves as `{"Error": "<message>"}`; unexpected ones are logged and never detailed to the caller. */
-export function registerErrorHandler(app: FastifyInstance): void {
-  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
-    if (error instanceof HttpError) {
-      return reply.status(error.statusCode).headers(error.headers).send({ Error: error.message });
-    }
-    const first = error.validation?.[0];
-    if (first) {
-      return reply.status(400).send({ Error: validationMessage(first, error.validationContext) });
-    }
-    if (error.code === "FST_ERR_CTP_INVALID_MEDIA_TYPE") {
-      return reply
-        .status(415)
-        .send({ Error: "Tipo de conteúdo não suportado; envie application/json" });
-    }
-    if (error.code === "FST_ERR_CTP_BODY_TOO_LARGE") {
-      return reply.status(413).send({ Error: "Corpo da requisição grande demais" });
-    }
-    if (error instanceof SyntaxError || error.code === "FST_ERR_CTP_INVALID_JSON_BODY") {
-      return reply.status(400).send({ Error: "Requisição inválida: o corpo não é um JSON válido" });
-    }
-    if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
-      return reply.status(error.statusCode).send({ Error: "Requisição inválida" });
-    }
-    request.log.error(error);
-    return reply.status(500).send({ Error: "Erro interno do servidor" });
-  });
-  app.setNotFoundHandler((request, reply) => {
-    reply
-      .status(404)
-      .send({ Error: `Rota não encontrada: ${request.method} ${request.url.split("?", 1)[0]}` });
-  });
-}
+export default fp(
+  async function errorHandler(app: FastifyInstance) {
+    app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+      if (error instanceof HttpError) {
+        return reply.status(error.statusCode).headers(error.headers).send({ Error: error.message });
+      }
+      const first = error.validation?.[0];
+      if (first) {
+        return reply.status(400).send({ Error: validationMessage(first, error.validationContext) });
+      }
+      if (error.code === "FST_ERR_CTP_INVALID_MEDIA_TYPE") {
+        return reply
+          .status(415)
+          .send({ Error: "Tipo de conteúdo não suportado; envie application/json" });
+      }
+      if (error.code === "FST_ERR_CTP_BODY_TOO_LARGE") {
+        return reply.status(413).send({ Error: "Corpo da requisição grande demais" });
+      }
+      if (error instanceof SyntaxError || error.code === "FST_ERR_CTP_INVALID_JSON_BODY") {
+        return reply
+          .status(400)
+          .send({ Error: "Requisição inválida: o corpo não é um JSON válido" });
+      }
+      if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
+        return reply.status(error.statusCode).send({ Error: "Requisição inválida" });
+      }
+      request.log.error(error);
+      return reply.status(500).send({ Error: "Erro interno do servidor" });
+    });
+    app.setNotFoundHandler((request, reply) => {
+      reply
+        .status(404)
+        .send({ Error: `Rota não encontrada: ${request.method} ${request.url.split("?", 1)[0]}` });
+    });
+  },
+  { name: "errors" },
+);

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from "fastify";
+import fp from "fastify-plugin";
 import { httpError } from "../http-error";
 
 const loneSurrogate = /\p{Cs}/u;
@@ -20,27 +21,32 @@ function malformedTextPath(value: unknown, path: string): string | null {
  * The app sends "Content-Type: application/json" on every request, GET and DELETE included,
  * with no body; an empty body is therefore no body rather than malformed JSON.
  */
-export function registerJsonBody(app: FastifyInstance): void {
-  const parseJson = app.getDefaultJsonParser("error", "remove");
-  app.removeContentTypeParser("application/json");
-  app.addContentTypeParser("application/json", { parseAs: "string" }, (request, body, done) => {
-    const text = typeof body === "string" ? body : body.toString("utf8");
-    if (text.trim() === "") {
-      done(null, undefined);
-      return;
-    }
-    parseJson(request, text, (error, parsed) => {
-      if (error) {
-        done(error, undefined);
+export default fp(
+  async function jsonBody(app: FastifyInstance) {
+    const parseJson = app.getDefaultJsonParser("error", "remove");
+    app.removeContentTypeParser("application/json");
+    app.addContentTypeParser("application/json", { parseAs: "string" }, (request, body, done) => {
+      const text = typeof body === "string" ? body : body.toString("utf8");
+      if (text.trim() === "") {
+        done(null, undefined);
         return;
       }
-      const path = malformedTextPath(parsed, "");
-      if (path === null) {
-        done(null, parsed);
-        return;
-      }
-      const subject = path ? `campo "${path}"` : "corpo da requisição";
-      done(httpError(400, `Requisição inválida: ${subject} contém um caractere Unicode inválido`));
+      parseJson(request, text, (error, parsed) => {
+        if (error) {
+          done(error, undefined);
+          return;
+        }
+        const path = malformedTextPath(parsed, "");
+        if (path === null) {
+          done(null, parsed);
+          return;
+        }
+        const subject = path ? `campo "${path}"` : "corpo da requisição";
+        done(
+          httpError(400, `Requisição inválida: ${subject} contém um caractere Unicode inválido`),
+        );
+      });
     });
-  });
-}
+  },
+  { name: "json-body" },
+);

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from "fastify";
+import fp from "fastify-plugin";
 import { httpError } from "../http-error";
 
 /**
@@ -16,10 +17,13 @@ export const SERVICE_ACCOUNT_REFUSED =
   "A conta de serviço não tem acesso a esta rotina; entre com a identificação de um funcionário";
 
 /** The service account's token, which ships inside the app, reaches only the routes of set-up and login. */
-export function registerServiceAccountScope(app: FastifyInstance): void {
-  app.addHook("onRequest", async (request) => {
-    if (request.auth?.employeeId !== null) return;
-    if (SERVICE_ROUTES.has(`${request.method} ${request.routeOptions.url}`)) return;
-    throw httpError(403, SERVICE_ACCOUNT_REFUSED);
-  });
-}
+export default fp(
+  async function serviceAccountScope(app: FastifyInstance) {
+    app.addHook("onRequest", async (request) => {
+      if (request.auth?.employeeId !== null) return;
+      if (SERVICE_ROUTES.has(`${request.method} ${request.routeOptions.url}`)) return;
+      throw httpError(403, SERVICE_ACCOUNT_REFUSED);
+    });
+  },
+  { name: "service-account-scope", dependencies: ["auth"] },
+);

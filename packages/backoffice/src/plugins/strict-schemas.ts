@@ -1,4 +1,5 @@
 import type { FastifyInstance } from "fastify";
+import fp from "fastify-plugin";
 
 /** A text member with no limit of its own is capped here, so no member takes a document. */
 export const DEFAULT_TEXT_LIMIT = 200;
@@ -37,15 +38,18 @@ export function tightenSchema(schema: Schema): Schema {
 const requestParts = ["body", "querystring", "params"] as const;
 
 /** Tightens the request schemas of every route registered after it. */
-export function registerStrictSchemas(app: FastifyInstance): void {
-  app.addHook("onRoute", (route) => {
-    const schema = route.schema as Record<string, Schema | undefined> | undefined;
-    if (!schema) return;
-    const tight: Record<string, Schema | undefined> = { ...schema };
-    for (const part of requestParts) {
-      const partSchema = schema[part];
-      if (partSchema) tight[part] = tightenSchema(partSchema);
-    }
-    route.schema = tight;
-  });
-}
+export default fp(
+  async function strictSchemas(app: FastifyInstance) {
+    app.addHook("onRoute", (route) => {
+      const schema = route.schema as Record<string, Schema | undefined> | undefined;
+      if (!schema) return;
+      const tight: Record<string, Schema | undefined> = { ...schema };
+      for (const part of requestParts) {
+        const partSchema = schema[part];
+        if (partSchema) tight[part] = tightenSchema(partSchema);
+      }
+      route.schema = tight;
+    });
+  },
+  { name: "strict-schemas" },
+);

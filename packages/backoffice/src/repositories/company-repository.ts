@@ -12,14 +12,14 @@ const readConfiguracao = rowReader(configuracaoFields);
 const readPermissao = rowReader(grupoUsuarioPermissaoFields);
 const readCidade = rowReader(cidadeFields);
 
-export function listCompanies(db: Database.Database): Record<string, unknown>[] {
+function listCompanies(db: Database.Database): Record<string, unknown>[] {
   return (db.prepare("SELECT * FROM empresa ORDER BY id").all() as Record<string, unknown>[]).map(
     readEmpresa,
   );
 }
 
 /** Each company's settings, with its default customer as {"id", "razaoSocial"}. */
-export function listSettings(db: Database.Database): Record<string, unknown>[] {
+function listSettings(db: Database.Database): Record<string, unknown>[] {
   const rows = db
     .prepare(
       `SELECT c.*, p."razaoSocial" AS "clientePadraoRazaoSocial" FROM configuracao c
@@ -36,7 +36,7 @@ export function listSettings(db: Database.Database): Record<string, unknown>[] {
 }
 
 /** The permissions of a user group; null for no such group. */
-export function listGroupPermissions(
+function listGroupPermissions(
   db: Database.Database,
   grupoUsuarioId: number,
 ): Record<string, unknown>[] | null {
@@ -47,10 +47,7 @@ export function listGroupPermissions(
   return rows.map(readPermissao);
 }
 
-export function listCities(
-  db: Database.Database,
-  uf: string | undefined,
-): Record<string, unknown>[] {
+function listCities(db: Database.Database, uf: string | undefined): Record<string, unknown>[] {
   const rows = (
     uf === undefined
       ? db.prepare("SELECT * FROM cidade ORDER BY uf, nome").all()

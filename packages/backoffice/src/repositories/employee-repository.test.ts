@@ -6,8 +6,8 @@ import {
   identificationHmac,
   verifyPassword,
 } from "../security/password-hash";
-import { findByIdentification, isActiveEmployee, verifyLogin } from "./employee-repository";
-import { identificationKey } from "./server-key-repository";
+import { employeeRepository } from "./employee-repository";
+import { serverKeyRepository } from "./server-key-repository";
 
 vi.mock("../security/password-hash", async (importOriginal) => {
   const original = await importOriginal<typeof import("../security/password-hash")>();
@@ -27,7 +27,7 @@ describe("employee credentials", () => {
     ["maria", "9999", "MARIA GERENTE"],
     ["pedro", "3333", "PEDRO NOVATO"],
   ])("logs %s in with the identification password", async (usuario, senha, razaoSocial) => {
-    const employee = await verifyLogin(db, usuario, senha);
+    const employee = await employeeRepository.verifyLogin(db, usuario, senha);
     expect(employee?.razaoSocial).toBe(razaoSocial);
     expect(employee).not.toHaveProperty("senhaHash");
     expect(employee).not.toHaveProperty("senhaIdentificacao");
@@ -39,31 +39,31 @@ describe("employee credentials", () => {
     ["nobody", "1111"],
     ["ana' OR '1'='1", "1111"],
   ])("refuses %s with %s, after one hash all the same", async (usuario, senha) => {
-    expect(await verifyLogin(db, usuario, senha)).toBeNull();
+    expect(await employeeRepository.verifyLogin(db, usuario, senha)).toBeNull();
     expect(verifyPassword).toHaveBeenCalledTimes(1);
   });
 
   it("finds the employee by the identification password alone", async () => {
-    expect((await findByIdentification(db, "9999"))?.usuario).toBe("maria");
-    expect(await findByIdentification(db, "0000")).toBeNull();
+    expect((await employeeRepository.findByIdentification(db, "9999"))?.usuario).toBe("maria");
+    expect(await employeeRepository.findByIdentification(db, "0000")).toBeNull();
   });
 
   it.each([
-    ["a login", () => verifyLogin(db, "nobody", "1111")],
-    ["an identification", () => findByIdentification(db, "0000")],
+    ["a login", () => employeeRepository.verifyLogin(db, "nobody", "1111")],
+    ["an identification", () => employeeRepository.findByIdentification(db, "0000")],
   ])("hashes against the dummy for %s of nobody", async (_name, attempt) => {
     expect(await attempt()).toBeNull();
     expect(verifyPassword).toHaveBeenCalledTimes(1);
-    expect(verifyPassword).toHaveBeenCalledWith(expect.any(String), DUMMY_HASH);
+    expect(verifyPassword).toHaveBeenCalledWith(expect.any(String), DUMMY_HASH, "other");
   });
 
   it("refuses an inactive employee", async () => {
     db.prepare("UPDATE pessoa SET inativo = 1 WHERE usuario = 'pedro'").run();
-    expect(await verifyLogin(db, "pedro", "3333")).toBeNull();
-    expect(await findByIdentification(db, "3333")).toBeNull();
-    expect(isActiveEmployee(db, 5)).toBe(false);
+    expect(await employeeRepository.verifyLogin(db, "pedro", "3333")).toBeNull();
+    expect(await employeeRepository.findByIdentification(db, "3333")).toBeNull();
+    expect(employeeRepository.isActiveEmployee(db, 5)).toBe(false);
     db.prepare("UPDATE pessoa SET inativo = 0 WHERE usuario = 'pedro'").run();
-    expect(isActiveEmployee(db, 5)).toBe(true);
+    expect(employeeRepository.isActiveEmployee(db, 5)).toBe(true);
   });
 });
 
@@ -77,13 +77,21 @@ describe("identification passwords", () => {
       'INSERT INTO pessoa_credencial ("pessoaId", "senhaHash", "identificacaoHmac") VALUES (?, ?, ?)',
     );
     expect(() =>
-      insert.run(900, senhaHash, identificationHmac("1111", identificationKey(db))),
+      insert.run(
+        900,
+        senhaHash,
+        identificationHmac("1111", serverKeyRepository.identificationKey(db)),
+      ),
     ).toThrow(/UNIQUE/);
   });
 
   it("are keyed per database", () => {
     const other = masterDatabase({ seed: false });
-    expect(identificationKey(other).equals(identificationKey(db))).toBe(false);
+    expect(
+      serverKeyRepository
+        .identificationKey(other)
+        .equals(serverKeyRepository.identificationKey(db)),
+    ).toBe(false);
     other.close();
   });
 });

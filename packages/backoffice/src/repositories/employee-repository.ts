@@ -1,8 +1,13 @@
 import type Database from "better-sqlite3";
 import { pessoaFields } from "../records/master-fields";
 import { rowReader } from "../records/row-codec";
-import { DUMMY_HASH, identificationHmac, verifyPassword } from "../security/password-hash";
-import { identificationKey } from "./server-key-repository";
+import {
+  DUMMY_HASH,
+  type HashShare,
+  identificationHmac,
+  verifyPassword,
+} from "../security/password-hash";
+import { serverKeyRepository } from "./server-key-repository";
 
 export type Employee = Record<string, unknown> & { id: number; usuario: string };
 
@@ -15,38 +20,41 @@ const ACTIVE_EMPLOYEE = `SELECT p.*, c."senhaHash" FROM pessoa p JOIN pessoa_cre
 async function employeeWith(
   row: Record<string, unknown> | undefined,
   senha: string,
+  share: HashShare,
 ): Promise<Employee | null> {
   const stored = typeof row?.senhaHash === "string" ? row.senhaHash : DUMMY_HASH;
-  const verified = await verifyPassword(senha, stored);
+  const verified = await verifyPassword(senha, stored, share);
   return row && verified ? (readPessoa(row) as Employee) : null;
 }
 
 /** The active employee whose server user name and identification password match, or null. */
-export function verifyLogin(
+function verifyLogin(
   db: Database.Database,
   usuario: string,
   senha: string,
+  share: HashShare = "other",
 ): Promise<Employee | null> {
   const row = db.prepare(`${ACTIVE_EMPLOYEE} AND p.usuario = ?`).get(usuario) as
     | Record<string, unknown>
     | undefined;
-  return employeeWith(row, senha);
+  return employeeWith(row, senha, share);
 }
 
 /** The active employee with this identification password, or null; passwords are unique per database. */
-export function findByIdentification(
+function findByIdentification(
   db: Database.Database,
   identificacao: string,
+  share: HashShare = "other",
 ): Promise<Employee | null> {
-  const hmac = identificationHmac(identificacao, identificationKey(db));
+  const hmac = identificationHmac(identificacao, serverKeyRepository.identificationKey(db));
   const row = db.prepare(`${ACTIVE_EMPLOYEE} AND c."identificacaoHmac" = ?`).get(hmac) as
     | Record<string, unknown>
     | undefined;
-  return employeeWith(row, identificacao);
+  return employeeWith(row, identificacao, share);
 }
 
 /** Whether the employee named in a token may still act: a missing or inactive one may not. */
-export function isActiveEmployee(db: Database.Database, id: number): boolean {
+function isActiveEmployee(db: Database.Database, id: number): boolean {
   return (
     db.prepare("SELECT 1 FROM pessoa WHERE id = ? AND funcionario = 1 AND inativo = 0").get(id) !==
     undefined

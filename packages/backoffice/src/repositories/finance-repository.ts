@@ -5,7 +5,7 @@ import { rowReader } from "../records/row-codec";
 const readTitulo = rowReader(tituloFields);
 const readMovimento = rowReader(movimentoFields);
 
-export function listTitles(
+function listTitles(
   db: Database.Database,
   inativo: boolean | undefined,
 ): Record<string, unknown>[] {
@@ -18,7 +18,7 @@ export function listTitles(
 }
 
 /** The cash movements on any current account of the employee, newest first; null for no such person. */
-export function listEmployeeMovements(
+function listEmployeeMovements(
   db: Database.Database,
   funcionarioId: number,
 ): Record<string, unknown>[] | null {

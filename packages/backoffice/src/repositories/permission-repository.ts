@@ -4,11 +4,7 @@ import type Database from "better-sqlite3";
  * Whether the employee's user group releases the routine with this code: the group's first entry
  * for the code decides, by its "liberar" flag alone. No group or no entry releases nothing.
  */
-export function employeeReleases(
-  db: Database.Database,
-  employeeId: number,
-  objeto: string,
-): boolean {
+function employeeReleases(db: Database.Database, employeeId: number, objeto: string): boolean {
   const row = db
     .prepare(
       `SELECT g.liberar FROM pessoa p

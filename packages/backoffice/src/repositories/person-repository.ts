@@ -22,7 +22,7 @@ const readAccount = rowReader(contaCorrenteFields);
  * People matching the query. "Filtro" finds the text in the legal or trade name, ignoring case,
  * or its digits in the tax number, so a CPF typed with or without dots finds the person.
  */
-export function listPeople(db: Database.Database, query: PersonQuery): Record<string, unknown>[] {
+function listPeople(db: Database.Database, query: PersonQuery): Record<string, unknown>[] {
   const conditions: string[] = [];
   const params: unknown[] = [];
   if (query.inativo !== undefined) {
@@ -60,7 +60,7 @@ export function listPeople(db: Database.Database, query: PersonQuery): Record<st
 }
 
 /** The person's current-account links, each with its account under "contaCorrente"; null for no such person. */
-export function listPersonAccounts(
+function listPersonAccounts(
   db: Database.Database,
   pessoaId: number,
 ): Record<string, unknown>[] | null {

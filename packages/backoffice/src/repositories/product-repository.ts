@@ -1,7 +1,7 @@
 import type Database from "better-sqlite3";
 import { adicionalFields, produtoFields, produtoGrupoFields } from "../records/master-fields";
 import { jsonObjectSql, rowReader } from "../records/row-codec";
-import { ensureTextFunctions, type ListQuery, limitOffset, orderBy } from "./list-options";
+import { type ListQuery, limitOffset, orderBy } from "./list-options";
 
 export interface ProductQuery extends ListQuery {
   inativo?: boolean;
@@ -15,6 +15,30 @@ const PRODUCT_JSON = jsonObjectSql(produtoFields, "p");
 const readProduct = rowReader(produtoFields);
 const readGroup = rowReader(produtoGrupoFields);
 const readAdditional = rowReader(adicionalFields);
+
+const MARKS = /[\u0300-\u036f]/g;
+
+/** A text as a product search compares it: lower-cased, its accents dropped ("hamburguer"). */
+export function foldForSearch(text: string): string {
+  return text.toLowerCase().normalize("NFD").replace(MARKS, "");
+}
+
+const withFolding = new WeakSet<Database.Database>();
+
+/**
+ * Registers "contem_sem_acento(texto, busca)": true when the text holds the search text, in any
+ * case and with or without accents ("porcao" finds "PORÇÃO"), the search taken as plain text,
+ * never as a pattern: the device's own catalogue search matches the same way.
+ */
+function ensureFoldedSearch(db: Database.Database): void {
+  if (withFolding.has(db)) return;
+  db.function("contem_sem_acento", { deterministic: true }, (text: unknown, search: unknown) =>
+    typeof text === "string" && typeof search === "string"
+      ? Number(foldForSearch(text).includes(foldForSearch(search)))
+      : 0,
+  );
+  withFolding.add(db);
+}
 
 // Prepared once per database and filter shape: the full-catalogue download runs this every sync.
 const statements = new WeakMap<Database.Database, Map<string, Database.Statement>>();
@@ -53,15 +77,15 @@ function whereClause(query: ProductQuery): { sql: string; params: unknown[] } {
     params.push(query.CodigoBarra);
   }
   if (query.Filtro !== undefined) {
-    conditions.push("contem_texto(p.descricao, ?)");
+    conditions.push("contem_sem_acento(p.descricao, ?)");
     params.push(query.Filtro);
   }
   return { sql: conditions.length > 0 ? `WHERE ${conditions.join(" AND ")}` : "", params };
 }
 
 /** The matching products as JSON array text, built by SQLite row by row. */
-export function listProductsJson(db: Database.Database, query: ProductQuery): string {
-  if (query.Filtro !== undefined) ensureTextFunctions(db);
+function listProductsJson(db: Database.Database, query: ProductQuery): string {
+  if (query.Filtro !== undefined) ensureFoldedSearch(db);
   const where = whereClause(query);
   const { limit, offset } = limitOffset(query, 100);
   const sql = `SELECT ${PRODUCT_JSON} FROM produto p ${where.sql} ${orderBy(produtoFields, "p", query.Sort, "id")} LIMIT ? OFFSET ?`;
@@ -80,12 +104,12 @@ export const PRODUCT_PAGE = 2000;
  * database is free between pages. The query is checked at once: a bad one fails before any
  * piece. In id order, pages follow on from the last id read; in another order, by offset.
  */
-export function productJsonPieces(
+function productJsonPieces(
   db: Database.Database,
   query: ProductQuery,
   pageSize = PRODUCT_PAGE,
 ): Iterable<string> {
-  if (query.Filtro !== undefined) ensureTextFunctions(db);
+  if (query.Filtro !== undefined) ensureFoldedSearch(db);
   const where = whereClause(query);
   const { limit, offset } = limitOffset(query, 100);
   const byId = query.Sort === undefined;
@@ -117,7 +141,7 @@ export function productJsonPieces(
 }
 
 /** The product a barcode scan or a typed code names: its barcode first, then its reference code. */
-export function locateProduct(db: Database.Database, code: string): Record<string, unknown> | null {
+function locateProduct(db: Database.Database, code: string): Record<string, unknown> | null {
   const row = db
     .prepare(
       `SELECT * FROM produto WHERE "codigoBarra" = @code OR "codigoReferencia" = @code
@@ -127,7 +151,7 @@ export function locateProduct(db: Database.Database, code: string): Record<strin
   return row ? readProduct(row) : null;
 }
 
-export function listGroups(
+function listGroups(
   db: Database.Database,
   inativo: boolean | undefined,
 ): Record<string, unknown>[] {
@@ -140,7 +164,7 @@ export function listGroups(
 }
 
 /** The active additionals offered for a product, in the product's own order; null for no such product. */
-export function listProductAdditionals(
+function listProductAdditionals(
   db: Database.Database,
   produtoId: number,
 ): Record<string, unknown>[] | null {

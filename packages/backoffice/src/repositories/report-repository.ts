@@ -5,7 +5,7 @@ import { rowReader } from "../records/row-codec";
 const readItem = rowReader(configuracaoRelatorioItemFields);
 
 /** The report configurations of a module (all modules when none is given), each with its "relatorios". */
-export function listReportConfigs(
+function listReportConfigs(
   db: Database.Database,
   modulo: string | undefined,
 ): Record<string, unknown>[] {
@@ -27,7 +27,7 @@ export function listReportConfigs(
   }));
 }
 
-export function findReport(
+function findReport(
   db: Database.Database,
   codigoRelatorio: string,
 ): Record<string, unknown> | null {
@@ -47,10 +47,7 @@ export interface SaleReportData {
 }
 
 /** What the printed documents of a sale show; null for no such sale. */
-export function findSaleReportData(
-  db: Database.Database,
-  orcamentoId: number,
-): SaleReportData | null {
+function findSaleReportData(db: Database.Database, orcamentoId: number): SaleReportData | null {
   const orcamento = db.prepare("SELECT * FROM orcamento WHERE id = ?").get(orcamentoId) as
     | Record<string, unknown>
     | undefined;

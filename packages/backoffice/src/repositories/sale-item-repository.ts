@@ -75,11 +75,10 @@ export const saleItemRepository = {
     );
   },
 
-  findByKey(db: Db, key: string): ItemRow | null {
+  findById(db: Db, id: number): ItemRow | null {
     return (
-      (db.prepare("SELECT * FROM orcamento_item WHERE chaveIdempotencia = ?").get(key) as
-        | ItemRow
-        | undefined) ?? null
+      (db.prepare("SELECT * FROM orcamento_item WHERE id = ?").get(id) as ItemRow | undefined) ??
+      null
     );
   },
 

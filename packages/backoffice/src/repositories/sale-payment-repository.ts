@@ -46,11 +46,10 @@ export const salePaymentRepository = {
     );
   },
 
-  findByKey(db: Db, key: string): PaymentRow | null {
+  findById(db: Db, id: number): PaymentRow | null {
     return (
-      (db.prepare("SELECT * FROM orcamento_pag WHERE chaveIdempotencia = ?").get(key) as
-        | PaymentRow
-        | undefined) ?? null
+      (db.prepare("SELECT * FROM orcamento_pag WHERE id = ?").get(id) as PaymentRow | undefined) ??
+      null
     );
   },
 

@@ -2,7 +2,7 @@ import { randomUUID } from "node:crypto";
 import type Database from "better-sqlite3";
 import { rowReader } from "../records/row-codec";
 import { orcamentoFields } from "../records/sale-fields";
-import { requireSoundTotals } from "../sales/money-rules";
+import { isCash, type NonCashPaid, requireSoundTotals } from "../sales/money-rules";
 import { clock, pointNumber, roundMoney } from "../sales/values";
 
 type Db = Database.Database;
@@ -88,9 +88,22 @@ const stateColumns = new Set<string>([
   "impresso",
   "valorTroco",
   "numeroDocFiscal",
+  "usuarioReaberturaId",
 ]);
 
 const toJson = rowReader(orcamentoFields);
+
+/** The sale's payments per title other than cash. */
+function nonCashPayments(db: Db, id: number): NonCashPaid[] {
+  const rows = db
+    .prepare(
+      `SELECT t.descricao AS descricao, t."tipoTitulo" AS tipoTitulo, SUM(p.valorPago) AS valorPago
+         FROM orcamento_pag p JOIN titulo t ON t.id = p.tituloId
+        WHERE p.orcamentoId = ? GROUP BY p.tituloId ORDER BY MIN(p.sequencia)`,
+    )
+    .all(id) as (NonCashPaid & { tipoTitulo: number | null })[];
+  return rows.filter((row) => !isCash(row.tipoTitulo));
+}
 
 function sqlValue(value: unknown): unknown {
   return typeof value === "boolean" ? Number(value) : value;
@@ -128,14 +141,6 @@ export const saleRepository = {
   find(db: Db, id: number): SaleRow | null {
     return (
       (db.prepare("SELECT * FROM orcamento WHERE id = ?").get(id) as SaleRow | undefined) ?? null
-    );
-  },
-
-  findByKey(db: Db, key: string): SaleRow | null {
-    return (
-      (db.prepare("SELECT * FROM orcamento WHERE chaveIdempotencia = ?").get(key) as
-        | SaleRow
-        | undefined) ?? null
     );
   },
 
@@ -273,7 +278,7 @@ export const saleRepository = {
       valorLiquido: roundMoney(lines.liquido - desconto + taxa),
       valorPago: roundMoney(paid),
     };
-    requireSoundTotals(id, totals);
+    requireSoundTotals(id, totals, nonCashPayments(db, id));
     db.prepare(
       `UPDATE orcamento SET valorProdutos = ?, valorBruto = ?, valorDesconto = ?, taxaServico = ?,
               valorLiquido = ?, valorPago = ? WHERE id = ?`,

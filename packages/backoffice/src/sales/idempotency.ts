@@ -1,5 +1,11 @@
+import type Database from "better-sqlite3";
 import type { FastifyRequest } from "fastify";
 import { httpError } from "../http-error";
+import {
+  type HeldKey,
+  idempotencyKeyRepository,
+  type Rotina,
+} from "../repositories/idempotency-key-repository";
 
 /** The body member carrying the device's key of a write it may send again. */
 export const KEY_MEMBER = "chaveIdempotencia";
@@ -25,25 +31,64 @@ export async function checkIdempotencyKey(request: FastifyRequest): Promise<void
   }
 }
 
+export interface KeyUse {
+  rotina: Rotina;
+  /** The sale the write names in its path; null for an opening, which names none. */
+  orcamentoId: number | null;
+}
+
+export interface Written<T> {
+  result: T;
+  orcamentoId: number;
+  registroId: number;
+}
+
+export const KEY_ELSEWHERE =
+  'A chave de idempotência (campo "chaveIdempotencia") já foi usada em outra venda ou rotina';
+
+function heldFor(db: Database.Database, key: string, use: KeyUse): HeldKey | null {
+  const held = idempotencyKeyRepository.find(db, key);
+  if (!held) return null;
+  if (
+    held.rotina !== use.rotina ||
+    (use.orcamentoId !== null && held.orcamentoId !== use.orcamentoId)
+  ) {
+    throw httpError(409, KEY_ELSEWHERE);
+  }
+  return held;
+}
+
 /**
- * Runs a write once per key. A key already held answers what `find` reads for it, before any
- * rule of the write is applied; without a key the write simply runs. Uniqueness is left to the
- * key's unique index: when another post of the same key stores first, this write fails (on the
- * index, or on a rule the other's row now trips) and answers as a repeat instead.
+ * Runs a write once per key. A key already held answers what `answer` reads for it, before any
+ * rule of the write is applied, for as long as the database lives, even once its row is gone;
+ * a key held by another sale or routine is refused. Without a key the write simply runs. The
+ * key is stored in the write's transaction; when another post of the same key stores first, this
+ * write fails (on the key, or on a rule the other's row now trips) and answers as a repeat.
  */
 export function oncePerKey<T>(
+  db: Database.Database,
   key: string | undefined,
-  find: (key: string) => T | null,
-  write: () => T,
+  use: KeyUse,
+  answer: (held: HeldKey) => T,
+  write: () => Written<T>,
 ): T {
-  if (key === undefined) return write();
-  const held = find(key);
-  if (held !== null) return held;
+  if (key === undefined) return write().result;
+  const held = heldFor(db, key, use);
+  if (held) return answer(held);
   try {
-    return write();
+    return db.transaction(() => {
+      const written = write();
+      idempotencyKeyRepository.add(db, {
+        chave: key,
+        rotina: use.rotina,
+        orcamentoId: written.orcamentoId,
+        registroId: written.registroId,
+      });
+      return written.result;
+    })();
   } catch (error) {
-    const stored = find(key);
-    if (stored !== null) return stored;
+    const stored = heldFor(db, key, use);
+    if (stored) return answer(stored);
     throw error;
   }
 }

@@ -3,6 +3,7 @@ import type Database from "better-sqlite3";
 import { httpError } from "../http-error";
 import { saleReferences } from "../repositories/sale-references";
 import { type SaleRow, saleRepository } from "../repositories/sale-repository";
+import { type KeyedBody, oncePerKey } from "./idempotency";
 import { TIPO_DESCRICAO } from "./sale-rules";
 import { padPoint, pointNumber } from "./values";
 
@@ -70,4 +71,23 @@ export function openSale(
     vendedorId: vendedorId ?? changes.vendedorId ?? null,
     chaveIdempotencia,
   });
+}
+
+/** Opens a sale once per key: a repeat of the key answers the sale it opened. */
+export function openSaleOnce(
+  db: Database.Database,
+  body: SaleBody & KeyedBody,
+  vendedorId: number | null,
+): SaleRow {
+  const key = body.chaveIdempotencia;
+  return oncePerKey(
+    db,
+    key,
+    { rotina: "venda", orcamentoId: null },
+    (held) => saleRepository.find(db, held.registroId) as SaleRow,
+    () => {
+      const sale = db.transaction(() => openSale(db, body, vendedorId, key))();
+      return { result: sale, orcamentoId: sale.id, registroId: sale.id };
+    },
+  );
 }

@@ -2,6 +2,7 @@ import { randomBytes, scryptSync } from "node:crypto";
 import { describe, expect, it } from "vitest";
 import {
   DUMMY_HASH,
+  HashingThreads,
   hashPassword,
   hashPasswordSync,
   identificationHmac,
@@ -48,5 +49,36 @@ describe("password hashes", () => {
     const key = randomBytes(32);
     expect(identificationHmac("1111", key)).toBe(identificationHmac("1111", key));
     expect(identificationHmac("1111", key)).not.toBe(identificationHmac("1111", randomBytes(32)));
+  });
+});
+
+describe("hashing threads", () => {
+  it("keep one thread for known devices however many others wait", async () => {
+    const threads = new HashingThreads(2);
+    const started: string[] = [];
+    const finishers: (() => void)[] = [];
+    const job = (name: string) => () =>
+      new Promise<void>((resolve) => {
+        started.push(name);
+        finishers.push(resolve);
+      });
+    const runs = [
+      threads.run("other", job("other 1")),
+      threads.run("other", job("other 2")),
+      threads.run("known", job("known 1")),
+      threads.run("known", job("known 2")),
+    ];
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(started).toEqual(["other 1", "known 1"]);
+    finishers.shift()?.();
+    await new Promise((resolve) => setImmediate(resolve));
+    // The freed thread goes to the first in line that may take it.
+    expect(started).toEqual(["other 1", "known 1", "other 2"]);
+    while (finishers.length > 0) {
+      finishers.shift()?.();
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    await Promise.all(runs);
+    expect(started).toEqual(["other 1", "known 1", "other 2", "known 2"]);
   });
 });

@@ -33,28 +33,67 @@ function stored(salt: Buffer, hash: Buffer): string {
 
 /**
  * Hashes may fill half of libuv's thread pool and no more: every request's token check (WebCrypto)
- * runs there too, and must find a free thread however many logins are being checked.
+ * runs there too, and must find a free thread however many logins are being checked. That half
+ * is split in two shares: the known devices' logins never queue behind a flood from unknown ones.
  */
-const HASHING_THREADS = Math.max(1, Math.floor((Number(process.env.UV_THREADPOOL_SIZE) || 4) / 2));
-let hashing = 0;
-const waitingToHash: (() => void)[] = [];
+const HASHING_THREADS = Math.max(2, Math.floor((Number(process.env.UV_THREADPOOL_SIZE) || 4) / 2));
 
-async function withHashingThread<T>(job: () => Promise<T>): Promise<T> {
-  if (hashing < HASHING_THREADS) hashing++;
-  else await new Promise<void>((resolve) => waitingToHash.push(resolve));
-  try {
-    return await job();
-  } finally {
-    // The thread passes straight to the next waiting hash, or is given back.
-    const next = waitingToHash.shift();
-    if (next) next();
-    else hashing--;
+/** Whose password is hashed: a device the database knows, or anyone else. */
+export type HashShare = "known" | "other";
+
+/**
+ * The hashing threads, of which anyone else may hold all but one: that one is the known
+ * devices' own, so a flood from unknown devices never makes a real login wait for a thread.
+ */
+export class HashingThreads {
+  private running = { known: 0, other: 0 };
+  private readonly waiting: { share: HashShare; start: () => void }[] = [];
+
+  constructor(private readonly threads: number) {}
+
+  private mayStart(share: HashShare): boolean {
+    const busy = this.running.known + this.running.other;
+    return busy < this.threads && (share === "known" || this.running.other < this.threads - 1);
+  }
+
+  async run<T>(share: HashShare, job: () => Promise<T>): Promise<T> {
+    if (this.mayStart(share)) this.running[share]++;
+    else {
+      await new Promise<void>((start) => this.waiting.push({ share, start }));
+    }
+    try {
+      return await job();
+    } finally {
+      this.running[share]--;
+      this.startWaiting();
+    }
+  }
+
+  /** Starts, in arrival order, each waiting hash a thread is free for. */
+  private startWaiting(): void {
+    for (let index = 0; index < this.waiting.length; ) {
+      const next = this.waiting[index];
+      if (next && this.mayStart(next.share)) {
+        this.waiting.splice(index, 1);
+        this.running[next.share]++;
+        next.start();
+      } else index++;
+    }
   }
 }
 
+const hashing = new HashingThreads(HASHING_THREADS);
+
 // Runs on libuv's thread pool, so a flood of login attempts never stalls the event loop.
-function derive(password: string, salt: Buffer, length: number, options: ScryptOptions) {
-  return withHashingThread(
+function derive(
+  password: string,
+  salt: Buffer,
+  length: number,
+  options: ScryptOptions,
+  share: HashShare = "other",
+) {
+  return hashing.run(
+    share,
     () =>
       new Promise<Buffer>((resolve, reject) => {
         scrypt(password, salt, length, options, (error, key) =>
@@ -75,16 +114,26 @@ export function hashPasswordSync(password: string): string {
   return stored(salt, scryptSync(password, salt, KEY_LENGTH, OPTIONS));
 }
 
-export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+export async function verifyPassword(
+  password: string,
+  stored: string,
+  share: HashShare = "other",
+): Promise<boolean> {
   const [scheme, n, r, p, salt, hash] = stored.split("$");
   if (scheme !== "scrypt" || !salt || !hash) return false;
   const expected = Buffer.from(hash, "base64");
-  const actual = await derive(password, Buffer.from(salt, "base64"), expected.length, {
-    N: Number(n),
-    r: Number(r),
-    p: Number(p),
-    maxmem: 64 * 1024 * 1024,
-  });
+  const actual = await derive(
+    password,
+    Buffer.from(salt, "base64"),
+    expected.length,
+    {
+      N: Number(n),
+      r: Number(r),
+      p: Number(p),
+      maxmem: 64 * 1024 * 1024,
+    },
+    share,
+  );
   return timingSafeEqual(actual, expected);
 }
 

@@ -1,7 +1,7 @@
-import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { FastifyRequest } from "fastify";
 import { httpError } from "../http-error";
-import { employeeReleases } from "../repositories/permission-repository";
-import { CancelReleases } from "./cancel-releases";
+import { permissionRepository } from "../repositories/permission-repository";
+import type { Actor } from "../sales/actor";
 
 /** Permission codes of the user groups that the server enforces. */
 export const CANCEL_ITEM = "CANCITEMVENDA";
@@ -11,14 +11,14 @@ export const INVOICE_REFUSED = "Usuário sem permissão para faturar (FATVENDA)"
 export const CANCEL_REFUSED =
   "Usuário sem permissão para cancelar itens (CANCITEMVENDA); peça a liberação de um gerente";
 
-declare module "fastify" {
-  interface FastifyInstance {
-    cancelReleases: CancelReleases;
-  }
-}
-
-export function registerCancelReleases(app: FastifyInstance): void {
-  app.decorate("cancelReleases", new CancelReleases());
+/** The caller as the sales rules see them. */
+export function actorOf(request: FastifyRequest): Actor {
+  const { employeeId } = request.auth;
+  return {
+    employeeId,
+    mayInvoice:
+      employeeId !== null && permissionRepository.employeeReleases(request.db, employeeId, INVOICE),
+  };
 }
 
 /** The caller's employee id when their group releases the routine; a 403 otherwise. */
@@ -28,7 +28,10 @@ export function requirePermission(
   refusal: string,
 ): number {
   const { employeeId } = request.auth;
-  if (employeeId === null || !employeeReleases(request.db, employeeId, objeto)) {
+  if (
+    employeeId === null ||
+    !permissionRepository.employeeReleases(request.db, employeeId, objeto)
+  ) {
     throw httpError(403, refusal);
   }
   return employeeId;
@@ -40,7 +43,7 @@ export function requirePermission(
  */
 export function grantCancelRelease(request: FastifyRequest, identifiedId: number): void {
   if (request.auth.employeeId === null) return;
-  if (!employeeReleases(request.db, identifiedId, CANCEL_ITEM)) return;
+  if (!permissionRepository.employeeReleases(request.db, identifiedId, CANCEL_ITEM)) return;
   request.server.cancelReleases.grant(request.accessToken, identifiedId);
 }
 
@@ -55,7 +58,8 @@ export interface Canceller {
 export function requireCanceller(request: FastifyRequest): Canceller {
   const { employeeId } = request.auth;
   if (employeeId === null) throw httpError(403, CANCEL_REFUSED);
-  if (employeeReleases(request.db, employeeId, CANCEL_ITEM)) return { employeeId, released: false };
+  if (permissionRepository.employeeReleases(request.db, employeeId, CANCEL_ITEM))
+    return { employeeId, released: false };
   const releaserId = request.server.cancelReleases.releaserFor(request.accessToken);
   if (releaserId === null) throw httpError(403, CANCEL_REFUSED);
   return { employeeId: releaserId, released: true };

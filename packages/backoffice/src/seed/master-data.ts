@@ -1,5 +1,5 @@
 import type Database from "better-sqlite3";
-import { identificationKey } from "../repositories/server-key-repository";
+import { serverKeyRepository } from "../repositories/server-key-repository";
 import { hashPasswordSync, identificationHmac } from "../security/password-hash";
 import { demoCities } from "./demo-cities";
 import { cpf, ean13, pick, seededRandom } from "./random";
@@ -254,7 +254,7 @@ function seedPeople(db: Database.Database): void {
     })),
   );
 
-  const key = identificationKey(db);
+  const key = serverKeyRepository.identificationKey(db);
   insertAll(
     db,
     "pessoa_credencial",

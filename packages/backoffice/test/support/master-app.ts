@@ -5,6 +5,7 @@ import type { FastifyInstance, InjectOptions } from "fastify";
 import { buildApp } from "../../src/app";
 import { seedMasterData } from "../../src/seed/master-data";
 import { accessTokenOf } from "./access-token";
+import { answerContract } from "./answer-contract";
 
 export interface MasterApp {
   app: FastifyInstance;
@@ -20,6 +21,7 @@ export interface MasterApp {
 /** The server on a fresh temporary data folder with the master-data seed only. */
 export async function masterApp(products = 40): Promise<MasterApp> {
   const dataDir = mkdtempSync(join(tmpdir(), "zelto-backoffice-"));
+  const contract = answerContract();
   const app = await buildApp({
     dataDir,
     databases: ["gestor", "filial"],
@@ -31,6 +33,7 @@ export async function masterApp(products = 40): Promise<MasterApp> {
       jwtSecret: "test-jwt-secret-0123456789abcdef",
     },
     seed: seedMasterData,
+    extend: contract.extend,
   });
   const token = accessTokenOf(app);
   let anaToken: string | undefined;
@@ -51,6 +54,7 @@ export async function masterApp(products = 40): Promise<MasterApp> {
     async close() {
       await app.close();
       rmSync(dataDir, { recursive: true, force: true });
+      contract.assertNone();
     },
   };
 }

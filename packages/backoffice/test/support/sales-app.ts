@@ -4,6 +4,7 @@ import { join } from "node:path";
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from "fastify";
 import { type BuildOptions, buildApp } from "../../src/app";
 import { accessTokenOf } from "./access-token";
+import { answerContract } from "./answer-contract";
 
 export const TEST_SECRETS = {
   jwtSecret: "sales-test-jwt-secret-0123456789abcdef",
@@ -35,7 +36,8 @@ export function testOptions(dataDir: string, overrides: Partial<BuildOptions> = 
 /** The server with the full demo seed (a small catalogue) on a fresh temporary data folder. */
 export async function salesApp(overrides: Partial<BuildOptions> = {}): Promise<SalesApp> {
   const dataDir = mkdtempSync(join(tmpdir(), "zelto-sales-"));
-  const app = await buildApp(testOptions(dataDir, overrides));
+  const contract = answerContract();
+  const app = await buildApp(testOptions(dataDir, { extend: contract.extend, ...overrides }));
   const token = accessTokenOf(app);
   let anaToken: string | undefined;
   return {
@@ -56,6 +58,7 @@ export async function salesApp(overrides: Partial<BuildOptions> = {}): Promise<S
     async close() {
       await app.close();
       rmSync(dataDir, { recursive: true, force: true });
+      contract.assertNone();
     },
   };
 }

@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { APIAuthenticator } from "./authenticator";
 import { ClientKeys } from "./client-keys";
 import { setDebugLogEnabled, setDebugLogSink } from "./debug-logger";
+import { deviceId } from "./device-id";
 import { RequestError } from "./error-map";
 import { EndPoint } from "./string-router";
 import { connectRequestLayer } from "./test-support/connect-request-layer";
@@ -59,7 +60,12 @@ describe("bearer token", () => {
     await EndPoint("/sistema/empresa").get();
     expect(urls()).toEqual(["/autenticar", "/sistema/empresa", "/sistema/empresa"]);
     const [ask] = server.requests;
-    expect(ask?.body).toEqual({ usuario: "ana", senha, conta: "gestor" });
+    expect(ask?.body).toEqual({
+      usuario: "ana",
+      senha,
+      conta: "gestor",
+      dispositivo: await deviceId(),
+    });
     expect(ask?.headers["content-type"]).toContain("application/json");
     const token = await ClientKeys.token.read();
     expect(authorizationOf("/sistema/empresa")).toEqual([`Bearer ${token}`, `Bearer ${token}`]);
@@ -126,6 +132,20 @@ describe("bearer token", () => {
     await expect(new APIAuthenticator().generateNewToken()).rejects.toThrow(
       /^\[APIauth\] >>! CANT generate new token\n.*401/,
     );
+  });
+
+  it("fails the request with a refusal of too many attempts, and its wait", async () => {
+    issue = async () => ({
+      status: 429,
+      json: { Error: "Muitas tentativas, tente novamente em 30 s" },
+      headers: { "Retry-After": "30" },
+    });
+    const failure = await EndPoint("/sistema/empresa")
+      .get()
+      .catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(RequestError);
+    expect(failure).toMatchObject({ status: 429, retryAfterSeconds: 30 });
+    expect(urls()).toEqual(["/autenticar"]);
   });
 
   it.each([

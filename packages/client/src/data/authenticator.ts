@@ -1,9 +1,10 @@
-import axios, { type AxiosInstance } from "axios";
+import axios, { type AxiosInstance, isAxiosError } from "axios";
 import { ClientKeys } from "./client-keys";
 import { debugLog } from "./debug-logger";
-import { failureText } from "./error-map";
+import { deviceId } from "./device-id";
+import { failureText, isTooManyAttempts } from "./error-map";
 import { isTokenExpired } from "./jwt-expiry";
-import { requestFailureText } from "./request-failure";
+import { requestErrorOf, requestFailureText } from "./request-failure";
 
 interface Identity {
   baseUrl: string | undefined;
@@ -17,7 +18,7 @@ export class APIAuthenticator {
   // Its own plain client, so fetching a token never goes through the token interceptor.
   constructor(readonly client: AxiosInstance = axios.create()) {}
 
-  /** A token that is not expired, or undefined; never fails. */
+  /** A token that is not expired, or undefined; fails only when the server refuses too many attempts (429). */
   async getToken(): Promise<string | undefined> {
     // Counted per call: concurrent requests each get their one renewal.
     let renewals = 0;
@@ -39,6 +40,7 @@ export class APIAuthenticator {
         renewals += 1;
       }
     } catch (failure) {
+      if (isTooManyAttempts(failure)) throw failure;
       debugLog(`[APIauth] >> ${failureText(failure)}`);
       return undefined;
     }
@@ -52,9 +54,10 @@ export class APIAuthenticator {
       const { baseUrl, usuario, senha, conta } = identity ?? (await this.#initFields());
       if (baseUrl === undefined) throw new Error("no server address stored");
       sent = { address: `${baseUrl}/autenticar`, senha };
+      const dispositivo = await deviceId();
       const response = await this.client.post(
         sent.address,
-        { usuario, senha, conta },
+        { usuario, senha, conta, dispositivo },
         { headers: { "Content-Type": "application/json" } },
       );
       const token = accessTokenOf(response.data);
@@ -62,6 +65,10 @@ export class APIAuthenticator {
       debugLog("[APIauth] >> new Token saved");
       return token;
     } catch (failure) {
+      // Too many attempts is the caller's to show in its own words, not a missing token.
+      if (sent && isAxiosError(failure) && failure.response?.status === 429) {
+        throw requestErrorOf(failure, sent.address);
+      }
       const text = sent
         ? tokenFailureText(failure, sent.address, sent.senha)
         : failureText(failure);
@@ -73,6 +80,7 @@ export class APIAuthenticator {
     try {
       return await this.generateNewToken(identity);
     } catch (failure) {
+      if (isTooManyAttempts(failure)) throw failure;
       debugLog(failureText(failure));
       return undefined;
     }

@@ -20,13 +20,14 @@ describe("ClientKeys", () => {
     expect(await ClientKeys.token.read()).toBeUndefined();
   });
 
-  it("has its five members, the two credentials marked", () => {
+  it("has its six members, the three credentials marked", () => {
     expect(Object.values(ClientKeys).map((key) => [key.storedKey, key.isCredential])).toEqual([
       ["ClientKeys.baseUrl", false],
       ["ClientKeys.conta", false],
       ["ClientKeys.usuario", false],
       ["ClientKeys.senha", true],
       ["ClientKeys.token", true],
+      ["ClientKeys.dispositivo", true],
     ]);
   });
 });

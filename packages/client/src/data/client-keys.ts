@@ -10,6 +10,8 @@ export const ClientKeys = defineSettingsKeys(
     usuario: "text",
     senha: "text",
     token: "text",
+    /** This device's own id, made on its first run; the server counts login attempts by it. */
+    dispositivo: "text",
   },
-  ["senha", "token"],
+  ["senha", "token", "dispositivo"],
 );

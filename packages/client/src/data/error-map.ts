@@ -26,21 +26,25 @@ export interface RequestErrorOrigin {
   kind?: RequestFailureKind;
   /** The request's path, or its complete address. */
   path?: string;
+  retryAfterSeconds?: number | undefined;
 }
 
 /** A failed request, carrying its error map; its message and text form are the map's text form. */
 export class RequestError extends Error {
   readonly kind: RequestFailureKind;
   readonly path: string | undefined;
+  /** The seconds a refusal asks to wait before trying again (its Retry-After), when it says. */
+  readonly retryAfterSeconds: number | undefined;
 
   constructor(
     readonly errorMap: ErrorMap,
-    { kind = "answered", path }: RequestErrorOrigin = {},
+    { kind = "answered", path, retryAfterSeconds }: RequestErrorOrigin = {},
   ) {
     super(errorMapText(errorMap));
     this.name = "RequestError";
     this.kind = kind;
     this.path = path;
+    this.retryAfterSeconds = retryAfterSeconds;
   }
 
   /** The server's "Error" text, when it sent one. */
@@ -59,6 +63,11 @@ export class RequestError extends Error {
   override toString(): string {
     return this.message;
   }
+}
+
+/** Whether the server refused the request for too many attempts (429). */
+export function isTooManyAttempts(failure: unknown): failure is RequestError {
+  return failure instanceof RequestError && failure.status === 429;
 }
 
 /** The text a failure is known by: a thrown text as it is, an Error by its message. */

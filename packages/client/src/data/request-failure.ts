@@ -26,7 +26,21 @@ export function requestFailureKind(failure: unknown): RequestFailureKind {
 
 /** The failure of the request at `path`, as its error map and kind. */
 export function requestErrorOf(failure: unknown, path: string): RequestError {
-  return new RequestError(errorMapOf(failure, path), { kind: requestFailureKind(failure), path });
+  // A failure met on the way out (the token's refusal) is already one.
+  if (failure instanceof RequestError) return failure;
+  return new RequestError(errorMapOf(failure, path), {
+    kind: requestFailureKind(failure),
+    path,
+    retryAfterSeconds: retryAfterOf(failure),
+  });
+}
+
+/** A refusal's Retry-After in whole seconds, when it gives one as a number of seconds. */
+function retryAfterOf(failure: unknown): number | undefined {
+  if (!isAxiosError(failure)) return undefined;
+  const header: unknown = failure.response?.headers?.["retry-after"];
+  const seconds = typeof header === "string" && /^\d+$/.test(header.trim()) ? Number(header) : NaN;
+  return Number.isSafeInteger(seconds) ? seconds : undefined;
 }
 
 /**

@@ -1,7 +1,6 @@
 import { ClientKeys } from "@zelto/client/data/client-keys";
 import { RequestError } from "@zelto/client/data/error-map";
 import { type KeyboardEvent, type ReactNode, useEffect, useId, useRef } from "react";
-import { ThemeColors } from "../../design-system/tokens/colors";
 import { showDialogRoute } from "../global-widgets/dialog-route";
 import { kShowScaffoldSnackBar } from "../global-widgets/snack-bars";
 import { Zeltopages } from "../routes/app-routes";
@@ -41,12 +40,16 @@ export function networkFailureLine(error: unknown): string | undefined {
 }
 
 /**
- * The plain first line of the dialog: what the network did, or the server's own words when it
- * refused the request (a missing permission, a money rule), so they are not only in the details.
+ * The plain first line of the dialog: what the network did, in words for a waiter (the path and
+ * the rest wait under "Detalhes"), or the server's own words when it refused the request (a
+ * missing permission, a money rule), so they are not only in the details.
  */
 export function failureLine(error: unknown): string | undefined {
-  const network = networkFailureLine(error);
-  if (network !== undefined) return network;
+  if (error instanceof RequestError && error.kind !== "answered") {
+    return error.kind === "timeout"
+      ? "O servidor não respondeu a tempo. Verifique a conexão e tente de novo."
+      : "Não foi possível falar com o servidor. Verifique a conexão e tente de novo.";
+  }
   return error instanceof RequestError ? error.serverMessage : undefined;
 }
 
@@ -116,35 +119,27 @@ function ErrorDialog({ details, options, close }: ErrorDialogProps) {
       aria-labelledby={titleId}
       className="app-dialog error-dialog"
       onKeyDown={onKeyDown}
-      style={{
-        background: "var(--dialog-background)",
-        borderRadius: 8,
-        margin: "24px 40px",
-        width: "calc(100% - 80px)",
-        maxWidth: 640,
-      }}
     >
       <div className="app-dialog-title-row">
         <h2 id={titleId} className="app-dialog-title">
           {title}
         </h2>
       </div>
-      <div
-        ref={contentRef}
-        tabIndex={-1}
-        className="app-dialog-content"
-        style={{ textAlign: "left" }}
-      >
+      <div ref={contentRef} tabIndex={-1} className="app-dialog-content error-dialog-content">
         {firstLine !== undefined && (
-          <p data-testid="error-first-line" style={{ margin: "0 0 10px" }}>
+          <p data-testid="error-first-line" className="error-dialog-line">
             {firstLine}
           </p>
         )}
-        <p style={{ margin: "0 0 10px" }}>{message}</p>
+        <p className="error-dialog-line">{message}</p>
         {displayStack && (
-          <pre className="error-dialog-stack" data-testid="error-stack">
-            {copiedErrorText(details)}
-          </pre>
+          // The technical text is for support: folded, and still what "COPIAR ERRO" copies.
+          <details className="error-dialog-details">
+            <summary>Detalhes</summary>
+            <pre className="error-dialog-stack" data-testid="error-stack">
+              {copiedErrorText(details)}
+            </pre>
+          </details>
         )}
       </div>
       <div className="error-dialog-actions">
@@ -154,19 +149,13 @@ function ErrorDialog({ details, options, close }: ErrorDialogProps) {
             INICIO
           </button>
         )}
-        <button
-          type="button"
-          className="error-dialog-action"
-          style={{ color: ThemeColors.alert }}
-          onClick={() => close()}
-        >
+        <button type="button" className="error-dialog-action alert" onClick={() => close()}>
           FECHAR
         </button>
         {displayStack && (
           <button
             type="button"
-            className="error-dialog-action"
-            style={{ color: ThemeColors.caution }}
+            className="error-dialog-action caution"
             onClick={() => void copyError(details)}
           >
             COPIAR ERRO

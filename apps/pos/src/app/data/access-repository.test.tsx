@@ -76,7 +76,7 @@ describe("managerRelease", () => {
   async function release(password: string | null) {
     renderAppFrame(routeOf(Zeltopages.test));
     const outcome = managerRelease("Remover COCA do orçamento", cancelItem).then(
-      () => "released",
+      (granted) => (granted ? "released" : "dismissed"),
       (failure: unknown) => failure,
     );
     const dialog = await screen.findByRole("dialog", { name: "Liberação de rotina" });
@@ -84,7 +84,9 @@ describe("managerRelease", () => {
     if (password === null) {
       await userEvent.click(screen.getByRole("button", { name: "Cancelar" }));
     } else {
-      await userEvent.type(screen.getByPlaceholderText("Senha do gerente"), password);
+      if (password !== "") {
+        await userEvent.type(screen.getByPlaceholderText("Senha do gerente"), password);
+      }
       await userEvent.click(screen.getByRole("button", { name: "Confirmar" }));
     }
     return outcome;
@@ -93,7 +95,8 @@ describe("managerRelease", () => {
   it.each([
     ["a manager who may", "9999", "released"],
     ["an employee who may not", "1111", kPermissionDenied],
-    ["a cancelled dialog", null, kPasswordMissing],
+    ["a cancelled dialog", null, "dismissed"],
+    ["an empty password confirmed", "", kPasswordMissing],
   ])("with %s", async (_, password, expected) => {
     expect(await release(password)).toBe(expected);
   });

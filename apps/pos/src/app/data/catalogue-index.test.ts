@@ -5,8 +5,23 @@ import { CatalogueIndex } from "./catalogue-index";
 import { filterCatalogue } from "./catalogue-query";
 
 // Names that lower-case unevenly (İ grows, Σ depends on its neighbours), that hold the
-// separator, that repeat, or that are missing.
-const nameParts = ["Coca", "COCA", "coca", "İ", "ΣΑ", "a\u0000b", "Água", "ÁGUA", "x", " ", ""];
+// separator, that repeat, that carry accents (precomposed or not), or that are missing.
+const nameParts = [
+  "Coca",
+  "COCA",
+  "coca",
+  "İ",
+  "ΣΑ",
+  "a\u0000b",
+  "Água",
+  "ÁGUA",
+  "HAMBÚRGUER",
+  "Porção",
+  "Cafe\u0301",
+  "x",
+  " ",
+  "",
+];
 const product = fc.record(
   {
     id: fc.integer({ min: 0, max: 30 }),
@@ -20,6 +35,7 @@ const product = fc.record(
 );
 const query = fc.oneof(
   fc.constantFrom("coca", "CoCa", "i̇", "σα", "ς", "a\u0000b", "\u0000", "água", "x", " ", "oc"),
+  fc.constantFrom("hamburguer", "PORCAO", "ção", "café", "agua"),
   fc.integer({ min: 0, max: 31 }).map(String),
   fc.constantFrom("78900000000170", "0078900000000170", "7890000000017"),
   fc.constant(undefined),
@@ -44,6 +60,26 @@ describe("the catalogue index", () => {
       }),
       { numRuns: 300 },
     );
+  });
+
+  it("finds names whatever their accents and case", async () => {
+    const list: Produto[] = [
+      { id: 1, descricao: "HAMBÚRGUER SIMPLES" },
+      { id: 2, descricao: "PORÇÃO DE FRITAS" },
+      { id: 3, descricao: "COCA-COLA" },
+    ];
+    const index = await indexOf(list);
+    const names = (text: string) =>
+      [...index.find({ query: text })].map((at) => list[at]?.descricao);
+    expect(names("hamburguer")).toEqual(["HAMBÚRGUER SIMPLES"]);
+    expect(names("porcao")).toEqual(["PORÇÃO DE FRITAS"]);
+    expect(names("Porção")).toEqual(["PORÇÃO DE FRITAS"]);
+  });
+
+  it("builds again an index stored with names only lower-cased", async () => {
+    const [head, ...parts] = (await CatalogueIndex.build([{ descricao: "x" }])).toSummary();
+    const older = [{ ...(head as object), folding: undefined }, ...parts];
+    expect(CatalogueIndex.fromSummary(older)).toBeUndefined();
   });
 
   it("orders by id, equal ids by name, as the list's id order does", async () => {

@@ -1,9 +1,10 @@
 import { TimeSlice } from "@zelto/box-store";
 import type { Produto } from "@zelto/client/models/produto";
 import { NO_GROUP, type ProductFilter, productQueryKind } from "./product-query";
+import { foldForSearch } from "./search-fold";
 
 // What the device's search reads, for every product of the catalogue box by its position there:
-// the lower-cased names one after another in one text (a search is then one native scan of that
+// the names lower-cased and without accents one after another in one text (a search is then one native scan of that
 // text instead of a lower-casing of every name), the barcodes likewise, ids and groups as
 // numbers, and the positions in name order. Built while a sync stores the catalogue, stored in
 // the box beside it, and read back at the next start before any record is decoded.
@@ -32,7 +33,11 @@ interface SummaryHead {
   readonly size: number;
   readonly namePieces: number;
   readonly barcodePieces: number;
+  /** How the names were folded: an index of another folding is built again from the records. */
+  readonly folding: typeof FOLDING;
 }
+
+const FOLDING = "lower-case, no accents";
 
 // About a megabyte of text per stored piece.
 const PIECE_CHARS = 1 << 19;
@@ -85,6 +90,7 @@ export class CatalogueIndex {
       size,
       namePieces: namePieces.length,
       barcodePieces: barcodePieces.length,
+      folding: FOLDING,
     };
     return [head, nameStarts, barcodeStarts, ids, groups, byName, ...namePieces, ...barcodePieces];
   }
@@ -93,9 +99,10 @@ export class CatalogueIndex {
   static fromSummary(raw: unknown): CatalogueIndex | undefined {
     if (!Array.isArray(raw)) return undefined;
     const [head, nameStarts, barcodeStarts, ids, groups, byName, ...pieces] = raw as unknown[];
-    const { kind, size, namePieces, barcodePieces } = (head ?? {}) as Partial<SummaryHead>;
+    const { kind, size, namePieces, barcodePieces, folding } = (head ?? {}) as Partial<SummaryHead>;
     if (
       kind !== "catalogue-index" ||
+      folding !== FOLDING ||
       !Number.isSafeInteger(namePieces) ||
       !Number.isSafeInteger(barcodePieces) ||
       pieces.length !== (namePieces as number) + (barcodePieces as number) ||
@@ -218,7 +225,7 @@ export class CatalogueIndex {
         break;
       }
       case "text":
-        this.namesHolding(query.toLowerCase(), found);
+        this.namesHolding(foldForSearch(query), found);
         break;
     }
     return Int32Array.from(found);
@@ -287,7 +294,7 @@ export class CatalogueIndexBuilder {
   add(product: Produto): void {
     const name = product.descricao ?? "";
     this.names.add(name);
-    this.lowerNames.add(name.toLowerCase());
+    this.lowerNames.add(foldForSearch(name));
     this.barcodes.add(product.codigoBarra ?? "");
     this.ids.push(product.id ?? Number.NaN);
     this.groups.push(product.grupoId ?? Number.NaN);

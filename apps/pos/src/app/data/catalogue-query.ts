@@ -19,6 +19,7 @@ import {
   productQueryKind,
 } from "./product-query";
 import { catalogueRows, type ProductRows } from "./product-rows";
+import { foldForSearch } from "./search-fold";
 
 /** Only goods (1) and finished products (10) are offered for sale. */
 export function isOfferedProduct(product: Produto): boolean {
@@ -59,7 +60,8 @@ export function filterCatalogue(
   return sortByDescricao(list);
 }
 
-// Up to 10 digits an id, 11 or more a barcode, else a text anywhere in the name, in any case.
+// Up to 10 digits an id, 11 or more a barcode, else a text anywhere in the name, in any case and
+// with or without accents.
 function queryMatcher(query: string): (product: Produto) => boolean {
   switch (productQueryKind(query)) {
     case "id": {
@@ -69,8 +71,9 @@ function queryMatcher(query: string): (product: Produto) => boolean {
     case "barcode":
       return (product) => product.codigoBarra === query;
     case "text": {
-      const wanted = query.toLowerCase();
-      return (product) => product.descricao?.toLowerCase().includes(wanted) === true;
+      const wanted = foldForSearch(query);
+      return (product) =>
+        product.descricao !== undefined && foldForSearch(product.descricao).includes(wanted);
     }
   }
 }

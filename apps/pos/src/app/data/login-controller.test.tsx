@@ -4,10 +4,15 @@ import userEvent from "@testing-library/user-event";
 import { closeAllBoxes } from "@zelto/box-store";
 import { ClientKeys } from "@zelto/client/data/client-keys";
 import { boxByType, registerCatalogueAdapters } from "@zelto/client/data/custom-box-service";
+import type { Handler } from "@zelto/client/data/test-support/fake-back-office";
 import { ProdutoGrupo } from "@zelto/client/models/produto-grupo";
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { renderAppFrame } from "../../test-support/app-frame";
-import { settingsOf, suiteLoginBackOffice } from "../../test-support/login-back-office";
+import {
+  loginRoutes,
+  settingsOf,
+  suiteLoginBackOffice,
+} from "../../test-support/login-back-office";
 import { Keys } from "../core/utils/memory-keys";
 import { Modules } from "../core/values/enums";
 import { routeOf, Zeltopages } from "../routes/app-routes";
@@ -71,6 +76,28 @@ describe("LoginController.doLogin", () => {
     expect(await Keys.memoryPassword.read()).toBe("9999");
     expect(await Keys.currentFastCashId.read()).toBe(41);
     expect(topRoute(navigator)).toBe("/test/");
+  });
+
+  it.each([
+    ["the identification", "POST /vendas/venda/identificarVendedor"],
+    ["the employee's token", "POST /autenticar"],
+  ])("shows a refusal of too many attempts at %s in its own words", async (_step, route) => {
+    const { navigator } = frame();
+    const refusal = () => ({
+      status: 429,
+      json: { Error: "Too many requests" },
+      headers: { "Retry-After": "42" },
+    });
+    server.route(route, refusal);
+    try {
+      const { done, controller } = await login("1111");
+      expect(done).toBe(false);
+      expect(controller.errorText).toBe("Muitas tentativas, tente novamente em 42 s");
+      expect(screen.getByText("Muitas tentativas, tente novamente em 42 s")).toBeInTheDocument();
+      expect(topRoute(navigator)).toBe("/test/");
+    } finally {
+      server.route(route, loginRoutes[route] as Handler);
+    }
   });
 
   it("stores the employee, applies the company's settings and opens the home shell", async () => {

@@ -1,6 +1,7 @@
 import { ClientKeys } from "@zelto/client/data/client-keys";
 import { clearCachedData } from "@zelto/client/data/custom-box-service";
 import { debugLog } from "@zelto/client/data/debug-logger";
+import { isTooManyAttempts } from "@zelto/client/data/error-map";
 import type { Pessoa } from "@zelto/client/models/pessoa";
 import { loadingWrapper } from "../core/utils/loading-wrapper";
 import { Keys } from "../core/utils/memory-keys";
@@ -10,6 +11,7 @@ import { kShowScaffoldSnackBar } from "../global-widgets/snack-bars";
 import { Zeltopages } from "../routes/app-routes";
 import { globalNotifier } from "./global-notifier";
 import { LoginRepository } from "./login-repository";
+import { tooManyAttemptsText } from "./too-many-attempts";
 
 export const kFillTheField = "Preencha o campo";
 export const kPasswordNotFound = "Senha não encontrada";
@@ -54,12 +56,24 @@ export class LoginController extends Notifier {
       return false;
     }
     this.setError("");
-    const done = await loadingWrapper(() => this.login(password, keepPassword), {
+    const done = await loadingWrapper(() => this.loginOrWait(password, keepPassword), {
       titleMessage: "Falha na autenticação",
       // Not awaited: the notice stays its time while the loading indicator closes at once.
       customError: (text) => void kShowScaffoldSnackBar(text.replaceAll("snack-", "") || "-"),
     });
     return done === true;
+  }
+
+  /** The login; a refusal for too many attempts, at any of its steps, says how long to wait. */
+  private async loginOrWait(password: string, keepPassword: boolean): Promise<true> {
+    try {
+      return await this.login(password, keepPassword);
+    } catch (failure) {
+      if (!isTooManyAttempts(failure)) throw failure;
+      const text = tooManyAttemptsText(failure);
+      this.setError(text);
+      throw `snack-${text}`;
+    }
   }
 
   private async login(password: string, keepPassword: boolean): Promise<true> {
@@ -104,7 +118,8 @@ export class LoginController extends Notifier {
   private async identify(password: string): Promise<Pessoa> {
     try {
       return await LoginRepository.getEmployeeByPassword(password);
-    } catch {
+    } catch (failure) {
+      if (isTooManyAttempts(failure)) throw failure;
       this.setError(kPasswordNotFound);
       throw `snack-${kPasswordNotFound}`;
     }

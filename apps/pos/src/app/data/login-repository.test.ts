@@ -1,4 +1,5 @@
 import { BoxValue, closeAllBoxes } from "@zelto/box-store";
+import { deviceId } from "@zelto/client/data/device-id";
 
 import { Pessoa } from "@zelto/client/models/pessoa";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
@@ -38,7 +39,10 @@ describe("LoginRepository.syncConfigurations", () => {
     ["2,5", 2],
     ["-1", 2],
     ["três", 2],
-    [3, 2],
+    [3, 3],
+    [3.7, 3],
+    [-1, 2],
+    [{ casas: 3 }, 2],
     [undefined, 2],
   ])("money decimals from %o are %i", async (casasDecimaisValor, expected) => {
     await LoginRepository.syncConfigurations(settingsOf(1, { casasDecimaisValor }));
@@ -63,8 +67,8 @@ describe("LoginRepository.syncConfigurations", () => {
     expect(await Keys.tipoControlePedidoPadrao.read()).toBe(2);
     expect(await Keys.pedidoTaxaServico.read()).toEqual(BoxValue.int(10));
     expect(await Keys.casasDecimaisQuantidade.read()).toEqual(BoxValue.text("3"));
-    expect(await Keys.impressoraMargemDireita.read()).toBe(4);
-    expect(await Keys.impressoraMargemEsquerda.read()).toBe(6);
+    expect(await Keys.impressoraMargemDireita.read()).toEqual(BoxValue.int(4));
+    expect(await Keys.impressoraMargemEsquerda.read()).toEqual(BoxValue.int(6));
     expect(await Keys.vendaHabilitarComanda.read()).toEqual(BoxValue.bool(false));
     expect(await Keys.clientePadraoId.read()).toBeUndefined();
     expect(globalNotifier()).toMatchObject({
@@ -81,10 +85,23 @@ describe("LoginRepository.syncConfigurations", () => {
     expect(await Keys.tipoControlePedidoPadrao.read()).toBe(9);
   });
 
-  it("names the key of a value that cannot be stored", async () => {
-    await expect(
-      LoginRepository.syncConfigurations(settingsOf(1, { tipoControlePedido: "cinco" })),
-    ).rejects.toThrow('"tipoControlePedido"');
+  it("takes settings of odd types without refusing: margins as sent, unusable numbers by default", async () => {
+    await Keys.pedidoTaxaServico.write(BoxValue.int(5));
+    await LoginRepository.syncConfigurations(
+      settingsOf(1, {
+        mobileMargemDireita: 2.5,
+        mobileMargemEsquerda: "3",
+        tipoControlePedido: "4",
+        pedidoTaxaServico: { valor: 10 },
+        tempoEsperaPesquisaProduto: 650.9,
+      }),
+    );
+    expect(await Keys.impressoraMargemDireita.read()).toEqual(BoxValue.real(2.5));
+    expect(await Keys.impressoraMargemEsquerda.read()).toEqual(BoxValue.text("3"));
+    expect(await Keys.tipoControlePedidoPadrao.read()).toBeUndefined();
+    expect(await Keys.pedidoTaxaServico.read()).toBeUndefined();
+    expect(globalNotifier().tempoEsperaPesquisaProduto).toBe(650);
+    expect(globalNotifier().modules).toEqual([Modules.fastCash, Modules.table]);
   });
 });
 
@@ -111,6 +128,8 @@ describe("LoginRepository employee lookups", () => {
     const employee = await LoginRepository.getEmployeeByPassword("1111");
     expect(employee).toMatchObject({ id: 10, usuario: "ana" });
     expect(JSON.stringify(employee)).not.toContain("1111");
+    const asked = server.requests.find((r) => r.url === "/vendas/venda/identificarVendedor");
+    expect(asked?.body).toEqual({ identificacao: "1111", dispositivo: await deviceId() });
   });
 
   it.each([

@@ -1,4 +1,6 @@
-import { BoxValue } from "@zelto/box-store";
+import type { BoxValue } from "@zelto/box-store";
+import { debugLog } from "@zelto/client/data/debug-logger";
+import { deviceId } from "@zelto/client/data/device-id";
 import { EndPoint } from "@zelto/client/data/string-router";
 import { Empresa } from "@zelto/client/models/empresa";
 import { GrupoUsuarioPermissao } from "@zelto/client/models/grupo-usuario-permissao";
@@ -10,6 +12,7 @@ import {
 import { Keys } from "../core/utils/memory-keys";
 import { Modules } from "../core/values/enums";
 import { globalNotifier } from "./global-notifier";
+import { settingAsItCame, wholeNumberSetting } from "./server-setting-values";
 
 /** One element of the server's settings answer, as it came. */
 export type ServerSettings = Record<string, unknown>;
@@ -24,42 +27,40 @@ function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
-/** Decimal places as the server sends them, a text holding a whole number; otherwise 2. */
-export function decimalPlaces(value: unknown): number {
-  // A negative count would break every money text, so only digits count.
-  return typeof value === "string" && wholeNumberText.test(value) ? Number(value) : 2;
+/**
+ * Decimal places as the server sends them, a text holding a whole number (or a number, taken by
+ * its whole part); otherwise 2. A negative count would break every money text.
+ */
+export function decimalPlaces(value: unknown, key = "casasDecimais"): number {
+  if (typeof value === "string" && wholeNumberText.test(value)) return Number(value);
+  if (typeof value === "string") {
+    debugLog(`[serverSetting]>> "${key}" não é um número inteiro: "${value}"`);
+    return 2;
+  }
+  const places = wholeNumberSetting(value, 2, key);
+  return places >= 0 ? places : 2;
 }
 
 /** The product-search wait in milliseconds; 500 when the server sends none usable. */
 export function searchWait(value: unknown): number {
-  return typeof value === "number" && Number.isSafeInteger(value) && value >= 0 ? value : 500;
+  const wait = wholeNumberSetting(value, 500, "tempoEsperaPesquisaProduto");
+  return wait >= 0 ? wait : 500;
 }
 
 export function isLocalImageRoute(route: string): boolean {
   return localImageRoute.test(route);
 }
 
-/** A server value stored as it came; objects and lists have no stored form and fail, naming the key. */
+/** A server value stored as it came; one the store cannot hold is left unstored. */
 function asStored(record: ServerSettings, key: string): BoxValue {
-  try {
-    return BoxValue.fromJson(record[key]);
-  } catch {
-    throw new Error(`Configuração inválida do servidor em "${key}"`);
-  }
-}
-
-function asInteger(record: ServerSettings, key: string): number | undefined {
-  const value = record[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value === "number" && Number.isSafeInteger(value)) return value;
-  throw new Error(`Configuração inválida do servidor em "${key}": esperado um número inteiro`);
+  return settingAsItCame(record[key], key);
 }
 
 export const LoginRepository = {
   /** The employee whose identification password this is; an unknown one fails. */
   async getEmployeeByPassword(password: string): Promise<Pessoa> {
     const [employee] = await EndPoint("/vendas/venda/identificarVendedor").post({
-      body: { identificacao: password },
+      body: { identificacao: password, dispositivo: await deviceId() },
       ignoreResponse: false,
       record: Pessoa,
     });
@@ -116,8 +117,8 @@ export const LoginRepository = {
     await Keys.vendaHabilitarMesa.write(asStored(record, "vendaHabilitarMesa"));
     await Keys.vendaHabilitarComanda.write(asStored(record, "vendaHabilitarComanda"));
     await Keys.vendaHabilitarFicha.write(asStored(record, "vendaHabilitarFicha"));
-    await Keys.impressoraMargemDireita.write(asInteger(record, "mobileMargemDireita"));
-    await Keys.impressoraMargemEsquerda.write(asInteger(record, "mobileMargemEsquerda"));
+    await Keys.impressoraMargemDireita.write(asStored(record, "mobileMargemDireita"));
+    await Keys.impressoraMargemEsquerda.write(asStored(record, "mobileMargemEsquerda"));
     await Keys.habilitarEmissaoNFCe.write(asStored(record, "habilitarEmissaoNFCe"));
 
     const notifier = globalNotifier();
@@ -131,10 +132,15 @@ export const LoginRepository = {
     await Keys.casasDecimaisQuantidade.write(asStored(record, "casasDecimaisQuantidade"));
     await Keys.tempoEsperaPesquisaProduto.write(asStored(record, "tempoEsperaPesquisaProduto"));
     notifier.tempoEsperaPesquisaProduto = searchWait(record.tempoEsperaPesquisaProduto);
-    notifier.casasDecimaisValor = decimalPlaces(record.casasDecimaisValor);
-    notifier.casasDecimaisQuantidade = decimalPlaces(record.casasDecimaisQuantidade);
+    notifier.casasDecimaisValor = decimalPlaces(record.casasDecimaisValor, "casasDecimaisValor");
+    notifier.casasDecimaisQuantidade = decimalPlaces(
+      record.casasDecimaisQuantidade,
+      "casasDecimaisQuantidade",
+    );
 
-    await Keys.tipoControlePedidoPadrao.write(asInteger(record, "tipoControlePedido"));
+    await Keys.tipoControlePedidoPadrao.write(
+      wholeNumberSetting(record.tipoControlePedido, undefined, "tipoControlePedido"),
+    );
     await Keys.pedidoTaxaServico.write(asStored(record, "pedidoTaxaServico"));
 
     notifier.updateIsLocalImages(isLocalImageRoute((await readImageRoute()) ?? ""));

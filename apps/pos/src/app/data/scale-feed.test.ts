@@ -8,6 +8,7 @@ import {
 } from "@microsoft/signalr";
 import { setDebugLogEnabled, setDebugLogSink } from "@zelto/client/data/debug-logger";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ValueNotifier } from "../core/utils/notifier";
 import { growingDelay, ScaleFeed, type ScaleHubConnectionFactory, weightText } from "./scale-feed";
 import { hubAddress, kDefaultScaleHubUrl } from "./scale-hub-address";
 
@@ -103,6 +104,9 @@ describe("hubAddress", () => {
     ["", `${kDefaultScaleHubUrl}/balancaHub`],
     ["https://balanca.local:7443", "https://balanca.local:7443/balancaHub"],
     ["http://10.0.0.5:5050/", "http://10.0.0.5:5050/balancaHub"],
+    ["http://10.0.0.5:5050/balancaHub", "http://10.0.0.5:5050/balancaHub"],
+    ["http://10.0.0.5:5050/balancaHub/", "http://10.0.0.5:5050/balancaHub"],
+    ["http://10.0.0.5:5050/BALANCAHUB", "http://10.0.0.5:5050/BALANCAHUB"],
   ])("for the setting %j is %s", (setting, address) => {
     expect(hubAddress(setting)).toBe(address);
   });
@@ -130,12 +134,56 @@ describe("the scale feed", () => {
     },
   );
 
-  it("makes an empty argument list a weight of 0.0", async () => {
+  it.each<[string, unknown[]]>([
+    ["an empty argument list (0.0)", []],
+    ["5000 kg", [{ peso: 5000 }]],
+    ["1e9", [{ peso: 1e9 }]],
+    ["1e308", [{ peso: 1e308 }]],
+    ["1e-7", [{ peso: 1e-7 }]],
+    ["a negative weight", [{ peso: -1 }]],
+    ["a text that is no number", [{ peso: "abc" }]],
+    ["an object", [{ peso: { kg: 1 } }]],
+  ])("refuses %s: the last weight stays and the refusal is told", async (_, args) => {
     const hub = new FakeHub();
     const feed = await connectedFeed(hub);
     hub.invoke("CapturaPeso", [{ peso: 3 }]);
-    hub.invoke("CapturaPeso", []);
-    expect(feed.amountController.value).toBe("0.0");
+    const weights = vi.fn();
+    const refusals = vi.fn();
+    feed.scaleStream.addListener(weights);
+    feed.refusals.addListener(refusals);
+    hub.invoke("CapturaPeso", args);
+    expect(feed.amountController.value).toBe("3");
+    expect(weights).not.toHaveBeenCalled();
+    expect(refusals).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ["0.001", [{ peso: 0.001 }]],
+    ["99.999", [{ peso: 99.999 }]],
+    ["0,750", [{ peso: "0,750" }]],
+  ])("takes %s, within a gram to 99,999 kg", async (text, args) => {
+    const hub = new FakeHub();
+    const feed = await connectedFeed(hub);
+    hub.invoke("CapturaPeso", args);
+    expect(feed.amountController.value).toBe(text);
+  });
+
+  it("says whether the hub is connected, and a reconnection builds a connection for the new address", async () => {
+    const hub = new FakeHub();
+    const connected = new ValueNotifier(false);
+    let setting = "http://10.0.0.5:5050";
+    const feed = new ScaleFeed({ build: hub.factory, readSetting: async () => setting, connected });
+    await feed.setupConnection();
+    await vi.waitFor(() => expect(connected.value).toBe(true));
+    setting = "http://10.0.0.6:5050/balancaHub/";
+    await feed.reconnect();
+    await vi.waitFor(() => expect(connected.value).toBe(true));
+    expect(hub.urls).toEqual([
+      "http://10.0.0.5:5050/balancaHub",
+      "http://10.0.0.6:5050/balancaHub",
+    ]);
+    hub.invoke("CapturaPeso", [{ peso: 1.5 }]);
+    expect(feed.amountController.value).toBe("1.5");
   });
 
   it("signals a weight equal to the last one again", async () => {

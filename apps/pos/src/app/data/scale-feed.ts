@@ -8,7 +8,9 @@ import { debugLog } from "@zelto/client/data/debug-logger";
 import { failureText } from "@zelto/client/data/error-map";
 import { Keys } from "../core/utils/memory-keys";
 import { Notifier, ValueNotifier } from "../core/utils/notifier";
+import { acceptedWeight } from "../core/values/quantity-limits";
 import { hubAddress } from "./scale-hub-address";
+import { onScaleReconnect, scaleHubConnected } from "./scale-hub-state";
 
 export const kWeightMethod = "CapturaPeso";
 
@@ -34,8 +36,9 @@ export function weightText(args: unknown): string | undefined {
   return typeof peso === "object" ? JSON.stringify(peso) : String(peso);
 }
 
-/** What the feed needs of a hub connection. */
-export type ScaleHubConnection = Pick<HubConnection, "start" | "on" | "onclose" | "state">;
+/** What the feed needs of a hub connection; what tells its state and ends it, where it has them. */
+export type ScaleHubConnection = Pick<HubConnection, "start" | "on" | "onclose" | "state"> &
+  Partial<Pick<HubConnection, "stop" | "onreconnecting" | "onreconnected">>;
 
 export type ScaleHubConnectionFactory = (url: string) => ScaleHubConnection;
 
@@ -60,6 +63,8 @@ export class ScaleStream extends Notifier {
 export interface ScaleFeedOptions {
   build?: ScaleHubConnectionFactory;
   readSetting?: () => Promise<string | undefined>;
+  /** Where the connection's state goes; the run's own by default. */
+  connected?: ValueNotifier<boolean>;
 }
 
 /**
@@ -70,6 +75,11 @@ export class ScaleFeed {
   /** The last weight as a quantity text; "1" when none waits to be used. */
   readonly amountController = new ValueNotifier("1");
   readonly scaleStream = new ScaleStream();
+  /** Tells of each weight refused (no number, or beyond what a scale weighs). */
+  readonly refusals = new ScaleStream();
+  /** The last weight refused, as it arrived. */
+  lastRefusedWeight: string | undefined;
+  readonly connected: ValueNotifier<boolean>;
   private connection: ScaleHubConnection | undefined;
   private starting = false;
   private failedStarts = 0;
@@ -77,12 +87,36 @@ export class ScaleFeed {
   private readonly build: ScaleHubConnectionFactory;
   private readonly readSetting: () => Promise<string | undefined>;
 
-  constructor({ build = buildScaleHubConnection, readSetting }: ScaleFeedOptions = {}) {
+  constructor({
+    build = buildScaleHubConnection,
+    readSetting,
+    connected = scaleHubConnected,
+  }: ScaleFeedOptions = {}) {
     this.build = build;
     this.readSetting = readSetting ?? (() => Keys.balanceConnectionUrl.read());
+    this.connected = connected;
   }
 
-  /** Builds the connection on the first call (a later change of the setting waits for a restart). */
+  /**
+   * Drops the connection and builds one for the stored address at once: a saved change of the
+   * setting needs no restart.
+   */
+  async reconnect(): Promise<void> {
+    const old = this.connection;
+    this.connection = undefined;
+    this.clearRetry();
+    this.failedStarts = 0;
+    this.starting = false;
+    this.connected.value = false;
+    try {
+      await old?.stop?.();
+    } catch (failure) {
+      debugLog(`[reconnect]>> cant stop the scale hub connection: ${failureText(failure)}`);
+    }
+    await this.setupConnection();
+  }
+
+  /** Builds the connection on the first call, for the stored address. */
   async setupConnection(): Promise<void> {
     if (this.connection === undefined) {
       let setting: string | undefined;
@@ -103,8 +137,20 @@ export class ScaleFeed {
           );
           return;
         }
-        // Reconnection gives up only when told to stop; if it ever does, start over.
-        connection.onclose(() => this.scheduleRetry());
+        // Reconnection gives up only when told to stop; if it ever does, start over. A connection
+        // replaced by `reconnect` is left alone.
+        const current = () => this.connection === connection;
+        connection.onclose(() => {
+          if (!current()) return;
+          this.connected.value = false;
+          this.scheduleRetry();
+        });
+        connection.onreconnecting?.(() => {
+          if (current()) this.connected.value = false;
+        });
+        connection.onreconnected?.(() => {
+          if (current()) this.connected.value = true;
+        });
         this.connection = connection;
       }
     }
@@ -123,7 +169,10 @@ export class ScaleFeed {
     try {
       await connection.start();
       this.failedStarts = 0;
+      if (this.connection === connection) this.connected.value = true;
     } catch (failure) {
+      // A connection replaced meanwhile is no longer this feed's to retry.
+      if (this.connection !== connection) return;
       debugLog(`[_startHubConnection]>>Error starting SignalR connection: ${failureText(failure)}`);
       this.starting = false;
       this.scheduleRetry();
@@ -132,10 +181,20 @@ export class ScaleFeed {
     this.starting = false;
   }
 
-  /** Puts a weight message into `amountController` and signals it; anything but a list is ignored. */
+  /**
+   * Puts a weight message into `amountController` and signals it; anything but a list is ignored.
+   * A weight that is no number, or outside a gram to the 99,999 kg a scale shows, is refused as it
+   * arrives: `refusals` tells of it and the last good weight stays.
+   */
   handleReceivedMessage(args: unknown): void {
     const weight = weightText(args);
     if (weight === undefined) return;
+    if (acceptedWeight(weight) === undefined) {
+      debugLog(`[handleReceivedMessage]>> weight refused: ${weight}`);
+      this.lastRefusedWeight = weight;
+      this.refusals.notify();
+      return;
+    }
     this.amountController.value = weight;
     this.scaleStream.notify();
   }
@@ -163,11 +222,12 @@ let instance: ScaleFeed | undefined;
 
 /** The run's scale feed, made on first use. */
 export function scaleFeed(): ScaleFeed {
-  instance ??= new ScaleFeed();
-  return instance;
+  if (instance === undefined) installScaleFeed(new ScaleFeed());
+  return instance as ScaleFeed;
 }
 
 /** Puts the run's feed in place before its first use: a run with a hub connection of its own. */
 export function installScaleFeed(feed: ScaleFeed): void {
   instance = feed;
+  onScaleReconnect(() => feed.reconnect());
 }

@@ -4,8 +4,14 @@
 export const kDefaultScaleHubUrl = "http://127.0.0.1:5050";
 export const kScaleHubPath = "/balancaHub";
 
-/** The hub's address for the stored setting; the loopback default when it is absent or blank. */
+/**
+ * The hub's address for the stored setting; the loopback default when it is absent or blank. The
+ * setting may name the hub itself, as the hub prints its address (".../balancaHub", with or
+ * without a trailing slash): the path is then not added twice.
+ */
 export function hubAddress(setting: string | undefined): string {
-  const base = setting?.trim() ? setting.trim() : kDefaultScaleHubUrl;
-  return `${base.replace(/\/+$/, "")}${kScaleHubPath}`;
+  const base = (setting?.trim() ? setting.trim() : kDefaultScaleHubUrl).replace(/\/+$/, "");
+  const hubAt = base.length - kScaleHubPath.length;
+  const named = hubAt >= 0 && base.slice(hubAt).toLowerCase() === kScaleHubPath.toLowerCase();
+  return named ? base : `${base}${kScaleHubPath}`;
 }

@@ -1,21 +1,11 @@
 import { type Ref, useId } from "react";
 import { globalNotifier } from "../data/global-notifier";
+import { MoneyField } from "./money-field";
 
 /** Decimal places a mask such as "9+,99" allows: the place holders after its comma. */
 export function maskDecimals(mask: string): number {
   const comma = mask.indexOf(",");
   return comma < 0 ? 0 : mask.length - comma - 1;
-}
-
-/**
- * Typed digits fill from the right with "0" as place holder: with 2 decimals
- * "1" reads "0,01", "123" reads "1,23"; with none, a whole number ("0" when empty).
- */
-export function fillFromRight(text: string, decimals: number): string {
-  const digits = text.replace(/\D/g, "").replace(/^0+/, "");
-  const padded = digits.padStart(decimals + 1, "0");
-  if (decimals === 0) return padded;
-  return `${padded.slice(0, -decimals)},${padded.slice(-decimals)}`;
 }
 
 export interface AppNumberFieldProps {
@@ -29,6 +19,10 @@ export interface AppNumberFieldProps {
   label: string;
 }
 
+/**
+ * A quantity: with the decimal flag its digits fill the quantity decimals from the right; either
+ * way a typed comma or point opens the decimals, so "2,5" reads two and a half.
+ */
 export function AppNumberField({
   value,
   onChanged,
@@ -38,16 +32,17 @@ export function AppNumberField({
   label,
 }: AppNumberFieldProps) {
   const id = useId();
-  const decimals = isDecimal ? maskDecimals(globalNotifier().amountDecimalsMask) : 0;
+  const fraction = maskDecimals(globalNotifier().amountDecimalsMask);
   return (
-    <input
+    <MoneyField
       id={id}
-      ref={inputRef}
+      inputRef={inputRef}
       aria-label={label}
       className="app-number-field"
-      inputMode="numeric"
       value={value}
-      onChange={(event) => onChanged(fillFromRight(event.target.value, decimals))}
+      decimals={isDecimal ? fraction : 0}
+      fractionDigits={fraction}
+      onChanged={onChanged}
       onClick={(event) => event.currentTarget.select()}
       onFocus={(event) => onFocused?.(event.currentTarget)}
     />

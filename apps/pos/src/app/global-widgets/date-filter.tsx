@@ -1,11 +1,17 @@
+import { ptBR } from "date-fns/locale";
 import { useState } from "react";
+import { DayPicker } from "react-day-picker";
+import "react-day-picker/style.css";
+import "./date-filter.css";
 import { AppRoundedContainer } from "../../design-system/atoms/app-rounded-container";
 import { AppTextButtonIconAtom } from "../../design-system/atoms/app-text-button-icon-atom";
 import { AppColors, ThemeColors } from "../../design-system/tokens/colors";
+import { Space } from "../../design-system/tokens/spacing";
 import { useCloseRoute } from "../core/navigator-host";
-import { dayMonthYear, localDate, parseLocalDate } from "../core/utils/local-dates";
+import { dayMonthYear } from "../core/utils/local-dates";
 import { AppTextWithLabel } from "./app-text-with-label";
 import { kShowConfirmationDialogWithReturn } from "./confirmation-dialog";
+import { DateField } from "./date-field";
 
 export interface Period {
   start: Date;
@@ -23,11 +29,6 @@ export function currentMonth(now: Date): Period {
     start: new Date(now.getFullYear(), now.getMonth(), 1),
     end: new Date(now.getFullYear(), now.getMonth() + 1, 0),
   };
-}
-
-/** A chosen calendar day at 00:00 local time; an empty field counts as now. */
-function fromInput(text: string): Date {
-  return parseLocalDate(text) ?? new Date();
 }
 
 export interface AppDatePickerProps {
@@ -66,7 +67,7 @@ export function AppDatePicker({ onToday, onPeriod }: AppDatePickerProps) {
 
   return (
     <div className="app-date-picker">
-      <div style={{ display: "flex", gap: 10 }}>
+      <div className="date-filter-row">
         <AppTextButtonIconAtom
           label="  Hoje  "
           filled={mode === "today"}
@@ -91,8 +92,8 @@ export function AppDatePicker({ onToday, onPeriod }: AppDatePickerProps) {
           onClick={openDialog}
           aria-label="Alterar período"
         >
-          <AppRoundedContainer padding={10} borderColor={ThemeColors.outline}>
-            <div style={{ display: "flex", gap: 16 }}>
+          <AppRoundedContainer padding={Space.s10} borderColor={ThemeColors.outline}>
+            <div className="app-date-picker-days">
               <AppTextWithLabel data={{ Inicio: dayMonthYear(period.start) }} />
               <AppTextWithLabel data={{ Fim: dayMonthYear(period.end) }} />
             </div>
@@ -111,50 +112,51 @@ interface PeriodDialogContentProps {
 }
 
 function PeriodDialogContent({ initial, onChange, onChosen, current }: PeriodDialogContentProps) {
-  const [start, setStart] = useState(localDate(initial.start));
-  const [end, setEnd] = useState(localDate(initial.end));
+  const [period, setPeriod] = useState(initial);
+  const [month, setMonth] = useState(initial.end);
   const close = useCloseRoute();
-  const choose = (period: Period) => {
-    onChosen(period);
-    close(period);
+  const change = (next: Period) => {
+    setPeriod(next);
+    onChange(next);
+  };
+  const choose = (chosen: Period) => {
+    onChosen(chosen);
+    close(chosen);
   };
   return (
-    <div className="period-dialog" style={{ display: "flex", flexDirection: "column", gap: 12 }}>
-      <div
-        className="period-calendar"
-        style={{
-          display: "flex",
-          gap: 12,
-          flexWrap: "wrap",
-          padding: 12,
-          borderRadius: 12,
-          background: "var(--calendar-background)",
-        }}
-      >
-        <label style={{ display: "flex", flexDirection: "column", gap: 4 }}>
-          Inicio
-          <input
-            type="date"
-            value={start}
-            onChange={(event) => {
-              setStart(event.target.value);
-              onChange({ start: fromInput(event.target.value), end: current().end });
+    <div className="period-dialog">
+      <div className="period-calendar">
+        <DayPicker
+          mode="range"
+          locale={ptBR}
+          month={month}
+          onMonthChange={setMonth}
+          selected={{ from: period.start, to: period.end }}
+          // An end not chosen yet counts as now, likewise a missing start.
+          onSelect={(range) =>
+            change({ start: range?.from ?? new Date(), end: range?.to ?? new Date() })
+          }
+        />
+        <div className="period-fields">
+          <DateField
+            label="Inicio"
+            value={period.start}
+            onChange={(start) => {
+              change({ start, end: current().end });
+              setMonth(start);
             }}
           />
-        </label>
-        <label style={{ display: "flex", flexDirection: "column", gap: 4 }}>
-          Fim
-          <input
-            type="date"
-            value={end}
-            onChange={(event) => {
-              setEnd(event.target.value);
-              onChange({ start: current().start, end: fromInput(event.target.value) });
+          <DateField
+            label="Fim"
+            value={period.end}
+            onChange={(end) => {
+              change({ start: current().start, end });
+              setMonth(end);
             }}
           />
-        </label>
+        </div>
       </div>
-      <div style={{ display: "flex", gap: 10 }}>
+      <div className="date-filter-row">
         <AppTextButtonIconAtom
           label="7 dias"
           filled
@@ -170,7 +172,7 @@ function PeriodDialogContent({ initial, onChange, onChosen, current }: PeriodDia
           onPressed={() => choose(currentMonth(new Date()))}
         />
       </div>
-      <div style={{ display: "flex", gap: 10 }}>
+      <div className="date-filter-row">
         <AppTextButtonIconAtom label="Cancelar" onPressed={() => close()} />
         <AppTextButtonIconAtom label="Confirmar" filled onPressed={() => choose(current())} />
       </div>

@@ -3,9 +3,10 @@ import { cleanup, fireEvent, render, screen, within } from "@testing-library/rea
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { renderAppFrame } from "../../test-support/app-frame";
+import { fillFromRight } from "../core/utils/fill-from-right";
 import { AppButton } from "./app-button";
 import { AppImageWidget, imageSource } from "./app-image-widget";
-import { fillFromRight, maskDecimals } from "./app-number-field";
+import { maskDecimals } from "./app-number-field";
 import { AppTextWithLabel } from "./app-text-with-label";
 import { AppDatePicker, currentMonth, lastSevenDays } from "./date-filter";
 import { AppDropDownWidget } from "./dropdown-widget";
@@ -40,6 +41,32 @@ describe("AppDatePicker periods", () => {
     expect(screen.getByRole("button", { name: "Alterar período" })).toHaveTextContent("Inicio");
     await userEvent.click(screen.getByRole("button", { name: "Hoje" }));
     expect(onToday).toHaveBeenCalledTimes(1);
+  });
+
+  it("takes days typed day first, and a day tapped in the pt-BR calendar", async () => {
+    renderAppFrame();
+    const onPeriod = vi.fn();
+    render(<AppDatePicker onToday={() => {}} onPeriod={onPeriod} />);
+    await userEvent.click(screen.getByRole("button", { name: "Período" }));
+    const dialog = screen.getByRole("dialog", { name: "Selecionar Período" });
+    const start = within(dialog).getByRole("textbox", { name: "Inicio" });
+    const end = within(dialog).getByRole("textbox", { name: "Fim" });
+    expect(start).toHaveAttribute("placeholder", "dd/mm/aaaa");
+    await userEvent.clear(start);
+    await userEvent.type(start, "05032026");
+    expect(start).toHaveValue("05/03/2026");
+    await userEvent.clear(end);
+    await userEvent.type(end, "20032026");
+    // The calendar follows the typed days, its month named in Portuguese.
+    expect(within(dialog).getByText(/março 2026/i)).toBeInTheDocument();
+    await userEvent.click(within(dialog).getByRole("button", { name: /Confirmar/ }));
+    expect(onPeriod).toHaveBeenCalledWith({
+      start: new Date(2026, 2, 5),
+      end: new Date(2026, 2, 20),
+    });
+    expect(screen.getByRole("button", { name: "Alterar período" })).toHaveTextContent(
+      "Inicio05/03/2026",
+    );
   });
 
   it('"Cancelar" closes without calling back', async () => {

@@ -4,6 +4,8 @@ import { serverReachability } from "@zelto/client/data/server-reachability";
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
 import { useNotifier, ValueNotifier } from "../core/utils/notifier";
 import type { UnsentCount } from "../sale-point/pending-store";
+import { updateStream } from "../shell-state/update-stream";
+import { probeWhileAway } from "./server-probe";
 
 /** The bar's second line: what is waiting on the device, and where the catalogue comes from. */
 export function offlineDetails(unsent: UnsentCount, catalogueFromDevice: boolean): string {
@@ -49,6 +51,10 @@ export function OfflineBar() {
   const unsent = useUnsentItems();
   const bar = useRef<HTMLDivElement>(null);
   const shown = !state.reachable;
+
+  // While the server is away it is asked again every few seconds; once it answers the lists
+  // reload, rather than showing what they held before until the next tick.
+  useEffect(() => probeWhileAway({ onBack: () => updateStream().notify() }), []);
 
   useLayoutEffect(() => {
     const root = document.documentElement.style;

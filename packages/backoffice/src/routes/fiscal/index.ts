@@ -1,4 +1,6 @@
 import type { FastifyInstance } from "fastify";
+import { answers, dataList, recordSchema } from "../../records/answer-schemas";
+import { notaFiscalFields } from "../../records/sale-fields";
 import { fiscalNoteRepository } from "../../repositories/fiscal-note-repository";
 
 const noteQuery = {
@@ -10,7 +12,12 @@ const noteQuery = {
 export default async function fiscalRoutes(app: FastifyInstance) {
   app.get<{ Querystring: { OrcamentoId: number } }>(
     "/fiscal/notafiscal",
-    { schema: { querystring: noteQuery } },
+    {
+      schema: {
+        querystring: noteQuery,
+        response: answers(dataList(recordSchema(notaFiscalFields))),
+      },
+    },
     async (request) => ({
       data: fiscalNoteRepository.listBySale(request.db, request.query.OrcamentoId),
     }),

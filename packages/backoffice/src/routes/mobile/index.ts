@@ -1,18 +1,12 @@
-import {
-  BLOQUEIO_FECHAMENTO,
-  BLOQUEIO_LIVRE,
-  SITUACAO_ABERTO,
-} from "@zelto/client/models/orcamento-codes";
+import { TABLE } from "@zelto/client/models/orcamento-codes";
 import type { FastifyInstance } from "fastify";
 import { httpError } from "../../http-error";
+import { answers, dataList } from "../../records/answer-schemas";
 import { cardNumberRepository } from "../../repositories/card-number-repository";
-import { fiscalNoteRepository } from "../../repositories/fiscal-note-repository";
 import { saleRepository } from "../../repositories/sale-repository";
-import {
-  NOTA_EMITIDA_MENSAGEM,
-  requireNotFinished,
-  requireOpenSaleAt,
-} from "../../sales/sale-rules";
+import { reopenAt, requestBillAt } from "../../sales/sale-states";
+import { actorOf } from "../../security/permissions";
+import { saleAnswer } from "../vendas/schemas";
 
 interface PointBody {
   tipoPedido?: number | null;
@@ -42,10 +36,25 @@ const newCardBodySchema = {
   properties: { empresaId: { type: ["integer", "null"] } },
 } as const;
 
+const newCardAnswer = answers(
+  dataList({
+    type: "object",
+    required: ["numeroComanda"],
+    properties: { numeroComanda: { type: "string" } },
+  }),
+);
+
+type PointRequest = { Params: { numero: string }; Body: PointBody | undefined };
+
+/** The sale point a closing or reopening names: a table unless the body says otherwise. */
+function pointOf(request: { params: { numero: string }; body: PointBody | undefined }) {
+  return { tipoPedido: request.body?.tipoPedido ?? TABLE, numero: request.params.numero };
+}
+
 export default async function mobileRoutes(app: FastifyInstance) {
   app.post<{ Body: { empresaId?: number | null } | undefined }>(
     "/mobile/gerarNumeroNovaComanda",
-    { schema: { body: newCardBodySchema } },
+    { schema: { body: newCardBodySchema, response: newCardAnswer } },
     async (request) => {
       const numero = cardNumberRepository.reserve(request.db, request.body?.empresaId ?? 1);
       if (numero === null) throw httpError(409, "Não há número de comanda livre");
@@ -53,46 +62,21 @@ export default async function mobileRoutes(app: FastifyInstance) {
     },
   );
 
-  app.post<{ Params: { numero: string }; Body: PointBody | undefined }>(
+  app.post<PointRequest>(
     "/mobile/:numero/solicitarFechamento",
-    { schema: { params: pointParams, body: pointBodySchema } },
+    { schema: { params: pointParams, body: pointBodySchema, response: saleAnswer } },
     async (request) => {
-      const { db } = request;
-      const tipoPedido = request.body?.tipoPedido ?? 5;
-      const sale = requireOpenSaleAt(db, tipoPedido, request.params.numero);
-      requireNotFinished(sale);
-      const changes: Record<string, unknown> = {
-        situacaoBloqueio: BLOQUEIO_FECHAMENTO,
-        usuarioFechamentoId: request.auth.employeeId,
-      };
-      if (request.body?.incluirTaxaServico === false) {
-        Object.assign(changes, {
-          removerTaxaServico: true,
-          taxaServico: 0,
-          percentualTaxaServico: 0,
-        });
-      }
-      db.transaction(() => {
-        saleRepository.changeState(db, sale.id, changes);
-        saleRepository.recomputeTotals(db, sale.id);
-      })();
-      return { data: [saleRepository.toJson(saleRepository.find(db, sale.id) ?? sale)] };
+      const withCharge = request.body?.incluirTaxaServico !== false;
+      const sale = requestBillAt(request.db, pointOf(request), actorOf(request), withCharge);
+      return { data: [saleRepository.toJson(sale)] };
     },
   );
 
-  app.post<{ Params: { numero: string }; Body: PointBody | undefined }>(
+  app.post<PointRequest>(
     "/mobile/:numero/solicitarReabertura",
-    { schema: { params: pointParams, body: pointBodySchema } },
-    async (request) => {
-      const { db } = request;
-      const tipoPedido = request.body?.tipoPedido ?? 5;
-      const sale = requireOpenSaleAt(db, tipoPedido, request.params.numero);
-      if (fiscalNoteRepository.hasIssued(db, sale.id)) throw httpError(409, NOTA_EMITIDA_MENSAGEM);
-      saleRepository.changeState(db, sale.id, {
-        situacaoBloqueio: BLOQUEIO_LIVRE,
-        situacao: SITUACAO_ABERTO,
-      });
-      return { data: [saleRepository.toJson(saleRepository.find(db, sale.id) ?? sale)] };
-    },
+    { schema: { params: pointParams, body: pointBodySchema, response: saleAnswer } },
+    async (request) => ({
+      data: [saleRepository.toJson(reopenAt(request.db, pointOf(request)))],
+    }),
   );
 }

@@ -1,11 +1,13 @@
 import type { FastifyInstance } from "fastify";
 import { httpError } from "../../http-error";
-import { listQuerySchema } from "../../repositories/list-options";
+import { answers, dataList, nullable, recordSchema } from "../../records/answer-schemas";
 import {
-  listPeople,
-  listPersonAccounts,
-  type PersonQuery,
-} from "../../repositories/person-repository";
+  contaCorrenteFields,
+  pessoaContaCorrenteFields,
+  pessoaFields,
+} from "../../records/master-fields";
+import { listQuerySchema } from "../../repositories/list-options";
+import { type PersonQuery, personRepository } from "../../repositories/person-repository";
 
 const personListQuery = {
   type: "object",
@@ -18,11 +20,24 @@ const personListQuery = {
   },
 } as const;
 
-export async function pessoasRoutes(app: FastifyInstance): Promise<void> {
+const accountsAnswer = answers(
+  dataList(
+    recordSchema(pessoaContaCorrenteFields, {
+      contaCorrente: nullable(recordSchema(contaCorrenteFields)),
+    }),
+  ),
+);
+
+export default async function pessoasRoutes(app: FastifyInstance) {
   app.get<{ Querystring: PersonQuery }>(
     "/v2/pessoas/pessoa",
-    { schema: { querystring: personListQuery } },
-    async (request) => ({ data: listPeople(request.db, request.query) }),
+    {
+      schema: {
+        querystring: personListQuery,
+        response: answers(dataList(recordSchema(pessoaFields))),
+      },
+    },
+    async (request) => ({ data: personRepository.listPeople(request.db, request.query) }),
   );
 
   app.get<{ Params: { id: number } }>(
@@ -34,10 +49,11 @@ export async function pessoasRoutes(app: FastifyInstance): Promise<void> {
           required: ["id"],
           properties: { id: { type: "integer", minimum: 1 } },
         },
+        response: accountsAnswer,
       },
     },
     async (request) => {
-      const accounts = listPersonAccounts(request.db, request.params.id);
+      const accounts = personRepository.listPersonAccounts(request.db, request.params.id);
       if (!accounts) throw httpError(404, `Pessoa ${request.params.id} não encontrada`);
       return { data: accounts };
     },

@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { answerContract } from "../../../test/support/answer-contract";
 import { type MasterApp, masterApp } from "../../../test/support/master-app";
+import { productListAnswer } from "./index";
 
 let server: MasterApp;
 beforeAll(async () => {
@@ -27,6 +29,13 @@ describe("GET /v2/estoque/produto", () => {
       grupoId: 1,
     });
     expect(coca.codigoBarra).toMatch(/^\d{13}$/);
+  });
+
+  it("streams an answer that its declared schema holds exactly", async () => {
+    const { body } = await get("/v2/estoque/produto?Top=9999999");
+    const validate = answerContract().validatorOf(productListAnswer[200] ?? {});
+    expect(validate(body), JSON.stringify(validate.errors)).toBe(true);
+    expect(validate({ data: [{ ...body.data[0], outro: 1 }] })).toBe(false);
   });
 
   it("lists the inactive products apart", async () => {

@@ -1,14 +1,10 @@
 import { Readable } from "node:stream";
 import type { FastifyInstance } from "fastify";
 import { httpError } from "../../http-error";
+import { answers, dataList, recordSchema } from "../../records/answer-schemas";
+import { adicionalFields, produtoFields, produtoGrupoFields } from "../../records/master-fields";
 import { listQuerySchema } from "../../repositories/list-options";
-import {
-  listGroups,
-  listProductAdditionals,
-  locateProduct,
-  type ProductQuery,
-  productJsonPieces,
-} from "../../repositories/product-repository";
+import { type ProductQuery, productRepository } from "../../repositories/product-repository";
 
 const productListQuery = {
   type: "object",
@@ -22,6 +18,9 @@ const productListQuery = {
   },
 } as const;
 
+/** Written by the route itself, page by page; declared so the answer has a contract all the same. */
+export const productListAnswer = answers(dataList(recordSchema(produtoFields)));
+
 function* answerOf(list: Iterable<string>): Generator<string> {
   yield '{"data":';
   yield* list;
@@ -34,14 +33,14 @@ const idParams = {
   properties: { id: { type: "integer", minimum: 1 } },
 } as const;
 
-export async function produtosRoutes(app: FastifyInstance): Promise<void> {
+export default async function produtosRoutes(app: FastifyInstance) {
   // The catalogue download can hold every product: the rows leave as the JSON text SQLite built,
   // streamed a page at a time, never joined into one text.
   app.get<{ Querystring: ProductQuery }>(
     "/v2/estoque/produto",
-    { schema: { querystring: productListQuery } },
+    { schema: { querystring: productListQuery, response: productListAnswer } },
     async (request, reply) => {
-      const pieces = productJsonPieces(request.db, request.query);
+      const pieces = productRepository.productJsonPieces(request.db, request.query);
       return reply
         .type("application/json; charset=utf-8")
         .send(Readable.from(answerOf(pieces), { objectMode: false }));
@@ -57,10 +56,17 @@ export async function produtosRoutes(app: FastifyInstance): Promise<void> {
           required: ["filtro"],
           properties: { filtro: { type: "string", minLength: 1, maxLength: 60 } },
         },
+        response: answers(
+          dataList({
+            type: "object",
+            required: ["produto"],
+            properties: { produto: recordSchema(produtoFields) },
+          }),
+        ),
       },
     },
     async (request) => {
-      const produto = locateProduct(request.db, request.query.filtro ?? "");
+      const produto = productRepository.locateProduct(request.db, request.query.filtro ?? "");
       if (!produto) throw httpError(404, "Produto não encontrado");
       return { data: [{ produto }] };
     },
@@ -68,9 +74,9 @@ export async function produtosRoutes(app: FastifyInstance): Promise<void> {
 
   app.get<{ Params: { id: number } }>(
     "/estoque/produto/:id/produtoadicional/getAdicionaisProduto",
-    { schema: { params: idParams } },
+    { schema: { params: idParams, response: answers(dataList(recordSchema(adicionalFields))) } },
     async (request) => {
-      const additionals = listProductAdditionals(request.db, request.params.id);
+      const additionals = productRepository.listProductAdditionals(request.db, request.params.id);
       if (!additionals) throw httpError(404, `Produto ${request.params.id} não encontrado`);
       return { data: additionals };
     },
@@ -81,8 +87,9 @@ export async function produtosRoutes(app: FastifyInstance): Promise<void> {
     {
       schema: {
         querystring: { type: "object", properties: { inativo: { type: "boolean" } } },
+        response: answers(dataList(recordSchema(produtoGrupoFields))),
       },
     },
-    async (request) => ({ data: listGroups(request.db, request.query.inativo) }),
+    async (request) => ({ data: productRepository.listGroups(request.db, request.query.inativo) }),
   );
 }

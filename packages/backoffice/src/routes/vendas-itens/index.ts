@@ -1,38 +1,18 @@
-import type Database from "better-sqlite3";
 import type { FastifyInstance } from "fastify";
-import { httpError } from "../../http-error";
-import {
-  type ItemRow,
-  type NewAdditional,
-  saleItemRepository,
-} from "../../repositories/sale-item-repository";
-import { saleReferences } from "../../repositories/sale-references";
+import { saleItemRepository } from "../../repositories/sale-item-repository";
 import { saleRepository } from "../../repositories/sale-repository";
-import { checkIdempotencyKey, type KeyedBody, oncePerKey } from "../../sales/idempotency";
+import { checkIdempotencyKey } from "../../sales/idempotency";
 import { MAX_QUANTITY, MAX_VALUE } from "../../sales/money-rules";
 import {
-  requireNotFinished,
-  requireOpenForItems,
-  requireSale,
-  requireSameSale,
-} from "../../sales/sale-rules";
+  addLine,
+  cancelLine,
+  confirmProduction,
+  type LineBody,
+  lineAdditionals,
+} from "../../sales/sale-lines";
+import { requireSale } from "../../sales/sale-rules";
 import { requireCanceller } from "../../security/permissions";
-import { saleIdParams } from "../vendas/schemas";
-
-interface ItemBody extends KeyedBody {
-  orcamentoId?: number | null;
-  produtoId: number;
-  descricao?: string | null;
-  unidadeId?: number | null;
-  valorUnitario?: number | null;
-  quantidade: number;
-  funcionarioId?: number | null;
-  tipoPreco?: string | null;
-  observacao?: string | null;
-  listaAdicionais?:
-    | { orcamentoItemId?: number | null; adicionalId: number; quantidade: number }[]
-    | null;
-}
+import { lineAdditionalsAnswer, lineAnswer, saleAnswer, saleIdParams } from "../vendas/schemas";
 
 const itemBodySchema = {
   type: "object",
@@ -87,67 +67,10 @@ const productionBody = {
   properties: { orcamentoId: { type: ["integer", "null"] } },
 } as const;
 
-/** Adds a line priced from the catalogue, with its additionals, and raises the sale's totals. */
-function addLine(
-  db: Database.Database,
-  id: number,
-  body: ItemBody,
-  employeeId: number | null,
-): ItemRow {
-  requireSameSale(id, body.orcamentoId);
-  return db.transaction(() => {
-    requireOpenForItems(requireSale(db, id));
-    const product = saleReferences.product(db, body.produtoId);
-    if (!product) throw httpError(400, `Produto ${body.produtoId} não encontrado`);
-    if (product.inativo) throw httpError(409, `Produto ${product.descricao} está inativo`);
-    // The line names the sale in "orcamentoItemId" (it has no id yet); the additionals go on the new line.
-    const additionals: NewAdditional[] = (body.listaAdicionais ?? []).map((entry) => {
-      const additional = saleReferences.productAdditional(db, product.id, entry.adicionalId);
-      if (!additional) {
-        throw httpError(
-          400,
-          `Adicional ${entry.adicionalId} não pertence ao produto ${product.descricao}`,
-        );
-      }
-      if (additional.inativo)
-        throw httpError(409, `Adicional ${additional.descricao} está inativo`);
-      return {
-        adicionalId: additional.id,
-        quantidade: entry.quantidade,
-        descricao: additional.descricao,
-        unidadeId: additional.unidadeId,
-        valorUnitario: additional.valorUnitario ?? 0,
-        inativo: additional.inativo,
-      };
-    });
-    const created = saleItemRepository.add(
-      db,
-      id,
-      {
-        produtoId: product.id,
-        descricao: body.descricao?.trim() || product.descricao,
-        unidadeId: body.unidadeId ?? product.unidadeId,
-        valorUnitario: body.valorUnitario ?? product.valorVenda ?? 0,
-        quantidade: body.quantidade,
-        precoCusto: product.precoCusto,
-        precoCompra: product.valorCompra,
-        precoVenda: product.valorVenda,
-        funcionarioId: employeeId ?? body.funcionarioId ?? null,
-        tipoPreco: body.tipoPreco ?? "V",
-        observacao: body.observacao ?? null,
-        chaveIdempotencia: body.chaveIdempotencia,
-      },
-      additionals,
-    );
-    saleRepository.recomputeTotals(db, id);
-    return created;
-  })();
-}
-
 export default async function vendasItensRoutes(app: FastifyInstance) {
   app.get<{ Params: { id: number } }>(
     "/vendas/venda/:id/item",
-    { schema: { params: saleIdParams } },
+    { schema: { params: saleIdParams, response: lineAnswer } },
     async (request) => {
       requireSale(request.db, request.params.id);
       return {
@@ -156,56 +79,44 @@ export default async function vendasItensRoutes(app: FastifyInstance) {
     },
   );
 
-  app.post<{ Params: { id: number }; Body: ItemBody }>(
+  app.post<{ Params: { id: number }; Body: LineBody }>(
     "/vendas/venda/:id/item",
-    { schema: { params: saleIdParams, body: itemBodySchema }, preValidation: checkIdempotencyKey },
+    {
+      schema: { params: saleIdParams, body: itemBodySchema, response: lineAnswer },
+      preValidation: checkIdempotencyKey,
+    },
     async (request) => {
-      const { db, body } = request;
-      const { id } = request.params;
-      const item = oncePerKey(
-        body.chaveIdempotencia,
-        (key) => saleItemRepository.findByKey(db, key),
-        () => addLine(db, id, body, request.auth.employeeId),
-      );
-      return { data: [saleItemRepository.toJson(item)] };
+      const line = addLine(request.db, request.params.id, request.body, request.auth.employeeId);
+      return { data: [saleItemRepository.toJson(line)] };
     },
   );
 
   app.get<{ Params: { id: number; itemId: number }; Querystring: { OrcamentoItemId?: number } }>(
     "/vendas/venda/:id/item/:itemId/adicional",
-    { schema: { params: itemParams, querystring: additionalsQuery } },
+    {
+      schema: {
+        params: itemParams,
+        querystring: additionalsQuery,
+        response: lineAdditionalsAnswer,
+      },
+    },
     async (request) => {
       const { id, itemId } = request.params;
-      const lineId = request.query.OrcamentoItemId ?? itemId;
-      if (lineId !== itemId)
-        throw httpError(400, `OrcamentoItemId (${lineId}) não é o item do endereço (${itemId})`);
-      if (!saleItemRepository.find(request.db, id, itemId)) {
-        throw httpError(404, `Item ${itemId} não encontrado no orçamento ${id}`);
-      }
-      return { data: saleItemRepository.additionals(request.db, itemId) };
+      return { data: lineAdditionals(request.db, id, itemId, request.query.OrcamentoItemId) };
     },
   );
 
-  // Cancels the line: it stays on the sale, marked, and leaves the totals. A manager's release
-  // is used up only by a line actually cancelled; nothing here awaits, so two calls cannot share it.
+  // A manager's release is used up only by a line actually cancelled; nothing here awaits, so
+  // two calls cannot share it.
   app.delete<{ Params: { id: number; itemId: number } }>(
     "/vendas/venda/:id/item/:itemId",
-    { schema: { params: itemParams } },
+    { schema: { params: itemParams, response: lineAnswer } },
     async (request) => {
-      const { db } = request;
       const { id, itemId } = request.params;
       const canceller = requireCanceller(request);
-      const item = db.transaction(() => {
-        requireNotFinished(requireSale(db, id));
-        const line = saleItemRepository.find(db, id, itemId);
-        if (!line) throw httpError(404, `Item ${itemId} não encontrado no orçamento ${id}`);
-        if (line.cancelado) throw httpError(409, `Item ${itemId} já está cancelado`);
-        saleItemRepository.cancel(db, itemId, canceller.employeeId);
-        saleRepository.recomputeTotals(db, id);
-        return saleItemRepository.find(db, id, itemId);
-      })();
+      const line = cancelLine(request.db, id, itemId, canceller.employeeId);
       if (canceller.released) request.server.cancelReleases.use(request.accessToken);
-      return { data: item ? [saleItemRepository.toJson(item)] : [] };
+      return { data: [saleItemRepository.toJson(line)] };
     },
   );
 
@@ -215,18 +126,20 @@ export default async function vendasItensRoutes(app: FastifyInstance) {
     Body: { orcamentoId?: number | null } | undefined;
   }>(
     "/vendas/venda/:id/confirmarProducao",
-    { schema: { params: saleIdParams, querystring: productionQuery, body: productionBody } },
+    {
+      schema: {
+        params: saleIdParams,
+        querystring: productionQuery,
+        body: productionBody,
+        response: saleAnswer,
+      },
+    },
     async (request) => {
-      const { db } = request;
-      const { id } = request.params;
-      for (const other of [request.query.orcamentoId, request.body?.orcamentoId]) {
-        if (other != null && other !== id) {
-          throw httpError(400, `O orçamento informado (${other}) não é o do endereço (${id})`);
-        }
-      }
-      requireNotFinished(requireSale(db, id));
-      saleItemRepository.confirmProduction(db, id);
-      return { data: [saleRepository.toJson(requireSale(db, id))] };
+      const sale = confirmProduction(request.db, request.params.id, [
+        request.query.orcamentoId,
+        request.body?.orcamentoId,
+      ]);
+      return { data: [saleRepository.toJson(sale)] };
     },
   );
 }

@@ -47,15 +47,18 @@ describe("payments of a sale", () => {
     const listed = await s.call({ method: "GET", url: `/vendas/venda/${opened.id}/pagamento` });
     expect(listed.json().data).toEqual(pagamentos);
 
+    const cashier = await s.token("maria", "9999");
     const removed = await s.call({
       method: "DELETE",
       url: `/vendas/venda/${opened.id}/pagamento/${pagamentos[0].id}`,
+      token: cashier,
     });
     expect(removed.statusCode).toBe(200);
     expect((await sale(s, opened.id)).valorPago).toBe(10.3);
     const again = await s.call({
       method: "DELETE",
       url: `/vendas/venda/${opened.id}/pagamento/${pagamentos[0].id}`,
+      token: cashier,
     });
     expect(again.statusCode).toBe(404);
   });

@@ -1,27 +1,11 @@
-import type Database from "better-sqlite3";
 import type { FastifyInstance } from "fastify";
-import { httpError } from "../../http-error";
 import { salePaymentRepository } from "../../repositories/sale-payment-repository";
-import { saleReferences } from "../../repositories/sale-references";
-import { saleRepository } from "../../repositories/sale-repository";
-import { checkIdempotencyKey, type KeyedBody, oncePerKey } from "../../sales/idempotency";
-import { MAX_VALUE, requireWithinRemainder } from "../../sales/money-rules";
-import { requireNotFinished, requireSale, requireSameSale } from "../../sales/sale-rules";
-import { clock, datePart, roundMoney } from "../../sales/values";
-import { saleIdParams } from "../vendas/schemas";
-
-interface PaymentBody extends KeyedBody {
-  orcamentoId?: number | null;
-  vencimento?: string | null;
-  valorPago: number;
-  valorInformado?: number | null;
-  tituloId: number;
-  funcionarioId?: number | null;
-  bandeiraCartaoId?: number | null;
-  codigoAutCartao?: string | null;
-  parcelasCartao?: number | null;
-  observacoesCartao?: string | null;
-}
+import { checkIdempotencyKey } from "../../sales/idempotency";
+import { MAX_VALUE } from "../../sales/money-rules";
+import { addPayment, type PaymentBody, removePayment } from "../../sales/sale-payments";
+import { requireSale } from "../../sales/sale-rules";
+import { actorOf } from "../../security/permissions";
+import { paymentsAnswer, saleIdParams, saleWithPaymentsAnswer } from "../vendas/schemas";
 
 const paymentBodySchema = {
   type: "object",
@@ -47,56 +31,10 @@ const paymentParams = {
   properties: { id: { type: "integer", minimum: 1 }, paymentId: { type: "integer", minimum: 1 } },
 } as const;
 
-/** The sale with its payments: the answer the app reads "pagamentos" from. */
-function saleWithPayments(db: Database.Database, id: number) {
-  return {
-    ...saleRepository.toJson(requireSale(db, id)),
-    pagamentos: salePaymentRepository.list(db, id).map(salePaymentRepository.toJson),
-  };
-}
-
-/** Records a payment on the sale and answers the sale with all its payments. */
-function addPayment(
-  db: Database.Database,
-  id: number,
-  body: PaymentBody,
-  employeeId: number | null,
-) {
-  requireSameSale(id, body.orcamentoId);
-  let vencimento = clock().date;
-  if (body.vencimento) {
-    const date = datePart(body.vencimento);
-    if (!date) throw httpError(400, `Vencimento inválido: "${body.vencimento}"`);
-    vencimento = date;
-  }
-  return db.transaction(() => {
-    const sale = requireSale(db, id);
-    requireNotFinished(sale);
-    const title = saleReferences.title(db, body.tituloId);
-    if (!title) throw httpError(400, `Título ${body.tituloId} não encontrado`);
-    const valorPago = roundMoney(body.valorPago);
-    requireWithinRemainder(id, title, valorPago, sale.valorLiquido - sale.valorPago);
-    salePaymentRepository.add(db, id, {
-      vencimento,
-      valorPago,
-      valorInformado: roundMoney(body.valorInformado ?? valorPago),
-      tituloId: body.tituloId,
-      funcionarioId: employeeId ?? body.funcionarioId ?? null,
-      bandeiraCartaoId: body.bandeiraCartaoId,
-      codigoAutCartao: body.codigoAutCartao,
-      parcelasCartao: body.parcelasCartao,
-      observacoesCartao: body.observacoesCartao,
-      chaveIdempotencia: body.chaveIdempotencia,
-    });
-    saleRepository.recomputeTotals(db, id);
-    return saleWithPayments(db, id);
-  })();
-}
-
 export default async function vendasPagamentosRoutes(app: FastifyInstance) {
   app.get<{ Params: { id: number } }>(
     "/vendas/venda/:id/pagamento",
-    { schema: { params: saleIdParams } },
+    { schema: { params: saleIdParams, response: paymentsAnswer } },
     async (request) => {
       requireSale(request.db, request.params.id);
       return {
@@ -110,41 +48,21 @@ export default async function vendasPagamentosRoutes(app: FastifyInstance) {
   app.post<{ Params: { id: number }; Body: PaymentBody }>(
     "/vendas/venda/:id/pagamento",
     {
-      schema: { params: saleIdParams, body: paymentBodySchema },
+      schema: { params: saleIdParams, body: paymentBodySchema, response: saleWithPaymentsAnswer },
       preValidation: checkIdempotencyKey,
     },
-    async (request) => {
-      const { db, body } = request;
-      const { id } = request.params;
-      // A repeat answers the sale the payment is on now (joining tables may have moved it).
-      const answer = oncePerKey(
-        body.chaveIdempotencia,
-        (key) => {
-          const payment = salePaymentRepository.findByKey(db, key);
-          return payment ? saleWithPayments(db, payment.orcamentoId) : null;
-        },
-        () => addPayment(db, id, body, request.auth.employeeId),
-      );
-      return { data: [answer] };
-    },
+    async (request) => ({
+      data: [addPayment(request.db, request.params.id, request.body, request.auth.employeeId)],
+    }),
   );
 
   app.delete<{ Params: { id: number; paymentId: number } }>(
     "/vendas/venda/:id/pagamento/:paymentId",
-    { schema: { params: paymentParams } },
-    async (request) => {
-      const { db } = request;
-      const { id, paymentId } = request.params;
-      const answer = db.transaction(() => {
-        requireNotFinished(requireSale(db, id));
-        if (!salePaymentRepository.find(db, id, paymentId)) {
-          throw httpError(404, `Pagamento ${paymentId} não encontrado no orçamento ${id}`);
-        }
-        salePaymentRepository.remove(db, paymentId);
-        saleRepository.recomputeTotals(db, id);
-        return saleWithPayments(db, id);
-      })();
-      return { data: [answer] };
-    },
+    { schema: { params: paymentParams, response: saleWithPaymentsAnswer } },
+    async (request) => ({
+      data: [
+        removePayment(request.db, request.params.id, request.params.paymentId, actorOf(request)),
+      ],
+    }),
   );
 }

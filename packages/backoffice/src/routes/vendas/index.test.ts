@@ -285,6 +285,8 @@ describe("customer, closing, reopening and invoicing", () => {
       method: "POST",
       url: `/vendas/venda/${quick.id}/reabrir`,
       payload: { id: quick.id },
+      // Undoing an invoicing is invoicing's: maria's group releases it.
+      token: await s.token("maria", "9999"),
     });
     expect(reopened.statusCode, reopened.body).toBe(200);
     expect(await sale(s, quick.id)).toMatchObject({

@@ -1,4 +1,10 @@
-import { orcamentoFields } from "../../records/sale-fields";
+import { answers, dataList, listOf, recordSchema } from "../../records/answer-schemas";
+import {
+  adicionalOnLineFields,
+  orcamentoFields,
+  orcamentoItemFields,
+  orcamentoPagFields,
+} from "../../records/sale-fields";
 import { MAX_VALUE } from "../../sales/money-rules";
 
 const jsonType = { int: "integer", real: "number", text: "string", bool: "boolean" } as const;
@@ -53,17 +59,7 @@ export const saleListQuerySchema = {
   },
 } as const;
 
-export interface SaleListQuery {
-  id?: number;
-  Situacao?: number;
-  TipoPedido?: number;
-  NumeroMesa?: string;
-  DataInicial?: string;
-  DataFinal?: string;
-  Sort?: string;
-  Top?: number;
-  Skip?: number;
-}
+export type { SaleListQuery } from "../../sales/sale-filters";
 
 export const saleIdParams = {
   type: "object",
@@ -116,3 +112,30 @@ export const customerBodySchema = {
     orcamentoId: { type: ["integer", "null"] },
   },
 } as const;
+
+export const saleRecord = recordSchema(orcamentoFields);
+export const paymentRecord = recordSchema(orcamentoPagFields);
+
+/** `{"data": [sale]}`, the answer of every write on a sale. */
+export const saleAnswer = answers(dataList(saleRecord));
+export const lineAnswer = answers(dataList(recordSchema(orcamentoItemFields)));
+export const paymentsAnswer = answers(dataList(paymentRecord));
+/** The sale with its payments under "pagamentos". */
+export const saleWithPaymentsAnswer = answers(
+  dataList(recordSchema(orcamentoFields, { pagamentos: listOf(paymentRecord) })),
+);
+/** A line's additionals in the attached form, every member present. */
+export const lineAdditionalsAnswer = answers(
+  dataList({
+    type: "object",
+    required: ["adicional", "orcamentoItemId", "adicionalId", "quantidade", "valorTotal", "id"],
+    properties: {
+      adicional: recordSchema(adicionalOnLineFields),
+      orcamentoItemId: { type: "integer" },
+      adicionalId: { type: "integer" },
+      quantidade: { type: "number" },
+      valorTotal: { type: "number" },
+      id: { type: "integer" },
+    },
+  }),
+);

@@ -20,6 +20,8 @@ export interface Reply {
   text?: string;
   /** The answer's Content-Type; JSON unless given. */
   contentType?: string;
+  /** More answer headers. */
+  headers?: Record<string, string>;
   /** Holds the answer back, to make the client time out. */
   delayMs?: number;
 }
@@ -78,7 +80,11 @@ export async function startFakeBackOffice(
     if (reply.delayMs) await new Promise((resolve) => setTimeout(resolve, reply.delayMs));
     if (res.destroyed) return;
     const body = reply.text ?? (reply.json === undefined ? "" : JSON.stringify(reply.json));
-    res.writeHead(reply.status ?? 200, { "Content-Type": reply.contentType ?? "application/json" });
+    res.writeHead(reply.status ?? 200, {
+      "Content-Type": reply.contentType ?? "application/json",
+      "Access-Control-Expose-Headers": "Retry-After",
+      ...reply.headers,
+    });
     res.end(body);
   });
   await listen(server, fixedPort);

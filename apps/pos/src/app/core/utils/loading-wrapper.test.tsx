@@ -215,7 +215,7 @@ describe("loadingWrapper on a request that failed", () => {
     [
       // The test DOM's XMLHttpRequest has no time-out, so this one failure is made by hand.
       "timed out",
-      `Sem resposta do servidor: ${path}`,
+      "O servidor não respondeu a tempo. Verifique a conexão e tente de novo.",
       () =>
         Promise.reject(
           new RequestError(
@@ -224,7 +224,11 @@ describe("loadingWrapper on a request that failed", () => {
           ),
         ),
     ],
-    ["refused", `Servidor inacessível: ${path}`, async () => postItemTo(await refusedAddress())],
+    [
+      "refused",
+      "Não foi possível falar com o servidor. Verifique a conexão e tente de novo.",
+      async () => postItemTo(await refusedAddress()),
+    ],
   ])("%s: the error dialog's first line is %s", async (_, line, send) => {
     renderAppFrame();
     await act(async () => {
@@ -233,6 +237,12 @@ describe("loadingWrapper on a request that failed", () => {
     const dialog = await screen.findByRole("alertdialog", { name: "Erro detectado" });
     expect(within(dialog).getAllByRole("paragraph")[0]?.textContent).toBe(line);
     expect(dialog).toHaveTextContent("Por favor envie essa messagem para o suporte.");
-    expect(screen.getByTestId("error-stack")).toHaveTextContent(`debugMessage: ${path} -- `);
+    // The path and the rest are there for support, folded under "Detalhes".
+    const stack = screen.getByTestId("error-stack");
+    expect(stack).toHaveTextContent(`debugMessage: ${path} -- `);
+    const details = stack.closest("details");
+    expect(details).not.toBeNull();
+    expect(details?.open).toBe(false);
+    expect(within(details as HTMLElement).getByText("Detalhes").tagName).toBe("SUMMARY");
   });
 });

@@ -30,6 +30,13 @@ export function dayMonthYear(date: Date): string {
   return format(date, "dd/MM/yyyy");
 }
 
+/** A "31/05/2024" text as that day at 00:00 local time; absent when it names no day. */
+export function parseDayMonthYear(text: string): Date | undefined {
+  if (!/^\d{2}\/\d{2}\/\d{4}$/.test(text)) return undefined;
+  const date = parse(text, "dd/MM/yyyy", new Date());
+  return isValid(date) ? date : undefined;
+}
+
 /** A "2024-05-31" text as that day at 00:00 local time; absent when it names no day. */
 export function parseLocalDate(text: string): Date | undefined {
   if (!/^\d{4}-\d{2}-\d{2}$/.test(text)) return undefined;

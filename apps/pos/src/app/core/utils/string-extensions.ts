@@ -30,6 +30,15 @@ export function toMoney(value: number, decimals = globalNotifier().casasDecimais
   return moneyFormat(decimals).format(value);
 }
 
+/**
+ * A quantity or weight the Brazilian way, with a decimal comma: 1.5 reads "1,5"; with `decimals`
+ * fixed to that many places (1.235 with 3 reads "1,235", 1.5 with 3 reads "1,500").
+ */
+export function toQuantity(value: number, decimals?: number): string {
+  const text = decimals === undefined ? String(value) : value.toFixed(decimals);
+  return text.replace(".", ",");
+}
+
 /** The date of a server date-time text ("2024-03-05T10:20:00") as day/month/year. */
 export function toDate(text: string, { separator = "T" }: { separator?: string } = {}): string {
   const datePart = text.split(separator)[0] ?? "";

@@ -15,6 +15,14 @@ export const kTypeDescription: Readonly<Record<number, string>> = Object.freeze(
 const localImagesPattern = /([A-Z]:(\\|\/)|\\\\)/;
 
 /** Whether an images location is a local or network drive rather than a web route. */
+/** Table and card numbers travel as three digits ("007"): no list counts past 999. */
+export const kMaxSalePointCount = 999;
+
+/** A stored count as a list may use it: a device set before the bound lists at most 999. */
+export function boundedSalePointCount(count: number): number {
+  return Math.min(Math.max(0, count), kMaxSalePointCount);
+}
+
 export function isLocalImageRoute(route: string): boolean {
   return localImagesPattern.test(route);
 }

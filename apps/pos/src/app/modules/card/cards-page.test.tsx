@@ -97,18 +97,25 @@ describe("the cards page in fixed mode", () => {
     }));
   });
 
-  it("shows cards 1 to 5, card 2 with its customer's first two words, card 9 nowhere", async () => {
+  it("shows cards 1 to 5, card 2 with its customer's first two words, then card 9", async () => {
     renderCards();
     const list = await grid();
-    await waitFor(() => expect(within(list).getAllByRole("button")).toHaveLength(5));
+    await waitFor(() => expect(within(list).getAllByRole("button")).toHaveLength(6));
     const names = within(list)
       .getAllByRole("button")
       .map((card) => card.getAttribute("aria-label")?.split(",")[0]);
-    expect(names).toEqual(["Comanda 1", "Comanda 2", "Comanda 3", "Comanda 4", "Comanda 5"]);
+    expect(names).toEqual([
+      "Comanda 1",
+      "Comanda 2",
+      "Comanda 3",
+      "Comanda 4",
+      "Comanda 5",
+      "Comanda 9",
+    ]);
     expect(within(list).getByRole("button", { name: /^Comanda 2,/ })).toHaveTextContent("MARIA DA");
     expect(within(list).getByRole("button", { name: "Comanda 1" })).toHaveTextContent(/^1$/);
     expect(sent().map((request) => request.url)).toContain(
-      "/v2/vendas/venda?Situacao=1&TipoPedido=4&Sort=id:asc&Top=5",
+      "/v2/vendas/venda?Situacao=1&TipoPedido=4&Sort=id:asc&Top=100&Skip=0",
     );
   });
 

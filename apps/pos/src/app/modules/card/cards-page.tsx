@@ -6,6 +6,7 @@ import { globalNotifier } from "../../data/global-notifier";
 import { AppAsyncBuilder } from "../../global-widgets/app-async-builder";
 import { historyDialog } from "../../sale-point/history-dialog/history-dialog";
 import { stayShutWhileClosing } from "../../sale-point/list-page/closing-notice";
+import { StaleListNote } from "../../sale-point/list-page/stale-list-note";
 import { StatusFilterRow } from "../../sale-point/list-page/status-filter-row";
 import { useHotKeys } from "../../sale-point/list-page/use-hot-keys";
 import { useSalePointList } from "../../sale-point/list-page/use-sale-point-list";
@@ -35,6 +36,7 @@ export function CardsPage({ onOpenTickets }: CardsPageProps) {
   const fetchCards = useCallback(() => controller.fetchCards(), [controller]);
   const {
     future: cards,
+    readAt,
     covered,
     coveredBy,
     openSaleItems,
@@ -102,6 +104,7 @@ export function CardsPage({ onOpenTickets }: CardsPageProps) {
         </div>
       </header>
       <StatusFilterRow filter={filter} />
+      <StaleListNote readAt={readAt} />
       <div className="sale-point-grid-area">
         {cards && (
           <AppAsyncBuilder

@@ -8,6 +8,7 @@ import { renderAppFrame } from "../../../test-support/app-frame";
 import { Keys } from "../../core/utils/memory-keys";
 import { globalNotifier } from "../../data/global-notifier";
 import { kDefaultScaleHubUrl } from "../../data/scale-hub-address";
+import { onScaleReconnect, scaleHubConnected } from "../../data/scale-hub-state";
 import { routeOf, Zeltopages } from "../../routes/app-routes";
 import {
   ConfigurationsPage,
@@ -16,6 +17,7 @@ import {
   kNotConnectedMessage,
   kSavedMessage,
 } from "./configurations-page";
+import { kSalePointCountMessage } from "./controller/configuration-controller";
 import { kScaleHubAddressMessage } from "./controller/scale-hub-address";
 
 let home = 0;
@@ -89,6 +91,16 @@ describe("the settings page", () => {
     expect(await screen.findByText(kInvalidFieldsMessage)).toBeInTheDocument();
   });
 
+  it("refuses 1000 tables with a message under the field and on saving", async () => {
+    await Keys.totalTables.write(12);
+    await renderSettings();
+    type("N° Mesas", "1000");
+    expect(await screen.findByText(kSalePointCountMessage)).toBeInTheDocument();
+    fireEvent.click(screen.getByRole("button", { name: "Salvar" }));
+    expect(await screen.findByText(kInvalidFieldsMessage)).toBeInTheDocument();
+    expect(await Keys.totalTables.read()).toBe(12);
+  });
+
   it('"Conectar" with no server keeps the stored connection', async () => {
     await ClientKeys.baseUrl.write("http://antigo:5000");
     await renderSettings();
@@ -118,6 +130,35 @@ describe("the scale hub and the cash desk", () => {
     fireEvent.click(screen.getByRole("button", { name: "Salvar" }));
     expect(await screen.findByText(kInvalidFieldsMessage)).toBeInTheDocument();
     expect(await Keys.balanceConnectionUrl.read()).toBeUndefined();
+  });
+
+  it("says whether the scale hub is connected, and a saved new address reconnects at once", async () => {
+    const reconnects: string[] = [];
+    onScaleReconnect(async () => {
+      reconnects.push((await Keys.balanceConnectionUrl.read()) ?? "");
+    });
+    await renderSettings();
+    const status = screen.getByText("Balança sem conexão");
+    expect(status).toHaveAttribute("role", "status");
+    act(() => {
+      scaleHubConnected.value = true;
+    });
+    expect(screen.getByText("Balança conectada")).toBeInTheDocument();
+    act(() => {
+      scaleHubConnected.value = false;
+    });
+    expect(status).toHaveTextContent("Balança sem conexão");
+
+    type("Servidor", "127.0.0.1");
+    type("Banco de dados", "gestor");
+    type("Balança", "http://10.0.0.5:5050/balancaHub");
+    fireEvent.click(screen.getByRole("button", { name: "Salvar" }));
+    expect(await screen.findByText(kSavedMessage)).toBeInTheDocument();
+    await waitFor(() => expect(reconnects).toEqual(["http://10.0.0.5:5050/balancaHub"]));
+    // Saved again unchanged: the connection stays as it is.
+    fireEvent.click(screen.getByRole("button", { name: "Salvar" }));
+    await waitFor(() => expect(screen.getAllByText(kSavedMessage)).toHaveLength(2));
+    expect(reconnects).toHaveLength(1);
   });
 
   it('"Caixa" opens the cash desk over the settings', async () => {

@@ -12,6 +12,7 @@ import { loadingWrapper } from "../../core/utils/loading-wrapper";
 import { Keys } from "../../core/utils/memory-keys";
 import { ZeltoNavigator } from "../../core/utils/navigator";
 import { useNotifier } from "../../core/utils/notifier";
+import { scaleHubConnected } from "../../data/scale-hub-state";
 import { kShowScaffoldSnackBar } from "../../global-widgets/snack-bars";
 import { Zeltopages } from "../../routes/app-routes";
 import { ConfigurationStartupSection } from "./components/configuration-startup-section";
@@ -20,6 +21,7 @@ import { requiredValidator, serverValidator } from "./connection/server-address"
 import {
   ConfigurationController,
   type ConfigurationTextField,
+  salePointCountValidator,
 } from "./controller/configuration-controller";
 import { scaleHubValidator } from "./controller/scale-hub-address";
 import "./configuration.css";
@@ -69,6 +71,16 @@ async function connect(controller: ConfigurationController): Promise<void> {
   });
 }
 
+/** Whether the scale hub answers, as the order entry's connection to it stands. */
+function ScaleHubStatus() {
+  const connected = useNotifier(scaleHubConnected).value;
+  return (
+    <p className="configuration-scale-status" role="status" data-connected={connected}>
+      {connected ? "Balança conectada" : "Balança sem conexão"}
+    </p>
+  );
+}
+
 interface ConfigurationsPageProps {
   /** Pushed from the login page: "Cancelar" and a successful save close it. */
   isFromLogin?: boolean;
@@ -102,11 +114,16 @@ export function ConfigurationsPage({ isFromLogin = false }: ConfigurationsPagePr
     onChanged: (text: string) => controller.setText(name, text),
   });
   /** A field that takes a whole number: digits only, the numeric keyboard. */
-  const countField = (label: string, name: ConfigurationTextField) => (
+  const countField = (
+    label: string,
+    name: ConfigurationTextField,
+    validator?: (text: string) => string | null,
+  ) => (
     <AppTextfieldAtom
       label={label}
       keyboardType="numeric"
       inputFilter={digitsOnly}
+      validator={validator}
       {...field(name)}
     />
   );
@@ -125,9 +142,9 @@ export function ConfigurationsPage({ isFromLogin = false }: ConfigurationsPagePr
         </div>
       </header>
       <div className="configuration-list">
-        <div className="configuration-row">
-          {countField("N° Mesas", "totalTables")}
-          {countField("N° Comandas", "totalCards")}
+        <div className="configuration-row configuration-counts">
+          {countField("N° Mesas", "totalTables", salePointCountValidator)}
+          {countField("N° Comandas", "totalCards", salePointCountValidator)}
         </div>
         {countField("Atualização (seg)", "updateDelay")}
         {countField("Mesas por linha", "tablesPerLine")}
@@ -177,6 +194,7 @@ export function ConfigurationsPage({ isFromLogin = false }: ConfigurationsPagePr
           validator={scaleHubValidator}
           {...field("balanceConnectionUrl")}
         />
+        <ScaleHubStatus />
         {!isFromLogin && (
           <AppElevatedButtonAtom
             label="Caixa"

@@ -3,6 +3,7 @@ import { useBackHandler } from "../../core/navigator-host";
 import { loadingWrapper } from "../../core/utils/loading-wrapper";
 import { globalNotifier } from "../../data/global-notifier";
 import { logout } from "../../data/login-controller";
+import { salePointNotices } from "../../data/sale-point-notices";
 import { registerOrderEntry } from "../../sale-point/order-entry";
 import { TableModel } from "../../sale-point/table-model";
 import {
@@ -47,6 +48,12 @@ async function logoutFromHome(): Promise<void> {
   await loadingWrapper(logout, { showLoading: false });
 }
 
+// The quick-sale page's step out of its group or search, while it is mounted.
+let quickSaleStepBack: (() => boolean) | null = null;
+const setQuickSaleStepBack = (stepBack: (() => boolean) | null) => {
+  quickSaleStepBack = stepBack;
+};
+
 function tabContent(tab: HomeTab): ReactNode {
   switch (tab) {
     case HomeTab.cards:
@@ -63,7 +70,7 @@ function tabContent(tab: HomeTab): ReactNode {
     case HomeTab.logout:
       return <LogoutTab onLogout={() => void logoutFromHome()} />;
     case HomeTab.fastCash:
-      return <InvoicePage table={TableModel.quickSale()} />;
+      return <InvoicePage table={TableModel.quickSale()} onStepBack={setQuickSaleStepBack} />;
     default:
       return <TabTitlePage title={homeTabItems[tab]?.name ?? ""} />;
   }
@@ -84,9 +91,11 @@ export function HomePage() {
   // The tab shown now, for handlers that run after the render that made them (the sheet's answer).
   const shown = useRef(selected);
   // The shell is the bottom of the stack once logged in: back closes only what the cards tab
-  // opened inside itself, and otherwise has nowhere to go.
+  // opened inside itself, steps the quick sale out of its group or search, and otherwise has
+  // nowhere to go.
   const onBack = useCallback(() => {
     if (shown.current === HomeTab.cards) handleCardsBack();
+    if (shown.current === HomeTab.fastCash) quickSaleStepBack?.();
     return true;
   }, []);
   useBackHandler(onBack);
@@ -95,6 +104,11 @@ export function HomePage() {
     shown.current = tab;
     setSelected(tab);
   };
+
+  // Change notices from the other devices, for as long as the run lasts.
+  useEffect(() => {
+    void salePointNotices().start();
+  }, []);
 
   useEffect(() => {
     if (!firstEntry.current) return;

@@ -6,6 +6,7 @@ import { registerCatalogueAdapters } from "@zelto/client/data/custom-box-service
 import type { Produto } from "@zelto/client/models/produto";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { NavigatorHost } from "../../core/navigator-host";
+import { forgetKeys } from "../../core/utils/keyboard-device";
 import { Keys } from "../../core/utils/memory-keys";
 import { kGlobalKeyNavigator } from "../../core/utils/navigator";
 import type { NavigatorState } from "../../core/utils/navigator-state";
@@ -332,5 +333,44 @@ describe("the pushed page", () => {
     const discarded = await openTable21();
     expect(within(discarded).getByText("0 Produtos")).toBeVisible();
     expect(screen.queryByText("Itens não enviados recuperados")).toBeNull();
+  });
+});
+
+describe("the page after a search or a dialog", () => {
+  it("keeps the open group's chip in sight while a search runs in it; one tap widens the search", async () => {
+    renderFrame();
+    const page = await openTablePage(7);
+    fireEvent.click(await within(page).findByRole("button", { name: "BEBIDAS" }));
+    expect(await within(page).findByText("COCA-COLA LATA 350ML")).toBeVisible();
+    fireEvent.change(within(page).getByPlaceholderText("Buscar"), { target: { value: "x-" } });
+    const chip = await within(page).findByRole("button", { name: "Fechar grupo BEBIDAS" });
+    expect(await within(page).findByText("Nenhum produto encontrado")).toBeVisible();
+    expect(chip).toBeVisible();
+
+    fireEvent.click(chip);
+    expect(await within(page).findByText("X-BURGUER")).toBeVisible();
+    expect(within(page).queryByRole("button", { name: /^Fechar grupo/ })).toBeNull();
+    expect(within(page).getByPlaceholderText("Buscar")).toHaveValue("x-");
+  });
+
+  it.each([
+    ["a device with a keyboard", true],
+    ["a touch-only device", false],
+  ])("after the product dialog closes, on %s, the focus goes to Buscar: %s", async (_, keys) => {
+    forgetKeys();
+    // A phone: a coarse pointer, so only a key pressed tells of a keyboard.
+    vi.stubGlobal("matchMedia", () => ({ matches: false }));
+    renderFrame();
+    const page = await openTablePage(7);
+    if (keys) fireEvent.keyDown(window, { key: "7" });
+    await pickCoca(page);
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    const search = within(page).getByPlaceholderText("Buscar");
+    if (keys) await waitFor(() => expect(search).toHaveFocus());
+    else {
+      await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+      expect(search).not.toHaveFocus();
+    }
+    vi.unstubAllGlobals();
   });
 });

@@ -7,16 +7,21 @@ import { ArrowLeft, History, SquareParking } from "lucide-react";
 import { useCallback, useEffect, useMemo, useState } from "react";
 import { AppColors } from "../../../design-system/tokens/colors";
 import { useBackHandler, useRouteScope } from "../../core/navigator-host";
+import { hasKeyboard } from "../../core/utils/keyboard-device";
 import { Keys } from "../../core/utils/memory-keys";
 import { useNotifier } from "../../core/utils/notifier";
 import { ProductRepository } from "../../data/product-repository";
+import { salePointNotices } from "../../data/sale-point-notices";
 import { scaleFeed } from "../../data/scale-feed";
 import { AppAsyncBuilder } from "../../global-widgets/app-async-builder";
 import { kShowScaffoldSnackBar } from "../../global-widgets/snack-bars";
 import type { PendingItem } from "../../sale-point/pending-item";
 import { pendingKeyOf } from "../../sale-point/pending-store";
+import { pointOf } from "../../sale-point/sale-point-change";
 import { type TableModel, TableStatus } from "../../sale-point/table-model";
+import { useSalePointWatch } from "../../sale-point/use-sale-point-notices";
 import { setCurrentPageType } from "../../shell-state/home-state";
+import { updateStream } from "../../shell-state/update-stream";
 import { GroupChip } from "./components/group-chip";
 import { GroupsSection } from "./components/groups-section";
 import { PendingBar } from "./components/pending-bar";
@@ -26,6 +31,7 @@ import { ProductsSection } from "./components/products-section";
 import { SearchRow } from "./components/search-row";
 import { confirmPendingItems } from "./controller/confirm-pending-items";
 import { onStartTable } from "./controller/invoice-controller";
+import { followInvoicedSale, rereadSale } from "./controller/invoiced-elsewhere";
 import {
   onOpenInvoices,
   onOpenWaitInvoice,
@@ -59,6 +65,11 @@ export interface InvoicePageProps {
   pushed?: boolean;
   /** Items picked before the page opened, such as more of a line ordered from a sale's items. */
   pendingItems?: readonly PendingItem[];
+  /**
+   * For the quick-sale tab, which is no route of its own: the shell's back asks this page to step
+   * out of its group, then its search (true when it did).
+   */
+  onStepBack?: (stepBack: (() => boolean) | null) => void;
 }
 
 /** The page's pending list kept on the device under its sale point, when the point has a name. */
@@ -75,8 +86,60 @@ function keepPendingItems(scope: InvoiceScope): PendingPersistence | undefined {
   });
 }
 
+// Feeds whose refused weights are told of: once per feed, however many pages are open.
+const feedsTold = new WeakSet<object>();
+
+/** A weight the scale sent that no line can take is told of, and changes no quantity. */
+function tellRefusedWeights(): void {
+  const feed = scaleFeed();
+  if (feedsTold.has(feed)) return;
+  feedsTold.add(feed);
+  feed.refusals.addListener(
+    () =>
+      void kShowScaffoldSnackBar(
+        `Peso da balança recusado: ${feed.lastRefusedWeight ?? ""} (aceito de 0,001 a 99.999 kg)`,
+      ),
+  );
+}
+
+/**
+ * Once every dialog opened over the page has closed, the focus goes back to "Buscar" on a device
+ * with a keyboard, so the next scan lands there rather than on the page's body.
+ */
+function useSearchFocusAfterDialogs(
+  scope: InvoiceScope,
+  { state, entry }: ReturnType<typeof useRouteScope>,
+): void {
+  useEffect(() => {
+    let covered = state.top?.id !== entry.id;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const unsubscribe = state.subscribe(() => {
+      const coveredNow = state.top?.id !== entry.id;
+      if (covered && !coveredNow && hasKeyboard()) {
+        // After the closed route has handed the focus back to what opened it.
+        clearTimeout(timer);
+        timer = setTimeout(() => {
+          if (state.top?.id !== entry.id) return;
+          // Not while its tab or page is hidden: the dialog was then another screen's.
+          const search = scope.searchInput;
+          if (search?.isConnected && search.closest("[hidden]") === null) {
+            search.focus();
+            // What the last scan left is selected: the next one replaces it.
+            search.select();
+          }
+        }, 0);
+      }
+      covered = coveredNow;
+    });
+    return () => {
+      unsubscribe();
+      clearTimeout(timer);
+    };
+  }, [scope, state, entry]);
+}
+
 /** Where a sale is taken at one sale point; each page keeps its own state. */
-export function InvoicePage({ table, pushed = false, pendingItems }: InvoicePageProps) {
+export function InvoicePage({ table, pushed = false, pendingItems, onStepBack }: InvoicePageProps) {
   const [scope] = useState(() => new InvoiceScope(table, pushed, pendingItems));
   const route = useRouteScope();
 
@@ -90,7 +153,9 @@ export function InvoicePage({ table, pushed = false, pendingItems }: InvoicePage
     productSelectionNotifier();
     const persistence = keepPendingItems(scope);
     void onStartTable(scope.table, scope.generalInvoiceNotifier, { showLoading: pushed });
+    tellRefusedWeights();
     void scaleFeed().setupConnection();
+    void salePointNotices().start();
     return () => {
       persistence?.dispose();
       scope.dispose();
@@ -98,11 +163,27 @@ export function InvoicePage({ table, pushed = false, pendingItems }: InvoicePage
     };
   }, [scope, pushed]);
 
+  // A sale invoiced elsewhere leaves the page at the next tick.
+  useEffect(() => updateStream().listen(() => void followInvoicedSale(scope)), [scope]);
+  // Another device changed the sale on screen: its state and total are read again at once.
+  useSalePointWatch(
+    () => pointOf(scope.currentTable),
+    () => void rereadSale(scope),
+  );
+
   const onBack = useCallback(() => {
     void scope.controller.onExit();
     return true;
   }, [scope]);
   useBackHandler(pushed ? onBack : null);
+
+  useSearchFocusAfterDialogs(scope, route);
+
+  useEffect(() => {
+    if (onStepBack === undefined) return;
+    onStepBack(() => scope.controller.stepBack() !== undefined);
+    return () => onStepBack(null);
+  }, [scope, onStepBack]);
 
   return (
     <InvoiceScopeProvider scope={scope}>
@@ -139,7 +220,7 @@ function InvoiceContent() {
       <GroupsSection groups={list} />
     ) : (
       <>
-        {!productNotifier.hasSearch && <GroupChip />}
+        {productNotifier.hasGroup && <GroupChip />}
         <ProductsSection editable={editable} onOpen={onOpenProduct} />
       </>
     );

@@ -25,6 +25,8 @@ export class InvoiceScope {
   readonly scaleStream = scaleFeed().scaleStream;
   readonly searchDebouncer = new ZeltoDebouncer();
   readonly controller: InvoiceController;
+  /** The "Buscar" field while it is drawn. */
+  searchInput: HTMLInputElement | null = null;
   private leaveAction: () => void = () => {};
   private disposed = false;
 

@@ -7,6 +7,7 @@ import { globalNotifier } from "../../data/global-notifier";
 import { AppAsyncBuilder } from "../../global-widgets/app-async-builder";
 import { historyDialog } from "../../sale-point/history-dialog/history-dialog";
 import { stayShutWhileClosing } from "../../sale-point/list-page/closing-notice";
+import { StaleListNote } from "../../sale-point/list-page/stale-list-note";
 import { StatusFilterRow } from "../../sale-point/list-page/status-filter-row";
 import { useHotKeys } from "../../sale-point/list-page/use-hot-keys";
 import { useSalePointList } from "../../sale-point/list-page/use-sale-point-list";
@@ -30,6 +31,7 @@ export function TablesPage() {
   const fetchTables = useCallback(() => controller.fetchTables(), [controller]);
   const {
     future: tables,
+    readAt,
     covered: invoiceOpen,
     coveredBy,
     openSaleItems,
@@ -100,6 +102,7 @@ export function TablesPage() {
         </button>
       </header>
       <StatusFilterRow filter={filter} />
+      <StaleListNote readAt={readAt} />
       <div className="tables-grid-area">
         {tables && (
           <AppAsyncBuilder

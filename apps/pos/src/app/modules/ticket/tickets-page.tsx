@@ -1,6 +1,7 @@
 import { History, IdCard, Plus, Search } from "lucide-react";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { AppTextfieldAtom } from "../../../design-system/atoms/app-textfield-atom";
+import { loadingWrapper } from "../../core/utils/loading-wrapper";
 import { Keyboard, PageType } from "../../core/values/enums";
 import { globalNotifier } from "../../data/global-notifier";
 import { AppAsyncBuilder } from "../../global-widgets/app-async-builder";
@@ -17,6 +18,7 @@ import { onCreateTicket } from "./components/create-ticket-dialog";
 import { TicketController } from "./controller/ticket-controller";
 import { TicketRepository } from "./repository/ticket-repository";
 import "../../sale-point/list-page/list-page.css";
+import { useSalePointNotices } from "../../sale-point/use-sale-point-notices";
 import "./ticket.css";
 import { useKeyHints } from "../../core/utils/key-hints";
 import { useDelayedFocus } from "../../core/utils/use-delayed-focus";
@@ -54,6 +56,7 @@ export function TicketsPage({ onShowCards }: TicketsPageProps) {
       stop();
     };
   }, [reload]);
+  useSalePointNotices(reload);
 
   const openInvoice = async (ticket: TableModel) => {
     covered.current = true;
@@ -77,6 +80,18 @@ export function TicketsPage({ onShowCards }: TicketsPageProps) {
       updateStream().notify();
       if (mounted.current) void openInvoice(ticket);
     }, 0);
+  };
+
+  // "Pesquisar" names a ticket: an open one opens, only a text with none asks to create it.
+  const openOrCreate = async (text: string) => {
+    if (text.trim() === "") return createTicket(text);
+    const found = await loadingWrapper(async () => ({
+      ticket: await TicketRepository.findOpenTicket(text),
+    }));
+    if (found === undefined) return;
+    if (found.ticket === undefined) return createTicket(text);
+    setSearch("");
+    openTicket(found.ticket);
   };
 
   const openHistory = () => historyDialog(TicketRepository.getClosedTickets, "Ficha");
@@ -110,7 +125,7 @@ export function TicketsPage({ onShowCards }: TicketsPageProps) {
             value={search}
             onChanged={setSearch}
             textInputAction="search"
-            onSubmitted={(text) => void createTicket(text)}
+            onSubmitted={(text) => void openOrCreate(text)}
             leading={<Search aria-hidden="true" size={18} />}
             bordered
           />
@@ -139,6 +154,7 @@ export function TicketsPage({ onShowCards }: TicketsPageProps) {
                 <li key={ticket.invoice?.id ?? ticket.number}>
                   <TableCardWidget
                     table={ticket}
+                    numberText={ticket.invoice?.numeroMesa}
                     title="Ficha"
                     busyText="Andamento"
                     onTap={() => openTicket(ticket)}

@@ -1,10 +1,12 @@
 import { debugLog } from "@zelto/client/data/debug-logger";
+import { RequestError } from "@zelto/client/data/error-map";
 import { type RefObject, useCallback, useEffect, useRef, useState } from "react";
 import type { PageType } from "../../core/values/enums";
 import { currentPageType, setCurrentPageType } from "../../shell-state/home-state";
 import { updateStream } from "../../shell-state/update-stream";
 import { showTableHistoryDialog } from "../sale-items/table-history-dialog";
 import type { TableModel } from "../table-model";
+import { useSalePointNotices } from "../use-sale-point-notices";
 
 /**
  * A sale's items dialog opened by a long press. While it is open the list's ticks leave the grid
@@ -31,6 +33,8 @@ export function useSaleItemsDialog(): {
 export interface SalePointList {
   /** The list being fetched or shown; null while another page is in front. */
   future: Promise<TableModel[]> | null;
+  /** When the list shown was read, while the server is away and the last list stands in. */
+  readAt: Date | undefined;
   /** True while a page opened from the list covers it. */
   covered: RefObject<boolean>;
   /** While `page` is in front the list rests; it reloads once the page has closed. */
@@ -38,15 +42,22 @@ export interface SalePointList {
   openSaleItems: (table: TableModel) => Promise<void>;
 }
 
+function unanswered(failure: unknown): boolean {
+  return failure instanceof RequestError && failure.kind !== "answered";
+}
+
 /**
- * The sale points of a list tab on the shell's ticks: fetched while the tab's page type is in
- * front and nothing covers it. `fetch` must keep its identity across renders.
+ * The sale points of a list tab on the shell's ticks and on other devices' change notices:
+ * fetched while the tab's page type is in front and nothing covers it. `fetch` must keep its
+ * identity across renders.
  */
 export function useSalePointList(
   pageType: PageType,
   fetch: () => Promise<TableModel[]>,
 ): SalePointList {
   const [future, setFuture] = useState<Promise<TableModel[]> | null>(null);
+  const [readAt, setReadAt] = useState<Date | undefined>(undefined);
+  const lastRead = useRef<{ list: TableModel[]; at: Date } | undefined>(undefined);
   const covered = useRef(false);
   const { saleDialogOpen, openSaleItems } = useSaleItemsDialog();
 
@@ -58,7 +69,20 @@ export function useSalePointList(
       setFuture(null);
       return;
     }
-    const next = fetch();
+    // A request the server never answered leaves the last list standing, with its time.
+    const next = fetch().then(
+      (list) => {
+        lastRead.current = { list, at: new Date() };
+        setReadAt(undefined);
+        return list;
+      },
+      (failure: unknown) => {
+        const kept = lastRead.current;
+        if (kept === undefined || !unanswered(failure)) throw failure;
+        setReadAt(kept.at);
+        return kept.list;
+      },
+    );
     // Shown by the builder; a future replaced before the builder saw it fails unheard.
     next.catch(() => undefined);
     setFuture(next);
@@ -68,6 +92,8 @@ export function useSalePointList(
     reload();
     return updateStream().listen(reload);
   }, [reload]);
+  // Another device changed a sale point: the same reload as a tick, without moving the timer.
+  useSalePointNotices(reload);
 
   const coveredBy = useCallback(
     async (page: () => Promise<unknown>) => {
@@ -83,5 +109,5 @@ export function useSalePointList(
     [reload],
   );
 
-  return { future, covered, coveredBy, openSaleItems };
+  return { future, readAt, covered, coveredBy, openSaleItems };
 }

@@ -116,8 +116,10 @@ describe("CardRepository against a recording server", () => {
         ],
       },
     }));
-    const cards = await CardRepository.getOpenCards(100);
-    expect(seen()).toEqual(["GET /v2/vendas/venda?Situacao=1&TipoPedido=4&Sort=id:asc&Top=100"]);
+    const cards = await CardRepository.getOpenCards();
+    expect(seen()).toEqual([
+      "GET /v2/vendas/venda?Situacao=1&TipoPedido=4&Sort=id:asc&Top=100&Skip=0",
+    ]);
     expect(cards.map((card) => [card.number, card.status, card.total])).toEqual([
       [0, TableStatus.busy, undefined],
       [3, TableStatus.closing, 5],
@@ -128,10 +130,10 @@ describe("CardRepository against a recording server", () => {
 
   it("turns any failure of the open list into a text the wrapper ignores", async () => {
     server.route("GET /v2/vendas/venda", () => ({ status: 500, json: { Error: "falhou" } }));
-    await expect(CardRepository.getOpenCards(100)).rejects.toBe("ignore-cant get cards");
+    await expect(CardRepository.getOpenCards()).rejects.toBe("ignore-cant get cards");
   });
 
-  it("in fixed mode lists cards 1 to count: a number with a sale busy (even closing), 9 left out", async () => {
+  it("in fixed mode lists cards 1 to count: a number with a sale busy (even closing), then 9 with its state", async () => {
     server.route("GET /v2/vendas/venda", () => ({
       json: {
         data: [
@@ -142,15 +144,20 @@ describe("CardRepository against a recording server", () => {
       },
     }));
     const cards = await CardRepository.getOpenCardsWithFixedSize(5);
-    expect(seen()).toEqual(["GET /v2/vendas/venda?Situacao=1&TipoPedido=4&Sort=id:asc&Top=5"]);
+    expect(seen()).toEqual([
+      "GET /v2/vendas/venda?Situacao=1&TipoPedido=4&Sort=id:asc&Top=100&Skip=0",
+    ]);
     expect(cards.map((card) => [card.number, card.status, card.invoice?.id])).toEqual([
       [1, TableStatus.open, undefined],
       [2, TableStatus.busy, 20],
       [3, TableStatus.open, undefined],
       [4, TableStatus.open, undefined],
       [5, TableStatus.open, undefined],
+      [9, TableStatus.busy, 22],
     ]);
-    expect(cards.every((card) => card.tipoPedido === 4 && card.total === undefined)).toBe(true);
+    expect(
+      cards.slice(0, 5).every((card) => card.tipoPedido === 4 && card.total === undefined),
+    ).toBe(true);
   });
 
   it("asks the closed cards of the period with whole local date-times", async () => {

@@ -6,9 +6,11 @@ import { CARD } from "@zelto/client/models/orcamento-codes";
 import { localDateTime } from "../../core/utils/local-dates";
 import { Keys } from "../../core/utils/memory-keys";
 import { kConsumidorFinal } from "../../core/values/constants";
+import { announceChange } from "../sale-point-change";
 import { paddedNumber, statusOfOpenSale, TableModel, TableStatus } from "../table-model";
 import { type ClosedTablesQuery, getClosedSales } from "./closed-sales-query";
 import { newSaleBody } from "./new-sale-body";
+import { readOpenSales } from "./open-sales-reader";
 import { readServiceFee } from "./service-fee";
 import { strictNumberOf, tableNumberOf } from "./tables-repository";
 
@@ -16,10 +18,6 @@ import { strictNumberOf, tableNumberOf } from "./tables-repository";
 export const kNoCardNumberMessage = "Não foi possível gerar o número da comanda";
 
 const wholeNumber = /^\d+$/;
-
-function openCardsPath(count: number): string {
-  return `/v2/vendas/venda?Situacao=1&TipoPedido=${CARD}&Sort=id:asc&Top=${count}`;
-}
 
 /** A card of the open list: its number, 0 when the sale names none the app can read. */
 function openCardModel(sale: Orcamento): TableModel {
@@ -55,10 +53,10 @@ export async function newCardBody(
 
 /** The cards' server calls; it keeps nothing between calls. */
 export const CardRepository = {
-  /** Every open card the server returned (at most `count`), by number. */
-  async getOpenCards(count: number): Promise<TableModel[]> {
+  /** Every open card, by number. */
+  async getOpenCards(): Promise<TableModel[]> {
     try {
-      const sales = await EndPoint(openCardsPath(count)).get({ record: Orcamento });
+      const sales = await readOpenSales(CARD);
       return sales.map(openCardModel).sort((a, b) => a.number - b.number);
     } catch (failure) {
       debugLog(`[getOpenCards]>> ${String(failure)}`);
@@ -66,17 +64,25 @@ export const CardRepository = {
     }
   },
 
-  /** Cards 1 to `count`, busy with the first sale of each number (closing shows as busy too). */
+  /**
+   * Cards 1 to `count`, busy with the first sale of each number (closing shows as busy too), then
+   * the open cards outside that range, in number order, with their state.
+   */
   async getOpenCardsWithFixedSize(count: number): Promise<TableModel[]> {
-    const sales = await EndPoint(openCardsPath(count)).get({ record: Orcamento });
+    const sales = await readOpenSales(CARD);
     const numbers = sales.map((sale) => tableNumberOf(sale));
-    return Array.from({ length: Math.max(0, count) }, (_, index) => {
+    const fixed = Array.from({ length: Math.max(0, count) }, (_, index) => {
       const number = index + 1;
       const sale = sales[numbers.indexOf(number)];
       return sale === undefined
         ? new TableModel({ status: TableStatus.open, number, tipoPedido: CARD })
         : new TableModel({ invoice: sale, status: TableStatus.busy, number, tipoPedido: CARD });
     });
+    const outside = sales
+      .map(openCardModel)
+      .filter((card) => card.number < 1 || card.number > count)
+      .sort((a, b) => a.number - b.number);
+    return [...fixed, ...outside];
   },
 
   getClosedCards(query: ClosedTablesQuery = {}): Promise<TableModel[]> {
@@ -118,6 +124,7 @@ export const CardRepository = {
     const endPoint = EndPoint(generated ? `/vendas/venda/${number}` : "/vendas/venda");
     const options = { body, record: Orcamento, ignoreResponse: false };
     const [sale] = generated ? await endPoint.put(options) : await endPoint.post(options);
+    if (sale) announceChange(createdCardModel(sale));
     return sale;
   },
 

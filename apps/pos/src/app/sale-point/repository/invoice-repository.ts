@@ -19,6 +19,7 @@ import type { Titulo } from "@zelto/client/models/titulo";
 import { localDate, localDateTime, unpaddedHourMinute } from "../../core/utils/local-dates";
 import { Keys } from "../../core/utils/memory-keys";
 import type { PendingItem } from "../pending-item";
+import { announceChange, announceSaleChange } from "../sale-point-change";
 import type { SalePointSession } from "../sale-point-session";
 import { paddedNumber, type TableModel, TableStatus } from "../table-model";
 import { newSaleBody } from "./new-sale-body";
@@ -93,6 +94,23 @@ export const InvoiceRepository = {
     return sales[0];
   },
 
+  /** A sale by its id, whatever its kind and state, as the server holds it now. */
+  async getInvoiceById(id: number): Promise<Orcamento | undefined> {
+    const [sale] = await EndPoint(`/v2/vendas/venda/${id}`).get({
+      record: Orcamento,
+      objectKey: "",
+    });
+    return sale;
+  },
+
+  /** A quick sale by its id, whatever its state; none when the server holds none. */
+  async getQuickSale(id: number): Promise<Orcamento | undefined> {
+    const [sale] = await EndPoint(`/vendas/venda?TipoPedido=${QUICK_SALE}&id=${id}`).get({
+      record: Orcamento,
+    });
+    return sale;
+  },
+
   /**
    * Opens the sale point's sale. With a key, however often it is sent, the server opens one sale:
    * a repeat answers with the sale the first one opened.
@@ -129,6 +147,7 @@ export const InvoiceRepository = {
     );
 
     const [sale] = await EndPoint("/vendas/venda").post({ body, record: Orcamento });
+    announceChange(table, sale?.id);
     if (table.tipoPedido === QUICK_SALE && sale?.id !== undefined) {
       await Keys.currentFastCashId.write(sale.id);
     }
@@ -159,16 +178,23 @@ export const InvoiceRepository = {
     }
     const saleId = sale.id;
     const employeeId = await readEmployeeId();
-    for (const [index, item] of items.entries()) {
-      try {
-        await EndPoint(`${salePath(saleId)}/item`).post({
-          body: itemBody(item, saleId, employeeId),
-        });
-      } catch (failure) {
-        if (!serverAnswered(failure)) onItemUncertain?.(item);
-        throw failure;
+    let sent = 0;
+    try {
+      for (const [index, item] of items.entries()) {
+        try {
+          await EndPoint(`${salePath(saleId)}/item`).post({
+            body: itemBody(item, saleId, employeeId),
+          });
+        } catch (failure) {
+          if (!serverAnswered(failure)) onItemUncertain?.(item);
+          throw failure;
+        }
+        sent += 1;
+        onItemSent?.(item, index);
       }
-      onItemSent?.(item, index);
+    } finally {
+      // Lines stored before a failure changed the sale as much as a whole send.
+      if (sent > 0) announceChange(table, saleId);
     }
     // Production starts only once every line is known to be stored.
     try {
@@ -210,6 +236,7 @@ export const InvoiceRepository = {
 
   async deleteItem(item: OrcamentoItem): Promise<void> {
     await EndPoint(`${salePath(item.orcamentoId)}/item/${item.id}`).delete();
+    announceSaleChange(item.orcamentoId);
   },
 
   getItemAdditionals(productId: number): Promise<Adicional[]> {
@@ -243,6 +270,7 @@ export const InvoiceRepository = {
       },
       ignoreResponse: false,
     });
+    announceSaleChange(saleId);
     if (!isJsonObject(answer)) return undefined;
     const payments = answer.pagamentos;
     if (payments === undefined || payments === null) return undefined;
@@ -254,9 +282,10 @@ export const InvoiceRepository = {
 
   async removePayment(payment: OrcamentoPag): Promise<void> {
     await EndPoint(`${salePath(payment.orcamentoId)}/pagamento/${payment.id}`).delete();
+    announceSaleChange(payment.orcamentoId);
   },
 
-  async finishInvoice(saleId: number, _sale?: Orcamento): Promise<void> {
+  async finishInvoice(saleId: number, sale?: Orcamento): Promise<void> {
     const body: Record<string, unknown> = {
       orcamentoId: saleId,
       faturadorId: (await readEmployeeId()) ?? null,
@@ -267,18 +296,21 @@ export const InvoiceRepository = {
       body,
       ignoreResponse: false,
     });
+    announceSaleChange(saleId, sale);
     debugLog(`[]>>${formatForLog(answer)}`);
   },
 
   async reOpenInvoice(table: TableModel): Promise<void> {
     const id = table.invoice?.id;
     await EndPoint(`${salePath(id)}/reabrir`).post({ body: { id } });
+    announceChange(table);
   },
 
   async updateCustomer(person: Pessoa, saleId: number): Promise<void> {
     await EndPoint(`${salePath(saleId)}/alterarCliente`).post({
       body: { clienteId: person.id, orcamentoId: saleId },
     });
+    announceSaleChange(saleId);
   },
 
   async updateCustomerName(fields: CustomerFields, sale: Orcamento | undefined): Promise<void> {
@@ -299,6 +331,7 @@ export const InvoiceRepository = {
     }
     delete body.id;
     await EndPoint(salePath(sale.id)).put({ body });
+    announceSaleChange(sale.id, sale);
   },
 
   async toggleCustomerMode(sale: Orcamento | undefined, value?: boolean): Promise<void> {
@@ -306,6 +339,7 @@ export const InvoiceRepository = {
     const body = Orcamento.toJson(sale);
     body.clienteSemCadastro = value ?? !(sale.clienteSemCadastro ?? false);
     await EndPoint(salePath(sale.id)).put({ body });
+    announceSaleChange(sale.id, sale);
   },
 
   async getNoteByInvoice(saleId: number): Promise<NotaFiscal | undefined> {

@@ -1,5 +1,7 @@
 // @vitest-environment node
 import { closeAllBoxes } from "@zelto/box-store";
+import { EndPoint } from "@zelto/client/data/string-router";
+import { Orcamento } from "@zelto/client/models/orcamento";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { suiteLoginBackOffice } from "../../../test-support/login-back-office";
 import { Keys } from "../../core/utils/memory-keys";
@@ -17,7 +19,7 @@ describe("TablesRepository against a recording server", () => {
   });
   const seen = (method: string) => server.requests.filter((request) => request.method === method);
 
-  it("merges open sales into tables 1..count: later duplicate wins, 007 is 7, A1 and 60 are left out", async () => {
+  it("merges open sales into tables 1..count: later duplicate wins, 007 is 7, A1 left out, 0 and 60 after", async () => {
     server.route("GET /v2/vendas/venda", () => ({
       json: {
         data: [
@@ -32,11 +34,14 @@ describe("TablesRepository against a recording server", () => {
     }));
     const tables = await TablesRepository.getCurrentTables(50);
     expect(seen("GET").map((request) => request.url)).toEqual([
-      "/v2/vendas/venda?Situacao=1&TipoPedido=5&Sort=id:asc&Top=50&Skip=0",
+      "/v2/vendas/venda?Situacao=1&TipoPedido=5&Sort=id:asc&Top=100&Skip=0",
     ]);
-    expect(tables.map((table) => table.number)).toEqual(
-      Array.from({ length: 50 }, (_, i) => i + 1),
-    );
+    expect(tables.map((table) => table.number)).toEqual([
+      ...Array.from({ length: 50 }, (_, i) => i + 1),
+      0,
+      60,
+    ]);
+    expect(tables.slice(50).map((table) => table.invoice?.id)).toEqual([16, 15]);
     expect(tables[2]).toMatchObject({ status: TableStatus.busy, total: 9, invoice: { id: 12 } });
     expect(tables[6]).toMatchObject({
       status: TableStatus.closing,
@@ -44,7 +49,7 @@ describe("TablesRepository against a recording server", () => {
       invoice: { id: 13 },
     });
     const busyNumbers = tables.filter((t) => t.invoice !== undefined).map((t) => t.number);
-    expect(busyNumbers).toEqual([3, 7]);
+    expect(busyNumbers).toEqual([3, 7, 0, 60]);
     expect(tables[0]).toMatchObject({ status: TableStatus.open, tipoPedido: 5, total: undefined });
   });
 
@@ -134,5 +139,28 @@ describe("TablesRepository against the back-office", () => {
     expect(await InvoiceRepository.getInvoiceByTable(reopened)).toMatchObject({
       numeroMesa: "007",
     });
+  });
+
+  it("a join refused after free table 9's sale was opened keeps that sale: the retry opens no other", async () => {
+    const tables = await TablesRepository.getCurrentTables(50);
+    const [eight, nine] = [tables[7], tables[8]];
+    const three = tables.find((table) => table.status === TableStatus.busy && table.number !== 9);
+    if (!three || !eight || !nine) throw new Error("tables missing");
+    expect(nine.status).toBe(TableStatus.open);
+    expect(eight.status).toBe(TableStatus.closing);
+    let kept: TableModel | undefined;
+    await expect(
+      TablesRepository.joinTables(nine, [eight], (destination) => {
+        kept = destination;
+      }),
+    ).rejects.toMatchObject({ kind: "answered" });
+    expect(kept).toMatchObject({ number: 9, status: TableStatus.busy });
+    if (!kept) throw new Error("no destination kept");
+    await TablesRepository.joinTables(kept, [three]);
+    const openNine = await EndPoint("/vendas/venda?TipoPedido=5&Situacao=1&NumeroMesa=9").get({
+      record: Orcamento,
+    });
+    expect(openNine.map((sale) => sale.id)).toEqual([kept.invoice?.id]);
+    expect((await TablesRepository.findTable("9")).total).toBe(three.total);
   });
 });

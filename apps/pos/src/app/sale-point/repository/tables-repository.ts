@@ -6,9 +6,11 @@ import { Orcamento } from "@zelto/client/models/orcamento";
 import { QUICK_SALE, TABLE } from "@zelto/client/models/orcamento-codes";
 import { localDate } from "../../core/utils/local-dates";
 import { Keys } from "../../core/utils/memory-keys";
+import { announceChange } from "../sale-point-change";
 import { paddedNumber, TableModel, TableStatus } from "../table-model";
 import { type ClosedTablesQuery, getClosedSales } from "./closed-sales-query";
 import { InvoiceRepository } from "./invoice-repository";
+import { readOpenSales } from "./open-sales-reader";
 import { serverAnswered } from "./server-answered";
 
 const integerText = /^[+-]?\d+$/;
@@ -32,24 +34,31 @@ export function strictNumberOf(tag: string): (sale: Orcamento) => number {
 
 /** The tables module's server calls; it keeps nothing between calls. */
 export const TablesRepository = {
-  /** Exactly `count` models, numbers 1 to count, each with its open sale when it has one. */
+  /**
+   * Tables 1 to `count`, each with its open sale when it has one, then every table with an open
+   * sale outside that range, in number order: no open bill is hidden from the floor.
+   */
   async getCurrentTables(count: number): Promise<TableModel[]> {
-    const sales = await EndPoint(
-      `/v2/vendas/venda?Situacao=1&TipoPedido=${TABLE}&Sort=id:asc&Top=${count}&Skip=0`,
-    ).get({ record: Orcamento });
+    const sales = await readOpenSales(TABLE);
     // In answer order (id ascending), so the later of two sales for one number wins.
     const byNumber = new Map<number, Orcamento>();
     for (const sale of sales) {
       const number = tableNumberOf(sale);
       if (number !== undefined) byNumber.set(number, sale);
+      else debugLog(`[getCurrentTables]>> numeroMesa ilegível: "${sale.numeroMesa}"`);
     }
-    return Array.from({ length: Math.max(0, count) }, (_, index) => {
+    const fixed = Array.from({ length: Math.max(0, count) }, (_, index) => {
       const number = index + 1;
       const sale = byNumber.get(number);
       return sale === undefined
         ? new TableModel({ status: TableStatus.open, number, tipoPedido: TABLE })
         : TableModel.withSale(number, sale);
     });
+    const outside = [...byNumber]
+      .filter(([number]) => number < 1 || number > count)
+      .sort(([a], [b]) => a - b)
+      .map(([number, sale]) => TableModel.withSale(number, sale));
+    return [...fixed, ...outside];
   },
 
   async findTable(numberText: string): Promise<TableModel> {
@@ -86,6 +95,7 @@ export const TablesRepository = {
           tituloId: 1,
         },
       });
+      announceChange(table);
       return;
     }
     try {
@@ -101,21 +111,39 @@ export const TablesRepository = {
       debugLog(`[closeTable]>> ${failureText(failure)}`);
       // A server without a closing report refuses the request yet closes the table; a request
       // that got no answer closed nothing, and says so.
-      if (serverAnswered(failure)) throw "ignore-relatorio de fechamento não configurado";
+      if (serverAnswered(failure)) {
+        announceChange(table);
+        throw "ignore-relatorio de fechamento não configurado";
+      }
       throw failure;
     }
+    announceChange(table);
   },
 
   async openTable(table: TableModel): Promise<void> {
     await EndPoint(`/mobile/${table.number}/solicitarReabertura`).post({
       body: { numeroMesa: paddedNumber(table.number), tipoPedido: table.tipoPedido },
     });
+    announceChange(table);
   },
 
-  /** Moves the origin tables into the main one, opening the main table's sale first when free. */
-  async joinTables(mainTable: TableModel, subTables: readonly TableModel[]): Promise<void> {
+  /**
+   * Moves the origin tables into the main one, opening the main table's sale first when free.
+   * The opened sale is handed to `onOpened` before the join is sent, so a caller can keep it as
+   * the destination should the join fail: a retry then joins into it instead of opening another.
+   */
+  async joinTables(
+    mainTable: TableModel,
+    subTables: readonly TableModel[],
+    onOpened?: (destination: TableModel) => void,
+  ): Promise<void> {
     if (mainTable.status === TableStatus.open) {
-      await InvoiceRepository.createInvoice(mainTable);
+      const sale = await InvoiceRepository.createInvoice(mainTable);
+      if (sale !== undefined) {
+        onOpened?.(
+          mainTable.copyWith({ invoice: sale, status: TableStatus.busy, total: sale.valorLiquido }),
+        );
+      }
     }
     await EndPoint("/vendas/venda/juntarMesas").post({
       body: {
@@ -125,5 +153,6 @@ export const TablesRepository = {
         usuarioId: (await Keys.employeeId.read()) ?? null,
       },
     });
+    for (const table of [mainTable, ...subTables]) announceChange(table);
   },
 };

@@ -9,6 +9,7 @@ import { invoiceAmountText, moneyOrDots } from "./item-texts";
 import { onProductDetails } from "./product-details";
 import { onRemoveItem } from "./remove-item";
 import "./sale-items.css";
+import { lineTotal } from "./sale-total";
 
 export interface InvoiceItemTileProps {
   item: ConfirmedItem;
@@ -93,7 +94,12 @@ export function InvoiceItemTile({
               <Trash2 aria-hidden="true" size={18} />
             </button>
           )}
-          <strong className="invoice-item-total">{moneyOrDots(line.valorLiquido)}</strong>
+          <span className="invoice-item-total">
+            Total{" "}
+            <strong>
+              {moneyOrDots(line.valorLiquido === undefined ? undefined : lineTotal(item))}
+            </strong>
+          </span>
         </div>
         <Additionals item={item} />
         {line.observacao ? (

@@ -1,8 +1,8 @@
-import { toMoney } from "../../core/utils/string-extensions";
+import { toMoney, toQuantity } from "../../core/utils/string-extensions";
 
-/** A line's quantity: 1 when absent; JavaScript already writes 2.0 as "2" and 1.5 as "1.5". */
+/** A line's quantity: 1 when absent; 2.0 reads "2" and 1.5 "1,5". */
 export function invoiceAmountText(quantity: number | undefined): string {
-  return String(quantity ?? 1);
+  return toQuantity(quantity ?? 1);
 }
 
 /** Money, or "R$ ..." while the server sent no value. */

@@ -3,7 +3,7 @@ import type { Pessoa } from "@zelto/client/models/pessoa";
 import { UnidadeEnum } from "@zelto/client/models/unidade-enum";
 import { AppColors, ThemeColors } from "../../../design-system/tokens/colors";
 import { loadingWrapper } from "../../core/utils/loading-wrapper";
-import { toDate, toHour } from "../../core/utils/string-extensions";
+import { toDate, toHour, toQuantity } from "../../core/utils/string-extensions";
 import { PersonRepository } from "../../data/person-repository";
 import { AppTextWithLabel } from "../../global-widgets/app-text-with-label";
 import { kShowConfirmationDialogWithReturn } from "../../global-widgets/confirmation-dialog";
@@ -66,7 +66,10 @@ export function ProductDetailsContent({
       </div>
       <div className="product-details-row">
         <Pair label="Valor unitário:" value={moneyOrDots(item.valorUnitario)} />
-        <Pair label="QTD atual:" value={`${item.quantidade ?? ""} ${unit}`} />
+        <Pair
+          label="QTD atual:"
+          value={`${item.quantidade === undefined ? "" : toQuantity(item.quantidade)} ${unit}`}
+        />
         <Pair label="Total:" value={moneyOrDots(item.valorLiquido)} />
       </div>
       <div className="product-details-row">
@@ -81,7 +84,7 @@ export function ProductDetailsContent({
       {(item.qtdeTransferido ?? 0) > 0 && (
         <Pair
           label="Item transferido:"
-          value={`${item.qtdeTransferido} ${unit} tranferidos(as) do orçamento N° ${item.orcamentoOrigemId ?? ""}`}
+          value={`${toQuantity(item.qtdeTransferido ?? 0)} ${unit} tranferidos(as) do orçamento N° ${item.orcamentoOrigemId ?? ""}`}
         />
       )}
     </div>

@@ -21,14 +21,15 @@ async function mayCancel(item: OrcamentoItem): Promise<boolean> {
   }
   const released = await loadingWrapper(
     async () => {
-      if (permission === undefined) return false;
-      await managerRelease(`Remover ${description} do orçamento`, permission);
-      return true;
+      if (permission === undefined) return "unavailable";
+      const granted = await managerRelease(`Remover ${description} do orçamento`, permission);
+      return granted ? "released" : "dismissed";
     },
     { titleMessage: "Falha na autenticação" },
   );
-  if (released === true) return true;
-  void kShowScaffoldSnackBar("Permissão indisponível");
+  if (released === "released") return true;
+  // A dismissed password dialog is the user's choice: nothing to tell.
+  if (released !== "dismissed") void kShowScaffoldSnackBar("Permissão indisponível");
   return false;
 }
 

@@ -1,6 +1,6 @@
 import { COCA_LATA, X_BURGUER, X_SALADA } from "../../data/test-support/seeded-products";
 import "@testing-library/jest-dom/vitest";
-import { act, cleanup, screen, waitFor, within } from "@testing-library/react";
+import { act, cleanup, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { closeAllBoxes } from "@zelto/box-store";
 import type { GrupoUsuarioPermissao } from "@zelto/client/models/grupo-usuario-permissao";
@@ -23,8 +23,12 @@ import {
 import { type ConfirmedItem, InvoiceRepository } from "../repository/invoice-repository";
 import { TableModel, TableStatus } from "../table-model";
 import { busySaleOn, type SaleLine } from "../test-support/busy-sale";
+import { InvoiceItemTile } from "./invoice-item-tile";
 import { onRemoveItem } from "./remove-item";
-import { saleItemsTotal } from "./sale-total";
+import { lineTotal, saleItemsTotal } from "./sale-total";
+
+const money = (value: number) => toMoney(value).replace(/\s/g, " ");
+
 import {
   saleItemsConfirmText,
   saleItemsMargins,
@@ -73,6 +77,32 @@ describe("saleItemsTotal", () => {
       line({ quantidade: 1, valorLiquido: 5, cancelado: true }),
     ];
     expect(toMoney(saleItemsTotal(items, { valorDesconto: 1, taxaServico: 2 }))).toMatch(/24,00$/);
+  });
+});
+
+describe("a confirmed line", () => {
+  it("shows its total, quantity × unit price plus its additionals, beside the unit price", () => {
+    const bacon = { id: 1, quantidade: 1, valorTotal: 1.5 } as OrcamentoItemAdicionalExternal;
+    const item: ConfirmedItem = [
+      {
+        descricao: "X-BURGUER",
+        quantidade: 3,
+        valorUnitario: 22,
+        valorLiquido: 22,
+        unidadeId: 1,
+      } as OrcamentoItem,
+      [bacon],
+    ];
+    expect(lineTotal(item)).toBe(67.5);
+    render(<InvoiceItemTile item={item} />);
+    const tile = screen.getByRole("article", { name: "X-BURGUER" });
+    expect(tile.textContent?.replace(/\s/g, " ")).toContain(`${money(22)}/UN`);
+    expect(tile.textContent?.replace(/\s/g, " ")).toContain(`Total ${money(67.5)}`);
+  });
+
+  it("shows dots while the server sent no value", () => {
+    render(<InvoiceItemTile item={line({ descricao: "SEM VALOR", quantidade: 2 })} />);
+    expect(screen.getByRole("article", { name: "SEM VALOR" })).toHaveTextContent("Total R$ ...");
   });
 });
 
@@ -223,6 +253,25 @@ describe("the sale's confirmed lines against the back-office", () => {
     }
     expect(await act(() => done)).toBe(released);
     expect(await cancelled(table, item)).toBe(released);
+  });
+
+  it("a dismissed manager's password is no failure: nothing is shown and the line stays", async () => {
+    const { table, items } = await saleOn(29, [COCA_LATA, 1]);
+    const [item] = items[0] ?? [];
+    if (!item) throw new Error("line missing");
+    globalNotifier().updateUserPermissions(cancelItem(false));
+    renderAppFrame();
+    let done!: Promise<boolean>;
+    await act(async () => {
+      done = onRemoveItem(item);
+    });
+    const release = await screen.findByRole("dialog", { name: "Liberação de rotina" });
+    await userEvent.click(within(release).getByRole("button", { name: "Cancelar" }));
+    expect(await act(() => done)).toBe(false);
+    expect(screen.queryByRole("alertdialog")).toBeNull();
+    expect(screen.queryByText("Permissão indisponível")).toBeNull();
+    expect(screen.queryByText("Senha não informada")).toBeNull();
+    expect(await cancelled(table, item)).toBe(false);
   });
 
   it("a user without the entry sees Permissão indisponível and nothing is sent", async () => {

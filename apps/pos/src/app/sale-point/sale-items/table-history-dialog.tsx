@@ -15,8 +15,10 @@ import { onReopen } from "../on-reopen";
 import { orderEntry } from "../order-entry";
 import { type ConfirmedItem, InvoiceRepository } from "../repository/invoice-repository";
 import { saleDialogTitle } from "../sale-dialog-title";
+import { pointOf } from "../sale-point-change";
 import type { SalePointSession } from "../sale-point-session";
 import { type TableModel, TableStatus } from "../table-model";
+import { useSalePointWatch } from "../use-sale-point-notices";
 import { InvoiceItemTile } from "./invoice-item-tile";
 import { invoiceProductNotifier } from "./invoice-product-notifier";
 import { saleItemsTotal } from "./sale-total";
@@ -116,9 +118,19 @@ export async function showTableHistoryDialog(
   }
 }
 
-/** Reloads the sale and its lines whenever the page's state or a cancellation says so. */
-function useReloadTick(session: GeneralInvoiceNotifier): number {
+/**
+ * Reloads the sale and its lines whenever the page's state or a cancellation says so, and, for a
+ * dialog opened from a list, when another device changed the sale (an order-entry page re-reads
+ * its own sale on such a notice, and its state then says so).
+ */
+function useReloadTick(session: GeneralInvoiceNotifier, table: TableModel): number {
   const [tick, setTick] = useState(0);
+  useSalePointWatch(
+    () => pointOf(table),
+    () => {
+      if (session.table === undefined) setTick((value) => value + 1);
+    },
+  );
   useEffect(() => {
     const bump = () => setTick((value) => value + 1);
     const removed = invoiceProductNotifier();
@@ -143,7 +155,7 @@ function TableHistoryDialogContent({
   onAdd: (productId: number) => void;
   onLoaded: (sale: Orcamento | undefined) => void;
 }) {
-  const tick = useReloadTick(session);
+  const tick = useReloadTick(session, table);
   // biome-ignore lint/correctness/useExhaustiveDependencies: each tick asks the server again
   const future = useMemo(
     () =>

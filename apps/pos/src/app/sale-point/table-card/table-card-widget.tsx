@@ -11,6 +11,8 @@ export interface TableCardWidgetProps {
   table: TableModel;
   /** The kind's word: "Mesa", "Comanda", "Ficha", or a history's name. */
   title: string;
+  /** The point's name when it is a text rather than the model's number (a ticket's "A1"). */
+  numberText?: string | undefined;
   showStatus?: boolean;
   showCustomer?: boolean;
   /** Replaces the state text while busy. */
@@ -31,6 +33,7 @@ function totalText(table: TableModel): string {
 export function TableCardWidget({
   table,
   title,
+  numberText,
   showStatus = true,
   showCustomer = false,
   busyText,
@@ -41,10 +44,11 @@ export function TableCardWidget({
   const press = usePress(onTap, onLongPress);
   const Icon = table.tipoPedido === CARD ? IdCard : Utensils;
   const withSale = showsSale(table.status);
+  const shownNumber = numberText ?? String(table.number);
   const content = (
     <>
       <Icon size={14} aria-hidden="true" />
-      <ScaleDownText className="table-card-number">{String(table.number)}</ScaleDownText>
+      <ScaleDownText className="table-card-number">{shownNumber}</ScaleDownText>
       {showStatus && (
         <ScaleDownText className="table-card-status" style={{ color: statusColor(table.status) }}>
           {buildStatusLabel(table.status, { title, busyText })}
@@ -58,7 +62,7 @@ export function TableCardWidget({
   );
   // The name holds every text the card shows, in the order it shows them.
   const name = [
-    `${title} ${table.number}`,
+    `${title} ${shownNumber}`,
     showStatus ? buildStatusLabel(table.status, { title, busyText }) : undefined,
     showCustomer && withSale ? shortCustomerName(table.invoice) : undefined,
     withSale ? totalText(table) : undefined,

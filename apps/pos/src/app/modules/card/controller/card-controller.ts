@@ -1,4 +1,5 @@
 import { Keys } from "../../../core/utils/memory-keys";
+import { boundedSalePointCount } from "../../../core/values/constants";
 import { CardRepository } from "../../../sale-point/repository/card-repository";
 import type { TableModel } from "../../../sale-point/table-model";
 
@@ -13,7 +14,7 @@ export interface CardSettings {
 export async function readCardSettings(): Promise<CardSettings> {
   return {
     fixed: (await Keys.isFixedCardAmount.read()) ?? false,
-    totalCards: (await Keys.totalCards.read()) ?? DEFAULT_TOTAL_CARDS,
+    totalCards: boundedSalePointCount((await Keys.totalCards.read()) ?? DEFAULT_TOTAL_CARDS),
   };
 }
 
@@ -23,6 +24,6 @@ export class CardController {
     const { fixed, totalCards } = await readCardSettings();
     return fixed
       ? CardRepository.getOpenCardsWithFixedSize(totalCards)
-      : CardRepository.getOpenCards(totalCards);
+      : CardRepository.getOpenCards();
   }
 }

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { ClientKeys } from "@zelto/client/data/client-keys";
+import { deviceId } from "@zelto/client/data/device-id";
 import {
   type FakeBackOffice,
   refusedAddress,
@@ -32,7 +33,12 @@ describe("InitialRepository.testConnectionCustom", () => {
     expect(server.requests).toHaveLength(1);
     const [request] = server.requests;
     expect(request?.url).toBe("/autenticar");
-    expect(request?.body).toEqual({ usuario: "supervisor", senha: "qm4705", conta: "gestor" });
+    expect(request?.body).toEqual({
+      usuario: "supervisor",
+      senha: "qm4705",
+      conta: "gestor",
+      dispositivo: await deviceId(),
+    });
     expect(request?.headers.authorization).toBeUndefined();
     expect(await ClientKeys.baseUrl.read()).toBe(server.baseUrl);
     expect(await ClientKeys.conta.read()).toBe("gestor");

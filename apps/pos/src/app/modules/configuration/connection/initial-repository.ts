@@ -1,6 +1,7 @@
 import { REQUEST_TIMEOUT_MS } from "@zelto/client/data/app-client-provider";
 import { ClientKeys } from "@zelto/client/data/client-keys";
 import { debugLog } from "@zelto/client/data/debug-logger";
+import { deviceId } from "@zelto/client/data/device-id";
 import { EndPoint } from "@zelto/client/data/string-router";
 import { AppBinds } from "../../../core/app-binds";
 import { kServicePassword, kServiceUser } from "./service-account";
@@ -23,7 +24,12 @@ async function authenticate(address: string, database: string): Promise<boolean>
     if (!/^https?:\/\//i.test(address)) return false;
     await withinTimeOut(
       EndPoint(`${address}/autenticar`).post({
-        body: { usuario: kServiceUser, senha: kServicePassword, conta: database },
+        body: {
+          usuario: kServiceUser,
+          senha: kServicePassword,
+          conta: database,
+          dispositivo: await deviceId(),
+        },
       }),
       InitialRepository.timeoutMs,
     );

@@ -1,6 +1,7 @@
 import "@testing-library/jest-dom/vitest";
 import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { ClientKeys } from "@zelto/client/data/client-keys";
+import { deviceId } from "@zelto/client/data/device-id";
 import {
   type FakeBackOffice,
   refusedAddress,
@@ -55,6 +56,7 @@ describe("a scanned set-up code", () => {
       usuario: "supervisor",
       senha: "qm4705",
       conta: "gestor",
+      dispositivo: await deviceId(),
     });
     expect(await ClientKeys.baseUrl.read()).toBe(`http://localhost:${port}`);
     expect(await ClientKeys.conta.read()).toBe("gestor");

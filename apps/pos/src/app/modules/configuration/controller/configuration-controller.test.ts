@@ -1,4 +1,4 @@
-import { closeAllBoxes, defineSettingsKeys, initBoxStore } from "@zelto/box-store";
+import { BoxValue, closeAllBoxes, defineSettingsKeys, initBoxStore } from "@zelto/box-store";
 import { ClientKeys } from "@zelto/client/data/client-keys";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Keys } from "../../../core/utils/memory-keys";
@@ -8,6 +8,8 @@ import { updateStream } from "../../../shell-state/update-stream";
 import {
   ConfigurationController,
   type ConfigurationTexts,
+  kSalePointCountMessage,
+  salePointCountValidator,
   wholeNumberOrZero,
 } from "./configuration-controller";
 import { scaleHubValidator } from "./scale-hub-address";
@@ -177,16 +179,37 @@ describe("save", () => {
     expect(await Keys.isFixedCardAmount.read()).toBe(fixed);
   });
 
+  it.each([
+    ["totalTables", "1000"],
+    ["totalCards", "1000"],
+  ] as const)("refuses %s %s, writing neither count", async (name, typed) => {
+    await Keys.totalTables.write(12);
+    await Keys.totalCards.write(40);
+    const controller = await loadedWith({ [name]: typed });
+    expect(await controller.save()).toBe(false);
+    expect(await Keys.totalTables.read()).toBe(12);
+    expect(await Keys.totalCards.read()).toBe(40);
+  });
+
+  it.each([
+    ["0", null],
+    ["999", null],
+    ["1000", kSalePointCountMessage],
+    ["99999999999", kSalePointCountMessage],
+  ])("a count of %j gets %j", (typed, message) => {
+    expect(salePointCountValidator(typed)).toBe(message);
+  });
+
   it("writes the settings it does not show back as they were", async () => {
-    await Keys.impressoraMargemDireita.write(3);
+    await Keys.impressoraMargemDireita.write(BoxValue.real(2.5));
     await Keys.impressoraMargemTopo.write(2);
     await Keys.hasPriceConversion.write(false);
     await Keys.balanceModel.write("Prix 3");
     await Keys.balanceSpeed.write(9600);
     const controller = await loadedWith();
     await controller.save();
-    expect(await Keys.impressoraMargemDireita.read()).toBe(3);
-    expect(await Keys.impressoraMargemEsquerda.read()).toBe(0);
+    expect(await Keys.impressoraMargemDireita.read()).toEqual(BoxValue.real(2.5));
+    expect(await Keys.impressoraMargemEsquerda.read()).toEqual(BoxValue.int(0));
     expect(await Keys.impressoraMargemTopo.read()).toBe(2);
     expect(await Keys.hasPriceConversion.read()).toBe(false);
     expect(await Keys.hasPriceConversionAmountFocus.read()).toBe(true);

@@ -1,10 +1,13 @@
+import { BoxValue } from "@zelto/box-store";
 import { ClientKeys } from "@zelto/client/data/client-keys";
 import { debugLog } from "@zelto/client/data/debug-logger";
 import { AppBinds } from "../../../core/app-binds";
 import { Keys } from "../../../core/utils/memory-keys";
 import { Notifier } from "../../../core/utils/notifier";
+import { kMaxSalePointCount } from "../../../core/values/constants";
 import { globalNotifier } from "../../../data/global-notifier";
 import { kDefaultScaleHubUrl } from "../../../data/scale-hub-address";
+import { reconnectScale } from "../../../data/scale-hub-state";
 import { updateStream } from "../../../shell-state/update-stream";
 import { assembleServerAddress, splitServerAddress } from "../connection/server-address";
 import { scaleHubValidator } from "./scale-hub-address";
@@ -28,8 +31,9 @@ export type ConfigurationTextField = keyof ConfigurationTexts;
 
 /** Settings the page does not show: loaded and written back as they were, so a save keeps them. */
 interface CarriedSettings {
-  impressoraMargemDireita: number;
-  impressoraMargemEsquerda: number;
+  /** As the server sent them (2.5 stays 2.5). */
+  impressoraMargemDireita: BoxValue;
+  impressoraMargemEsquerda: BoxValue;
   impressoraMargemTopo: number;
   hasPriceConversion: boolean;
   hasPriceConversionAmountFocus: boolean;
@@ -65,10 +69,18 @@ export function wholeNumberOrZero(text: string): number {
   return Number.isSafeInteger(value) ? value : 0;
 }
 
+export const kSalePointCountMessage = `Informe de 0 a ${kMaxSalePointCount}`;
+
+/** "N° Mesas" and "N° Comandas": the numbers travel as three digits, so no more than 999. */
+export function salePointCountValidator(text: string): string | null {
+  return wholeNumberOrZero(text) > kMaxSalePointCount ? kSalePointCountMessage : null;
+}
+
 async function readCarried(): Promise<CarriedSettings> {
   return {
-    impressoraMargemDireita: (await readOrAbsent(Keys.impressoraMargemDireita)) ?? 0,
-    impressoraMargemEsquerda: (await readOrAbsent(Keys.impressoraMargemEsquerda)) ?? 0,
+    impressoraMargemDireita: (await readOrAbsent(Keys.impressoraMargemDireita)) ?? BoxValue.int(0),
+    impressoraMargemEsquerda:
+      (await readOrAbsent(Keys.impressoraMargemEsquerda)) ?? BoxValue.int(0),
     impressoraMargemTopo: (await readOrAbsent(Keys.impressoraMargemTopo)) ?? 0,
     hasPriceConversion: (await readOrAbsent(Keys.hasPriceConversion)) ?? true,
     hasPriceConversionAmountFocus: (await readOrAbsent(Keys.hasPriceConversionAmountFocus)) ?? true,
@@ -155,6 +167,12 @@ export class ConfigurationController extends Notifier {
       await Keys.tablesPerline.write(tablesPerLine);
       await globalNotifier().loadTablesPerLine();
     }
+    if (
+      salePointCountValidator(this.texts.totalTables) !== null ||
+      salePointCountValidator(this.texts.totalCards) !== null
+    ) {
+      return false;
+    }
     if (server === "" || port === "" || server.startsWith("http")) return false;
     // A scale address the hub client cannot use is refused before anything of the connection.
     if (scaleHubValidator(this.texts.balanceConnectionUrl) !== null) return false;
@@ -180,7 +198,11 @@ export class ConfigurationController extends Notifier {
     await Keys.hasPriceConversion.write(carried.hasPriceConversion);
     await Keys.balanceModel.write(carried.balanceModel);
     await Keys.balanceBrand.write(carried.balanceBrand);
-    await Keys.balanceConnectionUrl.write(this.texts.balanceConnectionUrl.trim());
+    const scaleAddress = this.texts.balanceConnectionUrl.trim();
+    const scaleChanged = (await readOrAbsent(Keys.balanceConnectionUrl)) !== scaleAddress;
+    await Keys.balanceConnectionUrl.write(scaleAddress);
+    // A new scale address takes effect at once, not at the next start.
+    if (scaleChanged) void reconnectScale();
     await Keys.balancePort.write(carried.balancePort);
     await Keys.balanceSpeed.write(carried.balanceSpeed);
     await Keys.balanceTimeout.write(carried.balanceTimeout);

@@ -24,7 +24,7 @@ afterEach(() => {
 describe("the pending amount on a tile", () => {
   it.each([
     [[1.5, 0.5], "2"],
-    [[1.5], "1.5"],
+    [[1.5], "1,5"],
     [[1, 1, 1], "3"],
   ])("lines %j of the product read %s", (quantities, text) => {
     const items = [

@@ -9,7 +9,7 @@ import { useNotifier } from "../../../core/utils/notifier";
 import { toMoney } from "../../../core/utils/string-extensions";
 import { globalNotifier } from "../../../data/global-notifier";
 import { LocalProductListNotifier } from "../notifiers/local-product-list-notifier";
-import { LocalProductItemTile } from "./local-product-item-tile";
+import { kUnconfirmedLineText, LocalProductItemTile } from "./local-product-item-tile";
 
 const UN = 1;
 const KG = 2;
@@ -49,10 +49,10 @@ afterEach(cleanup);
 
 describe("LocalProductItemTile", () => {
   it.each([
-    [picanha, 1.5, "1.500 KG"],
+    [picanha, 1.5, "1,500 KG"],
     [burger, 2, "2 UN"],
-    [burger, 1.5, "1.5 UN"],
-    [burger, 0.5, "0.5 UN"],
+    [burger, 1.5, "1,5 UN"],
+    [burger, 0.5, "0,5 UN"],
   ])("shows %o × %s as QTD %s", (product, quantity, text) => {
     renderTiles([product, quantity]);
     const shown = tile(product.descricao ?? "");
@@ -72,17 +72,19 @@ describe("LocalProductItemTile", () => {
 });
 
 describe("an item sent without an answer", () => {
-  it("says so and cannot be edited, as the server may hold it as it was", () => {
+  it("says so in words, cannot be edited nor removed, as the server may hold it as it was", () => {
     const list = renderTiles([burger, 2]);
     const [item] = list.items;
     if (!item) throw new Error("fixture");
     act(() => list.markUnconfirmed(item));
     const shown = tile(burger.descricao ?? "");
-    expect(within(shown).getByText("Não confirmado")).toBeVisible();
+    expect(within(shown).getByText(kUnconfirmedLineText)).toBeVisible();
+    expect(kUnconfirmedLineText).toBe("Não confirmado — toque em Confirmar para reenviar");
     for (const control of [/^QTD/, /^V\. UNIT/, /^OBS/]) {
       expect(within(shown).getByRole("button", { name: control })).toBeDisabled();
     }
-    expect(within(shown).getByRole("button", { name: /^Remover/ })).toBeEnabled();
+    expect(within(shown).queryByRole("button", { name: /^Remover/ })).toBeNull();
+    expect(list.items).toHaveLength(1);
   });
 });
 
@@ -107,6 +109,9 @@ describe("the pending-item editors", () => {
     [burger, 3, "3", "5", 5],
     [burger, 0.5, "0,500", "1500", 1.5],
     [picanha, 1.25, "1,250", "2750", 2.75],
+    [burger, 3, "3", "2,5", 2.5],
+    [burger, 3, "3", "2.5", 2.5],
+    [picanha, 1.25, "1,250", "0,75", 0.75],
   ])(
     "the quantity editor of %o × %s starts at %s and takes %s",
     async (product, quantity, start, typed, next) => {

@@ -3,21 +3,21 @@ import { Trash2 } from "lucide-react";
 import { type ReactNode, useRef, useState } from "react";
 import { AppDashDivider } from "../../../../design-system/atoms/app-dash-divider";
 import { AppTextfieldAtom } from "../../../../design-system/atoms/app-textfield-atom";
-import { AppDecimalInputFormatter } from "../../../core/utils/app-decimal-formatter";
-import { toMoney } from "../../../core/utils/string-extensions";
+import { fillFromRight } from "../../../core/utils/fill-from-right";
+import { toMoney, toQuantity } from "../../../core/utils/string-extensions";
 import { useDelayedFocus } from "../../../core/utils/use-delayed-focus";
 import { globalNotifier } from "../../../data/global-notifier";
-import {
-  AppNumberField,
-  fillFromRight,
-  maskDecimals,
-} from "../../../global-widgets/app-number-field";
+import { AppNumberField, maskDecimals } from "../../../global-widgets/app-number-field";
 import { AppTextWithLabel } from "../../../global-widgets/app-text-with-label";
 import { kShowConfirmationDialogWithReturn } from "../../../global-widgets/confirmation-dialog";
+import { MoneyField } from "../../../global-widgets/money-field";
 import { kShowScaffoldSnackBar } from "../../../global-widgets/snack-bars";
 import { getTotalItem, type PendingItem } from "../../../sale-point/pending-item";
 import { kInvalidQuantity } from "../controller/confirm-pending-items";
 import type { LocalProductListNotifier } from "../notifiers/local-product-list-notifier";
+
+/** A line sent without an answer: the server may hold it, so it stays until a resend settles it. */
+export const kUnconfirmedLineText = "Não confirmado — toque em Confirmar para reenviar";
 
 /** Units whose quantities may have decimals. */
 function isFractionalUnit(unit: string | undefined): boolean {
@@ -40,13 +40,15 @@ function takesDecimals(quantity: number, unit: string | undefined): boolean {
 }
 
 /**
- * QTD as shown: KG and M with the quantity decimals (1.500 KG); a counted unit whole (2 UN), or,
- * when it is a fraction, as the product dialog writes it (1.5 UN), never rounded to a whole.
+ * QTD as shown: KG and M with the quantity decimals (1,500 KG); a counted unit whole (2 UN), or,
+ * when it is a fraction, as the product dialog writes it (1,5 UN), never rounded to a whole.
  */
 export function quantityText(quantity: number, unit: string | undefined): string {
   const decimals = globalNotifier().amountDecimalsByUnit(unit);
   const text =
-    Number.isInteger(quantity) || decimals > 0 ? quantity.toFixed(decimals) : `${quantity}`;
+    Number.isInteger(quantity) || decimals > 0
+      ? toQuantity(quantity, decimals)
+      : toQuantity(quantity);
   return `${text} ${unit ?? ""}`.trim();
 }
 
@@ -129,18 +131,17 @@ function PriceEditorField({
   initial: string;
   onChanged: (text: string) => void;
 }) {
-  const ref = useRef<HTMLInputElement | HTMLTextAreaElement>(null);
-  useDelayedFocus(ref, { select: true });
-  const formatter = useRef(new AppDecimalInputFormatter());
+  const ref = useRef<HTMLInputElement>(null);
+  useDelayedFocus(ref);
   const [text, setText] = useStateText(initial, onChanged);
   return (
-    <AppTextfieldAtom
-      label="Valor unitário"
+    <MoneyField
+      aria-label="Valor unitário"
+      className="app-number-field"
       value={text}
       inputRef={ref}
-      keyboardType="decimal"
-      textAlign="center"
-      onChanged={(typed) => setText(formatter.current.formatEditUpdate(text, typed))}
+      decimals={maskDecimals(globalNotifier().valueDecimalsMask)}
+      onChanged={setText}
     />
   );
 }
@@ -197,6 +198,8 @@ export function LocalProductItemTile({ item, index, localProducts }: LocalProduc
   };
 
   const onRemove = async () => {
+    // The server may hold the line: only "Confirmar" can settle it.
+    if (item.unconfirmed === true) return;
     const confirmed = await kShowConfirmationDialogWithReturn<boolean>("Remover Item", {
       message: `Tem certeza que deseja remover ${firstWords(item.product.descricao, 2)}`,
       widthRatio: 1 / 12,
@@ -241,20 +244,18 @@ export function LocalProductItemTile({ item, index, localProducts }: LocalProduc
     <article className="local-product-item-tile" aria-label={name}>
       <header className="local-product-item-header">
         <strong>{`${item.product.id ?? ""} - ${name}`}</strong>
-        {locked && (
-          <span className="unconfirmed-mark" title="Enviado sem resposta do servidor">
-            Não confirmado
-          </span>
+        {!locked && (
+          <button
+            type="button"
+            className="icon-button danger"
+            aria-label={`Remover ${name}`}
+            onClick={() => void onRemove()}
+          >
+            <Trash2 aria-hidden="true" />
+          </button>
         )}
-        <button
-          type="button"
-          className="icon-button danger"
-          aria-label={`Remover ${name}`}
-          onClick={() => void onRemove()}
-        >
-          <Trash2 aria-hidden="true" />
-        </button>
       </header>
+      {locked && <p className="unconfirmed-mark">{kUnconfirmedLineText}</p>}
       <div className="local-product-item-values">
         <button
           type="button"

@@ -1,5 +1,6 @@
 import { RequestError } from "@zelto/client/data/error-map";
 import type { Orcamento } from "@zelto/client/models/orcamento";
+import { QUICK_SALE } from "@zelto/client/models/orcamento-codes";
 import { useEffect, useMemo, useRef, useState } from "react";
 import { AppTextfieldAtom } from "../../../../design-system/atoms/app-textfield-atom";
 import { useCloseRoute } from "../../../core/navigator-host";
@@ -10,6 +11,7 @@ import { kShowConfirmationDialogWithReturn } from "../../../global-widgets/confi
 import { AppDatePicker, type Period } from "../../../global-widgets/date-filter";
 import { InvoiceRepository } from "../../../sale-point/repository/invoice-repository";
 import { TableCardWidget } from "../../../sale-point/table-card/table-card-widget";
+import { useSalePointNotices } from "../../../sale-point/use-sale-point-notices";
 import type { LocalProductListNotifier } from "../notifiers/local-product-list-notifier";
 import { onlyQuickSales, parkedSaleCards } from "./parked-sale-cards";
 
@@ -80,6 +82,11 @@ export function OpenInvoicesSelection({ localProducts }: OpenInvoicesSelectionPr
   useDelayedFocus(field);
   useEffect(() => () => debouncer.cancel(), [debouncer]);
 
+  // A quick sale parked, resumed or invoiced on another device lists afresh.
+  useSalePointNotices((notices) => {
+    if (notices.some((notice) => notice.tipoPedido === QUICK_SALE))
+      setFilters((was) => ({ ...was }));
+  });
   const sales = useMemo(() => loadSales(filters), [filters]);
   const refocus = () => field.current?.focus();
 

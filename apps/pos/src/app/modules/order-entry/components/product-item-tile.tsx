@@ -2,7 +2,7 @@ import type { Produto } from "@zelto/client/models/produto";
 import { Plus, Trash2 } from "lucide-react";
 import { useEffect, useState } from "react";
 import { useNotifier } from "../../../core/utils/notifier";
-import { toMoney } from "../../../core/utils/string-extensions";
+import { toMoney, toQuantity } from "../../../core/utils/string-extensions";
 import { ZeltoDebouncer } from "../../../core/values/constants";
 import { ImageRepository } from "../../../data/image-repository";
 import { AppImageWidget } from "../../../global-widgets/app-image-widget";
@@ -15,12 +15,12 @@ import type { LocalProductListNotifier } from "../notifiers/local-product-list-n
 // One for every tile: a second tap within a second, on any tile, opens nothing.
 const productDebouncer = new ZeltoDebouncer({ milliseconds: 1000 });
 
-/** How much of a product is pending: 2.0 reads 2, 1.5 stays 1.5. */
+/** How much of a product is pending: 2.0 reads 2, 1.5 reads 1,5. */
 export function amountText(items: readonly PendingItem[], productId: number | undefined): string {
   const sum = items
     .filter((item) => item.product.id === productId)
     .reduce((total, item) => total + item.quantity, 0);
-  return String(sum);
+  return toQuantity(sum);
 }
 
 /** Asks, then takes every pending line of the product away. */

@@ -34,6 +34,7 @@ export function SaleDetailsButton() {
   const scope = useInvoiceScope();
   const finish: FinishSaleOptions = {
     onStartTable: (table) => onStartTable(table, scope.generalInvoiceNotifier),
+    onInvoiced: (table) => scope.generalInvoiceNotifier.updateTable(table),
     products: scope.productNotifier,
   };
   const press = useTapOrDoubleTap(

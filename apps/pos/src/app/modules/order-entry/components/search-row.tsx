@@ -5,7 +5,8 @@ import { SaleDetailsButton } from "./sale-details-button";
 
 /** The search field; its text reaches the product list once typing pauses. */
 export function SearchRow() {
-  const { searchController, searchDebouncer, productNotifier } = useInvoiceScope();
+  const scope = useInvoiceScope();
+  const { searchController, searchDebouncer, productNotifier } = scope;
   useNotifier(searchController);
   const onSearch = (text: string) => {
     searchController.value = text;
@@ -17,6 +18,9 @@ export function SearchRow() {
         <Search aria-hidden="true" size={20} />
         <span className="visually-hidden">Buscar</span>
         <input
+          ref={(input) => {
+            scope.searchInput = input;
+          }}
           type="search"
           placeholder="Buscar"
           enterKeyHint="search"

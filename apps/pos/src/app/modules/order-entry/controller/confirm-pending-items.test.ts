@@ -63,7 +63,7 @@ describe("confirmPendingItems against the back-office", () => {
     expect(await InvoiceRepository.getInvoiceByTable(table)).toBeUndefined();
   });
 
-  it.each([0, -1])(
+  it.each([0, -1, 1e9, 1e308, Number.POSITIVE_INFINITY, Number.NaN])(
     "a line of quantity %s is refused before anything is sent and the list stays",
     async (quantity) => {
       const table = freeTable(14);

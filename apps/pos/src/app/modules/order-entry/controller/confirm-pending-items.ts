@@ -1,5 +1,6 @@
 import { AppColors } from "../../../../design-system/tokens/colors";
 import { loadingWrapper } from "../../../core/utils/loading-wrapper";
+import { isValidQuantity } from "../../../core/values/quantity-limits";
 import { kShowScaffoldSnackBar } from "../../../global-widgets/snack-bars";
 import { InvoiceRepository } from "../../../sale-point/repository/invoice-repository";
 import type { SalePointSession } from "../../../sale-point/sale-point-session";
@@ -37,7 +38,7 @@ export async function confirmPendingItems(
   const items = localProducts.items;
   if (items.length === 0) return false;
   // Checked before the sale is opened: a refused line must not leave an empty sale behind.
-  if (items.some((item) => !(item.quantity > 0))) {
+  if (items.some((item) => !isValidQuantity(item.quantity))) {
     onRefused(kInvalidQuantity);
     return false;
   }

@@ -57,9 +57,9 @@ export type ExitOutcome = "group" | "search" | "stayed" | "left";
 export class InvoiceController {
   constructor(private readonly parts: InvoiceExitParts) {}
 
-  /** Back steps out of a group, then out of a search, and only then off the page. */
-  async onExit(): Promise<ExitOutcome> {
-    const { products, search, searchDebouncer, pending, leave } = this.parts;
+  /** Steps out of a group, then out of a search; none when there is neither. */
+  stepBack(): "group" | "search" | undefined {
+    const { products, search, searchDebouncer } = this.parts;
     if (products.hasGroup) {
       products.updateGroup(NO_GROUP);
       return "group";
@@ -70,6 +70,14 @@ export class InvoiceController {
       products.updateSearchText("");
       return "search";
     }
+    return undefined;
+  }
+
+  /** Back steps out of a group, then out of a search, and only then off the page. */
+  async onExit(): Promise<ExitOutcome> {
+    const { pending, leave } = this.parts;
+    const stepped = this.stepBack();
+    if (stepped !== undefined) return stepped;
     const count = pending.length;
     if (count >= 1) {
       const confirmed = await kShowConfirmationDialogWithReturn<boolean>("Sair do orçamento?", {

@@ -1,6 +1,8 @@
 import type { Orcamento } from "@zelto/client/models/orcamento";
+import { loadingWrapper } from "../../../core/utils/loading-wrapper";
 import { Keys } from "../../../core/utils/memory-keys";
 import { kShowConfirmationDialogWithReturn } from "../../../global-widgets/confirmation-dialog";
+import { InvoiceRepository } from "../../../sale-point/repository/invoice-repository";
 import type { SalePointSession } from "../../../sale-point/sale-point-session";
 import { TableModel } from "../../../sale-point/table-model";
 import { OpenInvoicesSelection } from "../components/open-invoices-selection";
@@ -49,8 +51,17 @@ export async function onOpenInvoices({
     titleCloseColor: "var(--primary)",
     backgroundColor: "var(--quick-sale-picker-background)",
   });
-  if (sale?.id === undefined) return;
-  await Keys.currentFastCashId.write(sale.id);
+  const id = sale?.id;
+  if (id === undefined) return;
+  // The sale becomes the current one only once it is read: a failed read leaves the tab's sale,
+  // so its next lines cannot land on a sale the title does not name.
+  const loaded = await loadingWrapper(async () => {
+    const resumed = await InvoiceRepository.getQuickSale(id);
+    if (resumed === undefined) throw `show-Venda Rapida ${id} não encontrada`;
+    return resumed;
+  });
+  if (loaded === undefined) return;
+  await Keys.currentFastCashId.write(id);
   if (!isMounted()) return;
-  await onStartTable(resumedQuickSale(sale.id), session);
+  await onStartTable(resumedQuickSale(id).copyWith({ invoice: loaded }), session);
 }

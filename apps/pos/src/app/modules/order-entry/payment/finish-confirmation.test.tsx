@@ -110,6 +110,7 @@ describe("closing and invoicing a sale point", () => {
     expect((await InvoiceRepository.getInvoiceByTable(point))?.situacaoBloqueio).toBe(2);
     expect(notify).toHaveBeenCalledTimes(1);
     expect(screen.queryByText("Usuário sem permissão")).toBeNull();
+    expect(await screen.findByText("Mesa 32 fechada(o)")).toBeVisible();
   });
 
   it("declining Fechar Mesa? leaves the table open and the ticker quiet", async () => {
@@ -123,6 +124,7 @@ describe("closing and invoicing a sale point", () => {
     expect(session.table).toBeUndefined();
     expect((await InvoiceRepository.getInvoiceByTable(point))?.situacaoBloqueio).toBe(1);
     expect(notify).not.toHaveBeenCalled();
+    expect(screen.queryByText(/fechada\(o\)/)).toBeNull();
   });
 
   it("table 8, already closing, shows Usuário sem permissão", async () => {

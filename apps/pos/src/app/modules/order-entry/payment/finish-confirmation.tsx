@@ -78,6 +78,9 @@ export async function finishConfirmation(
     return;
   }
   if (closed) {
+    kDefaultSnackBar("success", `${typeWord(point)} ${point.number} fechada(o)`, {
+      message: "Não aceita mais produtos até ser reaberta(o)",
+    });
     updateStream().notify();
     return;
   }

@@ -1,12 +1,14 @@
 import type { Orcamento } from "@zelto/client/models/orcamento";
-import { useMemo } from "react";
+import { useMemo, useState } from "react";
 import { errorText } from "../../../core/error-details";
 import { useNotifier } from "../../../core/utils/notifier";
 import { toMoney } from "../../../core/utils/string-extensions";
 import { globalNotifier } from "../../../data/global-notifier";
 import { AppAsyncBuilder } from "../../../global-widgets/app-async-builder";
 import { InvoiceRepository } from "../../../sale-point/repository/invoice-repository";
+import { pointOf } from "../../../sale-point/sale-point-change";
 import { type TableModel, TableStatus } from "../../../sale-point/table-model";
+import { useSalePointWatch } from "../../../sale-point/use-sale-point-notices";
 import { finishInvoiceNotifier } from "./finish-invoice-notifier";
 import { PaidSection } from "./paid-section";
 import { PaymentSection } from "./payment-section";
@@ -15,13 +17,21 @@ import { TitleButtons } from "./title-buttons";
 
 /** The payment dialog's content for one sale point. */
 export function FinishInvoiceContent({ table }: { table: TableModel }) {
-  const future = useMemo(
-    () =>
-      InvoiceRepository.getInvoiceByTable(table, {
-        displayClosed: table.status === TableStatus.closed,
-      }),
-    [table],
+  // Bumped when another device changed this sale: the sale and its payments are read again.
+  const [generation, setGeneration] = useState(0);
+  useSalePointWatch(
+    () => pointOf(table),
+    () => setGeneration((value) => value + 1),
   );
+  const future = useMemo(async () => {
+    const sale = await InvoiceRepository.getInvoiceByTable(table, {
+      displayClosed: table.status === TableStatus.closed,
+    });
+    if (generation > 0 && sale !== undefined) {
+      finishInvoiceNotifier().updatePaymentList(await InvoiceRepository.getInvoicePayments(sale));
+    }
+    return sale;
+  }, [table, generation]);
   return (
     <div className="finish-invoice">
       <AppAsyncBuilder

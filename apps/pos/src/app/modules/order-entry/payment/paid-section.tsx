@@ -43,7 +43,16 @@ function PaidRow({ sale, payment }: { sale: Orcamento; payment: OrcamentoPag }) 
   return (
     <li className="paid-row" {...press}>
       <span className="paid-row-title">
-        <CircleX aria-hidden="true" color={AppColors.errorBorder} size={18} />
+        <button
+          type="button"
+          className="icon-button"
+          aria-label={`Remover pagamento ${paymentTitleText(payment)}`}
+          // The press is the button's own: it must not start the row's long press as well.
+          onPointerDown={(event) => event.stopPropagation()}
+          onClick={() => void onRemovePayment(sale, payment)}
+        >
+          <CircleX aria-hidden="true" color={AppColors.errorBorder} size={18} />
+        </button>
         {paymentTitleText(payment)}
       </span>
       <span>{value}</span>

@@ -9,8 +9,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { renderAppFrame } from "../../../../test-support/app-frame";
 import { Keys } from "../../../core/utils/memory-keys";
 import { toMoney } from "../../../core/utils/string-extensions";
+import { PaymentRepository } from "../../../data/payment-repository";
 import { ProductRepository } from "../../../data/product-repository";
 import { demoLogins, useBackOffice } from "../../../data/test-support/real-back-office";
+import { installRecordingNotices } from "../../../data/test-support/recording-sale-point-notices";
 import { newPendingItem } from "../../../sale-point/pending-item";
 import { InvoiceRepository } from "../../../sale-point/repository/invoice-repository";
 import { TableModel, TableStatus } from "../../../sale-point/table-model";
@@ -138,6 +140,57 @@ describe("the payment dialog", () => {
     expect(await InvoiceRepository.getInvoicePayments(point.invoice)).toEqual([]);
   });
 
+  it("takes digits from the right wherever the caret is tapped, and a pasted or comma-typed amount as meant", async () => {
+    const point = await quickSaleWith([[COCA_LATA, 1]]);
+    const { field, button } = await open(point);
+    const input = field as HTMLInputElement;
+    for (const caret of ["start", "middle", "end"] as const) {
+      await userEvent.click(button("Limpar valor"));
+      const offset = { start: 0, middle: 2, end: input.value.length }[caret];
+      await userEvent.pointer({ target: input, offset, keys: "[MouseLeft]" });
+      await userEvent.keyboard("2000");
+      expect({ caret, value: input.value }).toEqual({ caret, value: "20,00" });
+      expect(finishInvoiceNotifier().paymentValue).toBe(20);
+    }
+    // A prefilled amount is replaced by what is typed, with a comma where a person puts it.
+    await userEvent.click(button("Valor restante"));
+    await userEvent.keyboard("12,5");
+    expect(field).toHaveValue("12,50");
+    await userEvent.keyboard("{Backspace}");
+    expect(field).toHaveValue("12,00");
+    await userEvent.click(button("Limpar valor"));
+    await userEvent.paste("R$ 1.234,56");
+    expect(field).toHaveValue("1234,56");
+    expect(finishInvoiceNotifier().paymentValue).toBe(1234.56);
+  });
+
+  it("a tap on a payment's ⊗ asks to remove it, as a long press does", async () => {
+    const point = await quickSaleWith([[COCA_LATA, 1]]);
+    const { dialog, button } = await open(point);
+    await userEvent.click(button("Dinheiro"));
+    await add(button, "1 - Dinheiro");
+    await userEvent.click(
+      within(dialog).getByRole("button", { name: "Remover pagamento 1 - Dinheiro" }),
+    );
+    const ask = await screen.findByRole("dialog", { name: "Remover Pagamento" });
+    await userEvent.click(within(ask).getByRole("button", { name: "Confirmar" }));
+    await waitFor(() => expect(screen.queryByText("1 - Dinheiro")).toBeNull());
+    expect(await InvoiceRepository.getInvoicePayments(point.invoice)).toEqual([]);
+  });
+
+  it("invoicing with change ends with a notice naming the sale and the change", async () => {
+    const point = await quickSaleWith([[COCA_LATA, 1]]);
+    const { field, button, done } = await open(point);
+    await userEvent.click(button("Dinheiro"));
+    await userEvent.click(button("Limpar valor"));
+    await userEvent.type(field, "1000");
+    await add(button, "1 - Dinheiro");
+    await userEvent.click(button("Faturar"));
+    await act(() => done);
+    expect(await screen.findByText(`Venda ${point.invoice?.id} faturada`)).toBeVisible();
+    expect(screen.getByText(`Troco: ${money(10 - total(point))}`)).toBeVisible();
+  });
+
   it("a press of add while the field lacks the focus only moves the focus there", async () => {
     const point = await quickSaleWith([[COCA_LATA, 1]]);
     const { field, button } = await open(point);
@@ -208,6 +261,8 @@ describe("the payment dialog", () => {
     await act(() => done);
     expect(screen.queryByRole("dialog")).toBeNull();
     expect((await serverSale(point.invoice?.id))?.situacao).toBe(2);
+    expect(await screen.findByText(`Venda ${point.invoice?.id} faturada`)).toBeVisible();
+    expect(screen.queryByText(/^Troco:/)).toBeNull();
     expect(await Keys.currentFastCashId.read()).toBeUndefined();
     expect(onStartTable).toHaveBeenCalledWith(TableModel.quickSale());
     expect(updateGroup).toHaveBeenCalledWith(-1);
@@ -254,6 +309,22 @@ describe("the payment dialog", () => {
     expect(onStartTable).toHaveBeenCalledTimes(1);
   });
 
+  it("a Faturar refused because the sale is already invoiced goes on as a success", async () => {
+    const point = await quickSaleWith([[COCA_LATA, 1]]);
+    const id = point.invoice?.id ?? 0;
+    await InvoiceRepository.addPayment(id, { id: 1 }, total(point));
+    // The first invoicing was stored; its answer never came back.
+    await InvoiceRepository.finishInvoice(id);
+    const onStartTable = vi.fn();
+    const { done, button } = await open(point, { onStartTable });
+    await userEvent.click(button("Faturar"));
+    await act(() => done);
+    expect(screen.queryByRole("alertdialog")).toBeNull();
+    expect(onStartTable).toHaveBeenCalledWith(TableModel.quickSale());
+    expect(await Keys.currentFastCashId.read()).toBeUndefined();
+    expect((await serverSale(id))?.situacao).toBe(2);
+  });
+
   it("closing with Escape invoices nothing and keeps the payments", async () => {
     const point = await quickSaleWith([[COCA_LATA, 1]]);
     const { dialog, done, button } = await open(point);
@@ -276,7 +347,8 @@ describe("the payment dialog", () => {
     await InvoiceRepository.addPayment(sale.id, { id: 1 }, sale.valorLiquido ?? 0);
     const busyTable = table.copyWith({ invoice: sale, status: TableStatus.busy });
     const onStartTable = vi.fn();
-    const first = await open(busyTable, { onStartTable });
+    const onInvoiced = vi.fn();
+    const first = await open(busyTable, { onStartTable, onInvoiced });
     expect(await within(first.dialog).findByText("1 - Dinheiro")).toBeVisible();
     fireEvent.keyDown(first.field, { key: "F4" });
     await act(() => first.done);
@@ -286,6 +358,12 @@ describe("the payment dialog", () => {
     );
     expect(invoiced?.situacao).toBe(2);
     expect(onStartTable).not.toHaveBeenCalled();
+    expect(onInvoiced).toHaveBeenCalledTimes(1);
+    expect(onInvoiced.mock.calls[0]?.[0]).toMatchObject({
+      status: TableStatus.closed,
+      number: 40,
+      invoice: { id: sale.id, situacao: 2 },
+    });
     cleanup();
 
     const closed = table.copyWith({ invoice: invoiced, status: TableStatus.closed });
@@ -300,5 +378,22 @@ describe("the payment dialog", () => {
     await userEvent.click(second.button("Fechar"));
     await act(() => second.done);
     expect(await InvoiceRepository.getInvoicePayments(invoiced)).toHaveLength(1);
+  });
+
+  it("shows a payment another device recorded once its notice names the sale", async () => {
+    const recording = await installRecordingNotices();
+    try {
+      const point = await quickSaleWith([[COCA_LATA, 2]]);
+      const { dialog } = await open(point);
+      expect(within(dialog).getByText(`Restante: ${money(total(point))}`)).toBeVisible();
+      const [cash] = await PaymentRepository.getPaymentTitles();
+      if (point.invoice?.id === undefined || cash === undefined)
+        throw new Error("no sale or title");
+      await InvoiceRepository.addPayment(point.invoice.id, cash, 5);
+      recording.hear({ tipoPedido: 2, numeroMesa: 0, orcamentoId: point.invoice.id });
+      expect(await within(dialog).findByText(`Restante: ${money(total(point) - 5)}`)).toBeVisible();
+    } finally {
+      recording.uninstall();
+    }
   });
 });

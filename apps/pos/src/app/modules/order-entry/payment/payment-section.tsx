@@ -2,10 +2,9 @@ import type { Orcamento } from "@zelto/client/models/orcamento";
 import { CircleX, Divide, DollarSign, Plus } from "lucide-react";
 import { type MouseEvent, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { AppColors } from "../../../../design-system/tokens/colors";
-import { AppDecimalInputFormatter } from "../../../core/utils/app-decimal-formatter";
 import { useDelayedFocus } from "../../../core/utils/use-delayed-focus";
 import { globalNotifier } from "../../../data/global-notifier";
-import { fillFromRight } from "../../../global-widgets/app-number-field";
+import { MoneyField } from "../../../global-widgets/money-field";
 import { paidNotifier } from "../../../sale-point/paid-notifier";
 import { finishInvoiceNotifier, paymentDebouncer } from "./finish-invoice-notifier";
 import { onAddPayment } from "./payment-actions";
@@ -20,7 +19,6 @@ export function PaymentSection({ sale }: { sale: Orcamento }) {
   const decimals = globalNotifier().casasDecimaisValor;
   const [text, setText] = useState("");
   const inputRef = useRef<HTMLInputElement>(null);
-  const formatter = useRef(new AppDecimalInputFormatter());
 
   // Every change of the field is the next payment's amount, so the totals line follows it.
   const setAmount = useCallback(
@@ -61,16 +59,13 @@ export function PaymentSection({ sale }: { sale: Orcamento }) {
     <div className="payment-entry">
       <div className="payment-amount-row">
         <span className="payment-currency">R$</span>
-        <input
-          ref={inputRef}
+        <MoneyField
+          inputRef={inputRef}
           aria-label="Valor do pagamento"
-          inputMode="numeric"
           placeholder={amountText(0, decimals)}
           value={text}
-          onChange={(event) => {
-            const filtered = formatter.current.formatEditUpdate(text, event.target.value);
-            setAmount(fillFromRight(filtered, decimals));
-          }}
+          decimals={decimals}
+          onChanged={setAmount}
           className="payment-amount"
           onClick={() => notifier.notifyListeners()}
         />

@@ -15,10 +15,16 @@ export async function runJoin(): Promise<boolean> {
   const { mainTable, subTables } = joinTableNotifier();
   if (mainTable === undefined) return false;
   const joined = await loadingWrapper(async () => {
-    await TablesRepository.joinTables(mainTable, subTables);
+    await TablesRepository.joinTables(mainTable, subTables, (destination) =>
+      joinTableNotifier().setMainTable(destination),
+    );
     return true;
   });
   if (joined !== true) return false;
+  const origins = subTables.map((table) => table.number).join(", ");
+  kDefaultSnackBar("success", `Mesas juntadas na mesa ${mainTable.number}`, {
+    message: origins === "" ? "" : `Origem: ${origins}`,
+  });
   joinTableNotifier().clearState();
   updateStream().notify();
   return true;

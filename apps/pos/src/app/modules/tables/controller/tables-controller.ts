@@ -1,4 +1,5 @@
 import { Keys } from "../../../core/utils/memory-keys";
+import { boundedSalePointCount } from "../../../core/values/constants";
 import { TablesRepository } from "../../../sale-point/repository/tables-repository";
 import type { TableModel } from "../../../sale-point/table-model";
 
@@ -8,6 +9,6 @@ export const DEFAULT_TOTAL_TABLES = 50;
 export class TablesController {
   async fetchTables(): Promise<TableModel[]> {
     const total = (await Keys.totalTables.read()) ?? DEFAULT_TOTAL_TABLES;
-    return TablesRepository.getCurrentTables(total);
+    return TablesRepository.getCurrentTables(boundedSalePointCount(total));
   }
 }

@@ -2,10 +2,15 @@ import { loadingWrapper } from "../../../core/utils/loading-wrapper";
 import { kShowConfirmationDialogWithReturn } from "../../../global-widgets/confirmation-dialog";
 import { kShowScaffoldSnackBar } from "../../../global-widgets/snack-bars";
 import type { TableModel } from "../../../sale-point/table-model";
-import { createdTicketModel, TicketRepository } from "../repository/ticket-repository";
+import {
+  createdTicketModel,
+  isValidTicketText,
+  TicketRepository,
+} from "../repository/ticket-repository";
 import { NewTicketField, type TicketForm } from "./new-ticket-field";
 
 export const kTicketNumberNeeded = "Número da ficha necessário";
+export const kTicketNumberInvalid = "Número da ficha inválido";
 
 /**
  * "Criar Ficha": asks the ticket's text, then opens its sale on the server. Yields the new
@@ -20,8 +25,8 @@ export async function onCreateTicket(initialText = ""): Promise<TableModel | und
     backgroundColor: "var(--ticket-dialog-background)",
     contentWidget: <NewTicketField form={form} />,
     onConfirm: () => {
-      if (form.number !== "") return true;
-      void kShowScaffoldSnackBar(kTicketNumberNeeded);
+      if (isValidTicketText(form.number)) return true;
+      void kShowScaffoldSnackBar(form.number === "" ? kTicketNumberNeeded : kTicketNumberInvalid);
       return "cancel";
     },
   });

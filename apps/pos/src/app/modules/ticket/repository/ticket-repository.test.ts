@@ -5,49 +5,72 @@ import { suiteLoginBackOffice } from "../../../../test-support/login-back-office
 import { Keys } from "../../../core/utils/memory-keys";
 import { TableStatus } from "../../../sale-point/table-model";
 import { TicketController } from "../controller/ticket-controller";
-import { latestSaleByTicket, newTicketBody, TicketRepository } from "./ticket-repository";
+import {
+  isValidTicketText,
+  newTicketBody,
+  TicketRepository,
+  ticketCells,
+} from "./ticket-repository";
 
 afterEach(closeAllBoxes);
 
-describe("the tickets' insertion-ordered map", () => {
+describe("the tickets' cells", () => {
   it.each([
     [
-      "a later sale of a number replaces the earlier one in its place",
+      "two sales of one text are two cells, kept where the text first appeared",
       [
         { id: 20, numeroMesa: "5" },
         { id: 25, numeroMesa: "2" },
         { id: 31, numeroMesa: "5" },
       ],
       [
-        [5, 31],
-        [2, 25],
+        ["5", 5, 20],
+        ["5", 5, 31],
+        ["2", 2, 25],
       ],
     ],
     [
-      "every text that is no number, and no number at all, shares 0",
+      "texts that are no number are each their own ticket",
       [
         { id: 1, numeroMesa: "A1" },
-        { id: 2, numeroMesa: "7" },
-        { id: 3 },
-        { id: 4, numeroMesa: "B" },
+        { id: 2, numeroMesa: "B2" },
+        { id: 3, numeroMesa: "A1" },
       ],
       [
-        [0, 4],
-        [7, 2],
+        ["A1", 0, 1],
+        ["A1", 0, 3],
+        ["B2", 0, 2],
       ],
     ],
     [
-      "padded numbers are the same ticket",
+      "7 and 007 are two tickets",
       [
-        { id: 8, numeroMesa: "009" },
-        { id: 9, numeroMesa: "9" },
+        { id: 8, numeroMesa: "007" },
+        { id: 9, numeroMesa: "7" },
       ],
-      [[9, 9]],
+      [
+        ["007", 7, 8],
+        ["7", 7, 9],
+      ],
     ],
+    ["a sale with no text still shows", [{ id: 4 }], [[undefined, 0, 4]]],
   ])("%s", (_, sales, expected) => {
-    expect([...latestSaleByTicket(sales)].map(([number, sale]) => [number, sale.id])).toEqual(
-      expected,
-    );
+    expect(
+      ticketCells(sales).map((cell) => [cell.invoice?.numeroMesa, cell.number, cell.invoice?.id]),
+    ).toEqual(expected);
+  });
+});
+
+describe("a ticket text the server takes", () => {
+  it.each([
+    ["A1", true],
+    ["007", true],
+    ["", false],
+    ["   ", false],
+    ["x".repeat(20), true],
+    ["x".repeat(21), false],
+  ])("%j is %s", (text, valid) => {
+    expect(isValidTicketText(text)).toBe(valid);
   });
 });
 
@@ -94,7 +117,7 @@ describe("TicketRepository against a recording server", () => {
   const seen = () => sent().map((request) => `${request.method} ${request.url}`);
   beforeEach(() => Keys.totalTables.remove());
 
-  it("lists one ticket per number, 5 carrying sale 31 before 2, A1 as 0, closing by its lock", async () => {
+  it("lists a cell per open sale, 5 twice before 2, A1 as 0, closing by its lock", async () => {
     server.route("GET /v2/vendas/venda", () => ({
       json: {
         data: [
@@ -105,19 +128,34 @@ describe("TicketRepository against a recording server", () => {
         ],
       },
     }));
+    await Keys.totalTables.write(2);
     const tickets = await new TicketController().fetchTickets();
-    await Keys.totalTables.write(30);
-    await new TicketController().fetchTickets();
     expect(seen()).toEqual([
-      "GET /v2/vendas/venda?Situacao=1&TipoPedido=6&Sort=id:asc&Top=50&Skip=0",
-      "GET /v2/vendas/venda?Situacao=1&TipoPedido=6&Sort=id:asc&Top=30&Skip=0",
+      "GET /v2/vendas/venda?Situacao=1&TipoPedido=6&Sort=id:asc&Top=100&Skip=0",
     ]);
     expect(tickets.map((ticket) => [ticket.number, ticket.invoice?.id, ticket.status])).toEqual([
+      [5, 20, TableStatus.busy],
       [5, 31, TableStatus.busy],
       [2, 25, TableStatus.closing],
       [0, 33, TableStatus.busy],
     ]);
-    expect(tickets[0]?.total).toBe(11);
+    expect(tickets[1]?.total).toBe(11);
+  });
+
+  it("finds the latest open sale of exactly the typed text, none for a text with none", async () => {
+    server.route("GET /vendas/venda", () => ({
+      json: {
+        data: [
+          { id: 40, numeroMesa: "004", tipoPedido: 6 },
+          { id: 41, numeroMesa: "4", tipoPedido: 6, valorLiquido: 22 },
+        ],
+      },
+    }));
+    const found = await TicketRepository.findOpenTicket(" 4 ");
+    expect(found).toMatchObject({ number: 4, status: TableStatus.busy, total: 22 });
+    expect(found?.invoice?.id).toBe(41);
+    expect(await TicketRepository.findOpenTicket("04")).toBeUndefined();
+    expect(seen()[0]).toBe("GET /vendas/venda?NumeroMesa=4&Situacao=1&TipoPedido=6&Sort=id:asc");
   });
 
   it("lists closed tickets of the period, a text that is no number as 0", async () => {

@@ -1,3 +1,4 @@
+import { queryParam } from "@zelto/client/data/query";
 import { EndPoint } from "@zelto/client/data/string-router";
 import { Orcamento } from "@zelto/client/models/orcamento";
 import { TICKET } from "@zelto/client/models/orcamento-codes";
@@ -8,8 +9,10 @@ import {
   getClosedSales,
 } from "../../../sale-point/repository/closed-sales-query";
 import { newSaleBody } from "../../../sale-point/repository/new-sale-body";
+import { readOpenSales } from "../../../sale-point/repository/open-sales-reader";
 import { readServiceFee } from "../../../sale-point/repository/service-fee";
 import { tableNumberOf } from "../../../sale-point/repository/tables-repository";
+import { announceChange } from "../../../sale-point/sale-point-change";
 import { TableModel, TableStatus } from "../../../sale-point/table-model";
 
 /** A ticket's number as the grid shows it: its text read as a whole number, else 0. */
@@ -17,14 +20,33 @@ export function ticketNumberOf(sale: Orcamento): number {
   return tableNumberOf(sale) ?? 0;
 }
 
+/** A ticket's text as the server holds it ("A1", "007"); none when the sale carries none. */
+export function ticketTextOf(sale: Orcamento): string {
+  return sale.numeroMesa ?? "";
+}
+
 /**
- * One sale per ticket number, in the order each number first appears; a later sale of the same
- * number takes its place there (every text that is no number shares the number 0).
+ * One cell per open sale, grouped by ticket text in the order each text first appears, each
+ * group oldest first: "7" and "007" are two tickets, and a text opened twice elsewhere shows both
+ * bills.
  */
-export function latestSaleByTicket(sales: readonly Orcamento[]): Map<number, Orcamento> {
-  const byNumber = new Map<number, Orcamento>();
-  for (const sale of sales) byNumber.set(ticketNumberOf(sale), sale);
-  return byNumber;
+export function ticketCells(sales: readonly Orcamento[]): TableModel[] {
+  const byText = new Map<string, Orcamento[]>();
+  for (const sale of sales) {
+    const text = ticketTextOf(sale);
+    const group = byText.get(text);
+    if (group === undefined) byText.set(text, [sale]);
+    else group.push(sale);
+  }
+  return [...byText.values()].flat().map((sale) => TableModel.withSale(ticketNumberOf(sale), sale));
+}
+
+/** The server refuses a ticket text longer than this. */
+export const kTicketTextMaxLength = 20;
+
+/** Whether the server takes this text as a ticket: something left after trimming, and short enough. */
+export function isValidTicketText(text: string): boolean {
+  return text.trim() !== "" && [...text].length <= kTicketTextMaxLength;
 }
 
 /** The body of a new ticket's sale, its number the text exactly as typed. */
@@ -47,13 +69,20 @@ export async function newTicketBody(
 
 /** The tickets' server calls; it keeps nothing between calls. */
 export const TicketRepository = {
-  async getOpenTickets(count: number): Promise<TableModel[]> {
+  /** Every open ticket, a cell per open sale. */
+  async getOpenTickets(): Promise<TableModel[]> {
+    return ticketCells(await readOpenSales(TICKET));
+  },
+
+  /** The latest open sale of a ticket text, exactly as the server holds it; none when it has none. */
+  async findOpenTicket(text: string): Promise<TableModel | undefined> {
+    const wanted = text.trim();
     const sales = await EndPoint(
-      `/v2/vendas/venda?Situacao=1&TipoPedido=${TICKET}&Sort=id:asc&Top=${count}&Skip=0`,
+      `/vendas/venda?${queryParam("NumeroMesa", wanted)}&Situacao=1&TipoPedido=${TICKET}&Sort=id:asc`,
     ).get({ record: Orcamento });
-    return [...latestSaleByTicket(sales)].map(([number, sale]) =>
-      TableModel.withSale(number, sale),
-    );
+    const matching = sales.filter((sale) => ticketTextOf(sale) === wanted);
+    const sale = matching[matching.length - 1];
+    return sale === undefined ? undefined : TableModel.withSale(ticketNumberOf(sale), sale);
   },
 
   /** A ticket's text need not be a number: one that is not shows as 0, as in the open list. */
@@ -67,6 +96,7 @@ export const TicketRepository = {
       record: Orcamento,
       ignoreResponse: false,
     });
+    if (sale) announceChange(createdTicketModel(sale));
     return sale;
   },
 };

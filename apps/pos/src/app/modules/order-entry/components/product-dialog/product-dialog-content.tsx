@@ -79,15 +79,25 @@ export function AddProductDialogWidget({
 }: AddProductDialogWidgetProps) {
   const close = useCloseRoute();
   const weighed = isSoldByWeight(product) && amountController !== undefined;
-  const [quantity, setQuantity] = useState(() =>
+  const [quantity, setQuantityNow] = useState(() =>
     weighed ? weightQuantity(amountController.value) : 1,
   );
+  // A weight waits in the controller unless it holds the "1" it is reset to.
+  const [fromScale, setFromScale] = useState(() => weighed && amountController.value !== "1");
   useEffect(() => {
     if (!weighed || scaleStream === undefined) return;
-    const onWeight = () => setQuantity(weightQuantity(amountController.value));
+    const onWeight = () => {
+      setQuantityNow(weightQuantity(amountController.value));
+      setFromScale(true);
+    };
     scaleStream.addListener(onWeight);
     return () => scaleStream.removeListener(onWeight);
   }, [weighed, scaleStream, amountController]);
+  // A quantity set by hand is no longer the scale's.
+  const setQuantity = (next: number | ((current: number) => number)) => {
+    setFromScale(false);
+    setQuantityNow(next);
+  };
   const [observation, setObservation] = useState("");
   const [additionals, setAdditionals] = useState<AdditionalCounts>(new Map());
 
@@ -133,6 +143,7 @@ export function AddProductDialogWidget({
         </button>
         <AppTextButtonIconAtom label="+ ½" onPressed={() => setQuantity(addHalf)} />
       </div>
+      {fromScale && <p className="scale-mark">da balança</p>}
       <div className="product-dialog-steps">
         <AppTextButtonIconAtom
           label="Diminuir quantidade"

@@ -63,14 +63,15 @@ describe("the product dialog", () => {
     }
     await press("Diminuir quantidade");
     await press("Aumentar quantidade");
-    expect(seen).toEqual(["1.5", "1", "0.5", "0.5", "1", "1.5", "0.5", "0.5", "1.5"]);
+    expect(seen).toEqual(["1,5", "1", "0,5", "0,5", "1", "1,5", "0,5", "0,5", "1,5"]);
   });
 
   it.each([
     ["0", "1"],
     ["abc", "1"],
     ["", "1"],
-    ["2.75", "2.75"],
+    ["2.75", "2,75"],
+    ["2,5", "2,5"],
   ])("the quantity editor given %j leaves %s", async (typed, shown) => {
     const { dialog } = await openDialog({ id: 9, descricao: "PRODUTO", valorVenda: 10 });
     const user = userEvent.setup();
@@ -234,12 +235,24 @@ describe("a weight from the scale", () => {
     userEvent.click(within(dialog).getByRole("button", { name: /R\$/ }));
 
   it.each([
-    ["1.235", "1.235"],
-    ["0,750", "0.75"],
+    ["1.235", "1,235"],
+    ["0,750", "0,75"],
     ["1", "1"],
   ])("is where PICANHA (KG) starts: %s shows %s", async (weight, shown) => {
     const { dialog } = await openWeighed(PICANHA, weight);
     expect(quantityButton(dialog)).toHaveTextContent(shown);
+  });
+
+  it("marks a quantity that came from the scale until it is changed by hand", async () => {
+    const { dialog, amountController, scaleStream } = await openWeighed(PICANHA, "1.235");
+    expect(within(dialog).getByText("da balança")).toBeVisible();
+    await userEvent.click(within(dialog).getByRole("button", { name: "+ ½" }));
+    expect(within(dialog).queryByText("da balança")).toBeNull();
+    act(() => {
+      amountController.value = "0.482";
+      scaleStream.notify();
+    });
+    expect(within(dialog).getByText("da balança")).toBeVisible();
   });
 
   it("is not where a product sold by the unit starts", async () => {
@@ -257,12 +270,12 @@ describe("a weight from the scale", () => {
       "1.235",
     );
     await userEvent.click(within(dialog).getByRole("button", { name: "+ ½" }));
-    expect(quantityButton(dialog)).toHaveTextContent("1.735");
+    expect(quantityButton(dialog)).toHaveTextContent("1,735");
     act(() => {
       amountController.value = "0.482";
       scaleStream.notify();
     });
-    expect(quantityButton(dialog)).toHaveTextContent("0.482");
+    expect(quantityButton(dialog)).toHaveTextContent("0,482");
     expect(
       within(dialog).getByRole("button", { name: toMoney(0.482 * (product.valorVenda ?? 0)) }),
     ).toBeInTheDocument();

@@ -3,11 +3,11 @@ import type { Produto } from "@zelto/client/models/produto";
 import { AppColors } from "../../../../../design-system/tokens/colors";
 import { loadingWrapper } from "../../../../core/utils/loading-wrapper";
 import type { Notifier } from "../../../../core/utils/notifier";
+import { isValidQuantity } from "../../../../core/values/quantity-limits";
 import { ProductRepository } from "../../../../data/product-repository";
 import { kShowConfirmationDialogWithReturn } from "../../../../global-widgets/confirmation-dialog";
 import type { LocalProductListNotifier } from "../../notifiers/local-product-list-notifier";
 import { AddProductDialogWidget, type ProductDialogResult } from "./product-dialog-content";
-import { isValidQuantity } from "./quantity-rules";
 
 /** Ids from here on are barcodes typed or scanned as the product code. */
 const FIRST_BARCODE_ID = 1000001;

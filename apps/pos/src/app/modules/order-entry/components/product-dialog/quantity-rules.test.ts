@@ -33,9 +33,9 @@ describe("quantity steps", () => {
 
   it.each([
     [2, "2"],
-    [2.5, "2.5"],
-    [0.5, "0.5"],
-    [2.75, "2.75"],
+    [2.5, "2,5"],
+    [0.5, "0,5"],
+    [2.75, "2,75"],
   ])("shows %s as %s", (quantity, text) => {
     expect(buildAmountText(quantity)).toBe(text);
   });
@@ -50,7 +50,7 @@ describe("parseEditedQuantity", () => {
     ["abc", undefined],
     ["", undefined],
     ["-2", undefined],
-    ["2,5", undefined],
+    ["2,5", 2.5],
     ["1e3", undefined],
     ["Infinity", undefined],
   ])("%j gives %s", (text, quantity) => {

@@ -1,6 +1,8 @@
 import type { Adicional } from "@zelto/client/models/adicional";
 import type { Produto } from "@zelto/client/models/produto";
 import { UnidadeEnum } from "@zelto/client/models/unidade-enum";
+import { toQuantity } from "../../../../core/utils/string-extensions";
+import { isValidQuantity } from "../../../../core/values/quantity-limits";
 
 /** "- ½" never takes the quantity to zero or below. */
 export function subtractHalf(quantity: number): number {
@@ -20,22 +22,17 @@ export function addOne(quantity: number): number {
   return quantity + 1;
 }
 
-/** The quantity as the dialog shows it: 2 for 2.0, 2.5 for 2.5. */
+/** The quantity as the dialog shows it: 2 for 2.0, 2,5 for 2.5. */
 export function buildAmountText(quantity: number): string {
-  return String(quantity);
+  return toQuantity(quantity);
 }
 
-/** A typed quantity ("." as separator); none unless it is a number above 0. */
+/** A typed quantity ("," or "." as separator); none unless it is a number above 0. */
 export function parseEditedQuantity(text: string): number | undefined {
-  const trimmed = text.trim();
+  const trimmed = text.trim().replace(",", ".");
   if (trimmed === "" || !/^[0-9]*\.?[0-9]*$/.test(trimmed)) return undefined;
   const value = Number(trimmed);
-  return Number.isFinite(value) && value > 0 ? value : undefined;
-}
-
-/** Only a quantity above 0 can become a pending item. */
-export function isValidQuantity(quantity: number): boolean {
-  return Number.isFinite(quantity) && quantity > 0;
+  return isValidQuantity(value) ? value : undefined;
 }
 
 /** Additionals are counted once per line, not multiplied by the quantity. */
