@@ -174,7 +174,7 @@ test("a weight read from a serial scale on the hub is where PICANHA starts", asy
     await postWeightOnceConnected(hub.url, 1.1);
     sending = setInterval(() => void scale.send(continuousFrame("000875")).catch(() => {}), 100);
     const dialog = await openProductDialog(page, tab, PICANHA.search, PICANHA.name);
-    await expect(quantity(dialog)).toHaveText("0.875");
+    await expect(quantity(dialog)).toHaveText("0,875");
   } finally {
     clearInterval(sending);
     await scale.close();
