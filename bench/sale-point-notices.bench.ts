@@ -34,10 +34,10 @@ function percentile(values: number[], p: number): number {
   );
 }
 
-/** Waits in the page until card `name` shows `text`, then two frames: the wall-clock time. */
+/** Waits in the page until card `name` (its label's first part) shows `text`, then two frames: the wall-clock time. */
 function paintedWith(page: Page, name: string, text: string): Promise<number> {
   return page.evaluate(`new Promise((done) => {
-    const shows = () => document.querySelector('[aria-label="${name}"]')?.textContent?.includes("${text}");
+    const shows = () => document.querySelector('[aria-label="${name}"], [aria-label^="${name},"]')?.textContent?.includes("${text}");
     const finish = () => requestAnimationFrame(() => requestAnimationFrame(() => done(Date.now())));
     if (shows()) return finish();
     const observer = new MutationObserver(() => {

@@ -11,6 +11,20 @@ test.describe("start-up", () => {
     await saveScreenshot(page, info.project.name, "start");
   });
 
+  test("/robots.txt is the server's file, also once the service worker runs the app", async ({
+    page,
+  }) => {
+    await page.goto(appUrl());
+    await expect(page.locator('.route-page[data-route="/initial/"]')).toBeVisible();
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await page.reload();
+    await expect
+      .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
+      .toBe(true);
+    await page.goto(`${appUrl()}/robots.txt`);
+    await expect(page.locator("body")).toHaveText(/^User-agent: \*\s+Disallow: \/\s*$/);
+  });
+
   test("a page that fails to draw shows the error dialog with its actions @layout", async ({
     page,
   }, info) => {

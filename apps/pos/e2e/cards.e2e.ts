@@ -14,12 +14,13 @@ import {
   waiterApi,
   wholeDateTime,
 } from "./support/point-sales";
+import { salePointName } from "./support/sale-point-name";
 import { saveScreenshot, saveScreenshotInBothThemes } from "./support/screenshots";
 import { money } from "./support/table-sales";
 
 const grid = (page: Page) => page.getByRole("list", { name: "Comandas" });
 const card = (page: Page, number: number) =>
-  grid(page).getByRole("button", { name: `Comanda ${number}`, exact: true });
+  grid(page).getByRole("button", { name: salePointName("Comanda", number) });
 const filter = (page: Page, name: string) =>
   page.getByRole("toolbar", { name: "Filtros" }).getByRole("button", { name });
 const createDialog = (page: Page) => page.getByRole("dialog", { name: "Criar Comanda" });
@@ -86,7 +87,7 @@ test.describe("cards tab, free list", () => {
     const query = new URL((await asked).url()).searchParams;
     expect(query.get("DataInicial")).toMatch(wholeDateTime);
     expect(query.get("DataFinal")).toMatch(wholeDateTime);
-    await expect(dialog.getByRole("button", { name: "Comandas 44", exact: true })).toContainText(
+    await expect(dialog.getByRole("button", { name: salePointName("Comandas", 44) })).toContainText(
       "Faturada",
     );
 

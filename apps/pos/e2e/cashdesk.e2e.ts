@@ -28,6 +28,10 @@ interface Movement {
 
 const ACCOUNTS: Record<number, string> = { 1: "CAIXA GERAL", 3: "CAIXA CARLOS" };
 
+/** The screen's day ("30/05/2024") of the server's ("2024-05-30"). */
+const day = (text: string | null) => (text ?? "").slice(0, 10).split("-").reverse().join("/");
+const money = new Intl.NumberFormat("pt-BR", { style: "currency", currency: "BRL" });
+
 async function openCashDesk(page: Page, backOffice: string) {
   await connectDevice(page, backOffice);
   await loginAs(page, CASHIER.identification);
@@ -54,20 +58,20 @@ test("as 2222, Caixa lists CARLOS's movements with their account names @layout",
   await expect(rows).toHaveCount(movements.length);
   for (const [index, movement] of movements.entries()) {
     const cells = rows.nth(index).getByRole("cell");
-    await expect(cells.nth(0)).toHaveText(movement.dataAbertura);
+    await expect(cells.nth(0)).toHaveText(day(movement.dataAbertura));
     await expect(cells.nth(1)).toHaveText(ACCOUNTS[movement.contaCorrenteId] ?? "");
-    await expect(cells.nth(2)).toHaveText(movement.dataFechamento ?? "");
-    await expect(cells.nth(4)).toHaveText(movement.valorAbertura.toFixed(1));
+    await expect(cells.nth(2)).toHaveText(day(movement.dataFechamento));
+    await expect(cells.nth(4)).toHaveText(money.format(movement.valorAbertura));
     await expect(cells.nth(8)).toHaveText(String(movement.situacao));
   }
   await expect(cashDesk.getByRole("button", { name: "Adicionar" })).toBeDisabled();
   await saveScreenshotInBothThemes(page, info.project.name, "cash-desk");
 
-  // Sideways, the header row goes with its columns.
-  await grid.locator("..").evaluate((scroller) => {
-    scroller.scrollLeft = scroller.scrollWidth;
-  });
-  await saveScreenshotInBothThemes(page, info.project.name, "cash-desk-scrolled");
+  // Every column fits the screen: nothing waits behind a sideways scroll.
+  const sideways = await grid
+    .locator("..")
+    .evaluate((scroller) => scroller.scrollWidth - scroller.clientWidth);
+  expect(sideways).toBeLessThanOrEqual(1);
 
   await cashDesk.getByRole("button", { name: "Voltar" }).click();
   await expect(cashDesk).toBeHidden();

@@ -5,6 +5,7 @@ import { CASHIER, readAsCashier } from "./support/counter";
 import { loginAs } from "./support/login-as";
 import { AGUA_MINERAL, addProduct, COCA_LATA } from "./support/order-entry";
 import { confirmCoca, quickTab } from "./support/quick-sale";
+import { salePointName } from "./support/sale-point-name";
 import { saveScreenshotInBothThemes } from "./support/screenshots";
 
 interface Sale {
@@ -89,14 +90,18 @@ test("the picker lists today's quick sales, finds one by number and adds the inv
   const picker = await openPicker(page, tab);
   await expect(cards(picker)).toHaveCount(open.length);
   expect(
-    await cards(picker).evaluateAll((all) => all.map((c) => c.getAttribute("aria-label"))),
+    await cards(picker).evaluateAll((all) =>
+      all.map((c) => c.getAttribute("aria-label")?.split(",")[0]),
+    ),
   ).toEqual(cardNames(open));
   await saveScreenshotInBothThemes(page, info.project.name, "quick-sale-picker");
 
   const one = open[1] as Sale;
   await picker.getByLabel("N° Venda Rapida").fill(String(one.id));
   await expect(cards(picker)).toHaveCount(1);
-  await expect(picker.getByRole("button", { name: `Venda Rapida ${one.id}` })).toBeVisible();
+  await expect(
+    picker.getByRole("button", { name: salePointName("Venda Rapida", String(one.id)) }),
+  ).toBeVisible();
 
   await picker.getByLabel("N° Venda Rapida").fill("");
   await picker.getByRole("button", { name: "Faturados" }).click();
@@ -106,11 +111,13 @@ test("the picker lists today's quick sales, finds one by number and adds the inv
   );
   await expect(cards(picker)).toHaveCount(sales.length);
   expect(
-    await cards(picker).evaluateAll((all) => all.map((c) => c.getAttribute("aria-label"))),
+    await cards(picker).evaluateAll((all) =>
+      all.map((c) => c.getAttribute("aria-label")?.split(",")[0]),
+    ),
   ).toEqual(cardNames(sales));
-  await expect(picker.getByRole("button", { name: `Venda Rapida ${invoiced?.id}` })).toContainText(
-    "Faturada",
-  );
+  await expect(
+    picker.getByRole("button", { name: salePointName("Venda Rapida", String(invoiced?.id)) }),
+  ).toContainText("Faturada");
   await saveScreenshotInBothThemes(page, info.project.name, "quick-sale-picker-invoiced");
 });
 
@@ -126,7 +133,9 @@ test("resuming with pending items asks first; an invoiced sale opens closed @lay
 
   const picker = await openPicker(page, tab);
   await picker.getByRole("button", { name: "Faturados" }).click();
-  const card = picker.getByRole("button", { name: `Venda Rapida ${invoiced.id}` });
+  const card = picker.getByRole("button", {
+    name: salePointName("Venda Rapida", String(invoiced.id)),
+  });
   await card.click();
   const ask = page.getByRole("dialog", { name: "Descartar itens" });
   await expect(ask).toContainText(

@@ -4,6 +4,7 @@ import { backOfficeToken } from "./support/back-office-api";
 import { test } from "./support/back-office-fixture";
 import { connectDevice, routePage } from "./support/connect-device";
 import { loginAs } from "./support/login-as";
+import { salePointName } from "./support/sale-point-name";
 import { saveScreenshot, saveScreenshotInBothThemes } from "./support/screenshots";
 import { money } from "./support/table-sales";
 
@@ -185,10 +186,10 @@ test.describe("closed-sales history", () => {
     const now = new Date();
     await expectListed(dialog, numbersWithin(sales, now, now));
     const twelve = sales.find((sale) => sale.number === 12);
-    await expect(dialog.getByRole("button", { name: "Mesas 12", exact: true })).toContainText(
+    await expect(dialog.getByRole("button", { name: salePointName("Mesas", 12) })).toContainText(
       money(twelve?.valorLiquido ?? Number.NaN),
     );
-    await expect(dialog.getByRole("button", { name: "Mesas 12", exact: true })).toContainText(
+    await expect(dialog.getByRole("button", { name: salePointName("Mesas", 12) })).toContainText(
       "Faturada",
     );
 
@@ -274,10 +275,10 @@ test.describe("closed-sales history", () => {
         await expect(page.locator("html")).toHaveAttribute("data-theme", "dark");
       }
       const history = await openHistory(page);
-      await expect(history.getByRole("button", { name: "Mesas 12", exact: true })).toBeVisible();
+      await expect(history.getByRole("button", { name: salePointName("Mesas", 12) })).toBeVisible();
       await saveScreenshot(page, info.project.name, `history-${theme}`);
 
-      await history.getByRole("button", { name: "Mesas 12", exact: true }).click();
+      await history.getByRole("button", { name: salePointName("Mesas", 12) }).click();
       const details = page.getByRole("dialog", { name: "Detalhes Histórico" });
       const reports = details.getByRole("region", { name: "Impressões" });
       await expect(reports.getByRole("button", { name: "PEDIDO" })).toBeVisible();

@@ -2,12 +2,13 @@ import { expect, type Page } from "@playwright/test";
 import { test } from "./support/back-office-fixture";
 import { connectDevice } from "./support/connect-device";
 import { loginAs } from "./support/login-as";
+import { salePointName } from "./support/sale-point-name";
 import { saveScreenshot } from "./support/screenshots";
 import { money, openTableTotals } from "./support/table-sales";
 
 const grid = (page: Page) => page.getByRole("list", { name: "Mesas" }).first();
 const card = (page: Page, number: number) =>
-  grid(page).getByRole("button", { name: `Mesa ${number}`, exact: true });
+  grid(page).getByRole("button", { name: salePointName("Mesa", number) });
 const dialog = (page: Page, name: string) => page.getByRole("dialog", { name });
 
 async function onTables(page: Page, backOffice: string): Promise<void> {
@@ -45,8 +46,10 @@ test.describe("joining tables", () => {
     await join.getByRole("button", { name: "Mesa de destino" }).click();
     const destinations = dialog(page, "Mesa de Destino");
     // A table in closing cannot take the others.
-    await expect(destinations.getByRole("button", { name: "Mesa 8", exact: true })).toHaveCount(0);
-    await destinations.getByRole("button", { name: "Mesa 7", exact: true }).click();
+    await expect(destinations.getByRole("button", { name: salePointName("Mesa", 8) })).toHaveCount(
+      0,
+    );
+    await destinations.getByRole("button", { name: salePointName("Mesa", 7) }).click();
     await expect(destinations).toBeHidden();
     await expect(join.getByRole("button", { name: "Mesa de destino" })).toHaveText("7Livre");
 
@@ -54,7 +57,7 @@ test.describe("joining tables", () => {
     const origins = dialog(page, "Mesa movida");
     // Only occupied tables with a total, not the destination: table 3 alone.
     await expect(origins.getByRole("list").getByRole("button")).toHaveCount(1);
-    const three = origins.getByRole("button", { name: "Mesa 3", exact: true });
+    const three = origins.getByRole("button", { name: salePointName("Mesa", 3) });
     await three.click();
     await expect(three).toHaveAttribute("aria-pressed", "true");
     await origins.getByRole("button", { name: "Confirmar" }).click();
@@ -86,7 +89,7 @@ test.describe("joining tables", () => {
 
     await join.getByRole("button", { name: "Mesa de destino" }).click();
     await dialog(page, "Mesa de Destino")
-      .getByRole("button", { name: "Mesa 3", exact: true })
+      .getByRole("button", { name: salePointName("Mesa", 3) })
       .click();
     await join.getByRole("button", { name: "Confirmar" }).click();
     await expect(page.getByText("Escolha uma mesa para adicionar")).toBeVisible();

@@ -11,6 +11,7 @@ import {
   type PointSale,
   waiterApi,
 } from "./support/point-sales";
+import { salePointName } from "./support/sale-point-name";
 import { saveScreenshotInBothThemes } from "./support/screenshots";
 import { money } from "./support/table-sales";
 
@@ -20,7 +21,7 @@ import { money } from "./support/table-sales";
 const cardsGrid = (page: Page) => page.getByRole("list", { name: "Comandas" });
 const ticketsGrid = (page: Page) => page.getByRole("list", { name: "Fichas" });
 const ticket = (page: Page, text: string) =>
-  ticketsGrid(page).getByRole("button", { name: `Ficha ${text}`, exact: true });
+  ticketsGrid(page).getByRole("button", { name: salePointName("Ficha", text) });
 
 /** Opens an empty sale for a table, card or ticket, as another device would. */
 async function openEmptySale(
@@ -101,7 +102,7 @@ test.describe("open sales outside the fixed range", () => {
       .poll(() => listedNumbers(cardsGrid(page), "Comanda"))
       .toEqual([1, 2, 3, 4, 5, 7, 12, 20, 30]);
     const card = (number: number) =>
-      cardsGrid(page).getByRole("button", { name: `Comanda ${number}`, exact: true });
+      cardsGrid(page).getByRole("button", { name: salePointName("Comanda", number) });
     for (const busy of [1, 3, 5, 7]) await expect(card(busy)).toContainText(money(6.5));
     for (const demo of [12, 20, 30]) await expect(card(demo)).toContainText("R$");
     await expect(card(2)).toHaveText("2");

@@ -2,6 +2,7 @@ import { expect, type Locator, type Page } from "@playwright/test";
 import { test } from "./support/back-office-fixture";
 import { connectDevice, routePage } from "./support/connect-device";
 import { loginAs } from "./support/login-as";
+import { salePointName } from "./support/sale-point-name";
 import { saveScreenshot } from "./support/screenshots";
 import { money } from "./support/table-sales";
 
@@ -26,7 +27,7 @@ async function openTableSeven(
   await page
     .getByRole("list", { name: "Mesas" })
     .first()
-    .getByRole("button", { name: "Mesa 7", exact: true })
+    .getByRole("button", { name: salePointName("Mesa", 7) })
     .click();
   const invoice = routePage(page, "invoice");
   await expect(invoice.getByRole("heading", { name: "MESA 007" })).toBeVisible();
@@ -88,7 +89,7 @@ for (const theme of ["light", "dark"] as const) {
       page
         .getByRole("list", { name: "Mesas" })
         .first()
-        .getByRole("button", { name: "Mesa 7", exact: true }),
+        .getByRole("button", { name: salePointName("Mesa", 7) }),
     ).toContainText("Ocupada");
   });
 }

@@ -3,6 +3,7 @@ import { callBackOffice, employees } from "./support/back-office-api";
 import { test } from "./support/back-office-fixture";
 import { connectDevice, routePage } from "./support/connect-device";
 import { loginAs, switchToDarkTheme } from "./support/login-as";
+import { salePointName } from "./support/sale-point-name";
 import { saveScreenshot, saveScreenshotInBothThemes } from "./support/screenshots";
 import { money } from "./support/table-sales";
 
@@ -69,7 +70,7 @@ function linesOf(backOffice: string, saleId: number): Promise<Line[]> {
 
 const grid = (page: Page) => page.getByRole("list", { name: "Mesas" });
 const card = (page: Page, number: number) =>
-  grid(page).getByRole("button", { name: `Mesa ${number}`, exact: true });
+  grid(page).getByRole("button", { name: salePointName("Mesa", number) });
 const itemsDialog = (page: Page, number: number) =>
   page.getByRole("dialog", { name: `Itens MESA ${String(number).padStart(3, "0")}` });
 const tile = (dialog: Locator, description: string) =>

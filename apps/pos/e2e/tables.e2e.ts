@@ -2,12 +2,13 @@ import { expect, type Page, test } from "@playwright/test";
 import { backOfficeUrl } from "./support/app-url";
 import { connectDevice, routePage } from "./support/connect-device";
 import { loginAs } from "./support/login-as";
+import { salePointName } from "./support/sale-point-name";
 import { saveScreenshot } from "./support/screenshots";
 import { money, openTableTotals } from "./support/table-sales";
 
 const grid = (page: Page) => page.getByRole("list", { name: "Mesas" });
 const card = (page: Page, number: number) =>
-  grid(page).getByRole("button", { name: `Mesa ${number}`, exact: true });
+  grid(page).getByRole("button", { name: salePointName("Mesa", number) });
 
 async function onTables(page: Page): Promise<void> {
   await connectDevice(page, backOfficeUrl());
@@ -25,7 +26,7 @@ test.describe("tables tab", () => {
     await onTables(page);
     const names = await grid(page)
       .getByRole("button")
-      .evaluateAll((cards) => cards.map((c) => c.getAttribute("aria-label")));
+      .evaluateAll((cards) => cards.map((c) => c.getAttribute("aria-label")?.split(",")[0]));
     expect(names).toEqual(Array.from({ length: 50 }, (_, i) => `Mesa ${i + 1}`));
     await expect(card(page, 3)).toContainText("Ocupada");
     await expect(card(page, 3)).toContainText(money(totals.get(3) ?? Number.NaN));

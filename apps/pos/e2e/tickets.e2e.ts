@@ -12,12 +12,13 @@ import {
   waiterApi,
   wholeDateTime,
 } from "./support/point-sales";
+import { salePointName } from "./support/sale-point-name";
 import { saveScreenshotInBothThemes } from "./support/screenshots";
 import { money } from "./support/table-sales";
 
 const grid = (page: Page) => page.getByRole("list", { name: "Fichas" });
 const ticket = (page: Page, text: number | string) =>
-  grid(page).getByRole("button", { name: `Ficha ${text}`, exact: true });
+  grid(page).getByRole("button", { name: salePointName("Ficha", text) });
 const createDialog = (page: Page) => page.getByRole("dialog", { name: "Criar Ficha" });
 
 /** The waiter "ana" on the tickets page, reached from the cards tab's "Fichas". */
@@ -90,7 +91,7 @@ test.describe("tickets page", () => {
   }) => {
     const api = await waiterApi(backOffice.url);
     await onTickets(page, backOffice.url);
-    await page.getByRole("button", { name: /^Criar ficha - / }).click();
+    await page.getByRole("button", { name: /^Criar ficha/ }).click();
     const dialog = createDialog(page);
     await expect(dialog.getByLabel("Número")).toBeFocused();
     await dialog.getByRole("button", { name: "Confirmar" }).click();
@@ -124,13 +125,13 @@ test.describe("tickets page", () => {
     const asked = page.waitForRequest((request) =>
       /\/v2\/vendas\/venda\?Situacao=2&TipoPedido=6/.test(request.url()),
     );
-    await page.getByRole("button", { name: /^Histórico - / }).click();
+    await page.getByRole("button", { name: /^Histórico/ }).click();
     const dialog = page.getByRole("dialog", { name: "Histo\u0301rico Ficha" });
     await expect(dialog).toBeVisible();
     const query = new URL((await asked).url()).searchParams;
     expect(query.get("DataInicial")).toMatch(wholeDateTime);
     expect(query.get("DataFinal")).toMatch(wholeDateTime);
-    await expect(dialog.getByRole("button", { name: "Ficha 77", exact: true })).toContainText(
+    await expect(dialog.getByRole("button", { name: salePointName("Ficha", 77) })).toContainText(
       "Faturada",
     );
   });

@@ -3,6 +3,7 @@ import { readBackOffice } from "./support/back-office-api";
 import { test } from "./support/back-office-fixture";
 import { connectDevice, routePage } from "./support/connect-device";
 import { loginAs } from "./support/login-as";
+import { salePointName } from "./support/sale-point-name";
 import { saveScreenshot } from "./support/screenshots";
 import { money } from "./support/table-sales";
 
@@ -43,7 +44,7 @@ interface SaleLine {
 
 const tablesGrid = (page: Page) => page.getByRole("list", { name: "Mesas" });
 const tableCard = (page: Page, number: number) =>
-  tablesGrid(page).getByRole("button", { name: `Mesa ${number}`, exact: true });
+  tablesGrid(page).getByRole("button", { name: salePointName("Mesa", number) });
 const products = (scope: Locator) => scope.getByRole("list", { name: "Produtos" });
 
 async function search(scope: Locator, text: string): Promise<void> {

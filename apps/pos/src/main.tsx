@@ -7,6 +7,7 @@ import "@fontsource/poppins/latin-800.css";
 import "@fontsource/inter/latin-400.css";
 import "@fontsource/inter/latin-500.css";
 import "./design-system/tokens/theme.css";
+import "./design-system/tokens/spacing.css";
 import "./design-system/design-system.css";
 import { createRoot } from "react-dom/client";
 import { AppWidget, firstRoute } from "./app/core/app-widget";

@@ -85,7 +85,9 @@ scope.addEventListener("fetch", (event) => {
   if (request.method !== "GET") return;
   const url = new URL(request.url);
   const sameOrigin = url.origin === scope.location.origin;
-  if (sameOrigin && request.mode === "navigate") {
+  // A route is a path; a path naming a file (robots.txt) is the server's to answer.
+  const namesFile = /\.[a-z0-9]+$/i.test(url.pathname);
+  if (sameOrigin && request.mode === "navigate" && !namesFile) {
     event.respondWith(fromShell(indexUrl, request));
   } else if (sameOrigin && shellUrls.has(url.href)) {
     event.respondWith(fromShell(url.href, request));

@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from "@playwright/test";
 import { routePage } from "./connect-device";
+import { salePointName } from "./sale-point-name";
 import { money } from "./table-sales";
 
 /** A demo product as the order-entry page finds it: by a search text, then by its name. */
@@ -32,7 +33,7 @@ export function tableTitle(number: number): string {
 export function tableCard(page: Page, number: number): Locator {
   return page
     .getByRole("list", { name: "Mesas" })
-    .getByRole("button", { name: `Mesa ${number}`, exact: true });
+    .getByRole("button", { name: salePointName("Mesa", number) });
 }
 
 /** The tables tab, then the table's card: its order-entry page. */

@@ -65,7 +65,8 @@ export async function watchCardText(
       const seen = holder.__seen;
       const look = () => {
         if (seen[key] !== undefined) return;
-        const card = document.querySelector(`[aria-label="${name}"]`);
+        // A card's label starts with its name, then what it shows: "Mesa 12, Ocupada, …".
+        const card = document.querySelector(`[aria-label="${name}"], [aria-label^="${name},"]`);
         if (card?.textContent?.includes(text)) seen[key] = Date.now();
       };
       new MutationObserver(look).observe(document.body, {

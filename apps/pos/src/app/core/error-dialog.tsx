@@ -1,7 +1,6 @@
 import { ClientKeys } from "@zelto/client/data/client-keys";
 import { RequestError } from "@zelto/client/data/error-map";
 import { type KeyboardEvent, type ReactNode, useEffect, useId, useRef } from "react";
-import { AppColors } from "../../design-system/tokens/colors";
 import { showDialogRoute } from "../global-widgets/dialog-route";
 import { kShowScaffoldSnackBar } from "../global-widgets/snack-bars";
 import { Zeltopages } from "../routes/app-routes";
@@ -120,31 +119,19 @@ function ErrorDialog({ details, options, close }: ErrorDialogProps) {
       aria-labelledby={titleId}
       className="app-dialog error-dialog"
       onKeyDown={onKeyDown}
-      style={{
-        background: "var(--dialog-background)",
-        borderRadius: 8,
-        margin: "24px 40px",
-        width: "calc(100% - 80px)",
-        maxWidth: 640,
-      }}
     >
       <div className="app-dialog-title-row">
         <h2 id={titleId} className="app-dialog-title">
           {title}
         </h2>
       </div>
-      <div
-        ref={contentRef}
-        tabIndex={-1}
-        className="app-dialog-content"
-        style={{ textAlign: "left" }}
-      >
+      <div ref={contentRef} tabIndex={-1} className="app-dialog-content error-dialog-content">
         {firstLine !== undefined && (
-          <p data-testid="error-first-line" style={{ margin: "0 0 10px" }}>
+          <p data-testid="error-first-line" className="error-dialog-line">
             {firstLine}
           </p>
         )}
-        <p style={{ margin: "0 0 10px" }}>{message}</p>
+        <p className="error-dialog-line">{message}</p>
         {displayStack && (
           // The technical text is for support: folded, and still what "COPIAR ERRO" copies.
           <details className="error-dialog-details">
@@ -162,19 +149,13 @@ function ErrorDialog({ details, options, close }: ErrorDialogProps) {
             INICIO
           </button>
         )}
-        <button
-          type="button"
-          className="error-dialog-action"
-          style={{ color: AppColors.red }}
-          onClick={() => close()}
-        >
+        <button type="button" className="error-dialog-action alert" onClick={() => close()}>
           FECHAR
         </button>
         {displayStack && (
           <button
             type="button"
-            className="error-dialog-action"
-            style={{ color: AppColors.amber }}
+            className="error-dialog-action caution"
             onClick={() => void copyError(details)}
           >
             COPIAR ERRO

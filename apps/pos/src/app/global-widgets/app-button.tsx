@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { enterRunsAction } from "../../design-system/atoms/enter-key";
 import { AppColors } from "../../design-system/tokens/colors";
+import "./global-widgets.css";
 
 export interface AppButtonProps {
   onPressed?: () => void;
@@ -25,21 +26,11 @@ export function AppButton({
   return (
     <button
       type="button"
-      className="app-button"
+      className="app-button app-plain-button"
       aria-label={ariaLabel}
       onClick={onPressed}
       onKeyDown={enterRunsAction(onPressed)}
-      style={{
-        height: 38,
-        minHeight: 38,
-        padding: "0 10px",
-        borderRadius: 8,
-        background: color,
-        color: AppColors.onButton,
-        fontSize: 16,
-        width,
-        marginBottom: bottomSpace,
-      }}
+      style={{ background: color, width, marginBottom: bottomSpace }}
     >
       {child ?? text ?? "Botão"}
     </button>

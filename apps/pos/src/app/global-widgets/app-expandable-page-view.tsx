@@ -2,6 +2,7 @@ import { type ReactNode, useCallback, useEffect, useState } from "react";
 import { useNotifier } from "../core/utils/notifier";
 import type { PageController } from "./page-controller";
 import { SizeReportingWidget } from "./size-reporting-widget";
+import "./global-widgets.css";
 
 export interface ExpandablePageViewProps {
   pages: readonly ReactNode[];
@@ -39,27 +40,20 @@ export function ExpandablePageView({
     <section
       aria-roledescription="carrossel"
       aria-label={label}
+      className="expandable-page-view"
       style={{
-        overflow: "hidden",
         height,
         transition: sized ? "height 100ms cubic-bezier(0.65, 0, 0.35, 1)" : undefined,
       }}
     >
-      <div
-        style={{
-          display: "flex",
-          alignItems: "flex-start",
-          transform: `translateX(-${page * 100}%)`,
-          transition: "transform 300ms ease-in-out",
-        }}
-      >
+      <div className="expandable-page-track" style={{ transform: `translateX(-${page * 100}%)` }}>
         {pages.map((content, index) => (
           <div
             // biome-ignore lint/suspicious/noArrayIndexKey: pages are fixed in number and order
             key={index}
             aria-hidden={index !== page}
             inert={index !== page}
-            style={{ flex: "0 0 100%", minWidth: 0 }}
+            className="expandable-page"
           >
             <PageSize index={index} onHeight={report}>
               {content}

@@ -45,7 +45,6 @@ export function AppNumberField({
       onChanged={onChanged}
       onClick={(event) => event.currentTarget.select()}
       onFocus={(event) => onFocused?.(event.currentTarget)}
-      style={{ textAlign: "center", fontSize: 18 }}
     />
   );
 }

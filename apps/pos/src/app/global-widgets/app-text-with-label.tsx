@@ -1,6 +1,5 @@
 import type { CSSProperties, ReactNode } from "react";
-import { ThemeColors } from "../../design-system/tokens/colors";
-import { TextStyles } from "../../design-system/tokens/typography";
+import "./global-widgets.css";
 
 export interface AppTextWithLabelProps {
   /** One entry: label to value; an absent value shows "N/A". */
@@ -18,6 +17,14 @@ export interface AppTextWithLabelProps {
   expandValue?: boolean;
 }
 
+// A style given replaces the default one whole, as it always has.
+function valueClass(style: CSSProperties | undefined, expand: boolean): string {
+  const classes = ["text-with-label-value"];
+  if (style !== undefined) classes.push("custom");
+  if (expand) classes.push("expand");
+  return classes.join(" ");
+}
+
 export function AppTextWithLabel({
   data,
   horizontal = true,
@@ -26,26 +33,26 @@ export function AppTextWithLabel({
   labelColor,
   valueColor,
   icon,
-  gap = 5,
+  gap,
   expandValue = false,
 }: AppTextWithLabelProps) {
   const [label = "", value] = Object.entries(data)[0] ?? [];
   const shown = value ?? "N/A";
+  const gapStyle = gap === undefined ? undefined : { gap };
   if (horizontal) {
     return (
-      <div style={{ display: "flex", alignItems: "baseline", gap }}>
+      <div className="text-with-label horizontal" style={gapStyle}>
         <span
-          style={
-            labelStyle ?? { fontWeight: 700, fontSize: 12, color: labelColor ?? ThemeColors.label }
+          className={
+            labelStyle === undefined ? "text-with-label-label" : "text-with-label-label custom"
           }
+          style={labelStyle ?? (labelColor === undefined ? undefined : { color: labelColor })}
         >
           {label}
         </span>
         <span
-          style={{
-            ...(valueStyle ?? { fontSize: 14, color: valueColor ?? ThemeColors.value }),
-            flex: expandValue ? 1 : undefined,
-          }}
+          className={valueClass(valueStyle, expandValue)}
+          style={valueStyle ?? (valueColor === undefined ? undefined : { color: valueColor })}
         >
           {shown}
         </span>
@@ -53,19 +60,26 @@ export function AppTextWithLabel({
     );
   }
   return (
-    <div style={{ display: "flex", flexDirection: "column", gap }}>
-      <div style={{ display: "flex", alignItems: "center" }}>
+    <div className="text-with-label vertical" style={gapStyle}>
+      <div className="text-with-label-head">
         {icon !== undefined && (
-          <span
-            aria-hidden="true"
-            style={{ display: "inline-flex", height: 13, marginRight: 10, color: "var(--text)" }}
-          >
+          <span aria-hidden="true" className="text-with-label-icon">
             {icon}
           </span>
         )}
-        <span style={labelStyle ?? { ...TextStyles.labelMedium, color: labelColor }}>{label}</span>
+        <span
+          className={
+            labelStyle === undefined ? "text-with-label-label" : "text-with-label-label custom"
+          }
+          style={labelStyle ?? (labelColor === undefined ? undefined : { color: labelColor })}
+        >
+          {label}
+        </span>
       </div>
-      <span style={valueStyle ?? { fontSize: 14, color: valueColor ?? ThemeColors.value }}>
+      <span
+        className={valueClass(valueStyle, false)}
+        style={valueStyle ?? (valueColor === undefined ? undefined : { color: valueColor })}
+      >
         {shown}
       </span>
     </div>

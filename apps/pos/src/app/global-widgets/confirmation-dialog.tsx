@@ -9,7 +9,7 @@ import {
   useRef,
 } from "react";
 import { AppTextButtonIconAtom } from "../../design-system/atoms/app-text-button-icon-atom";
-import { type EdgeInsets, insetsToCss } from "../../design-system/tokens/spacing";
+import { type EdgeInsets, insetsToCss, type PixelInsets } from "../../design-system/tokens/spacing";
 import { showDialogRoute } from "./dialog-route";
 
 /** What a dialog shortcut may do. */
@@ -40,7 +40,7 @@ export interface ConfirmationDialogOptions<T> {
   enableDefultConfirmBind?: boolean;
   widthRatio?: number;
   heightRatio?: number;
-  insetPadding?: EdgeInsets;
+  insetPadding?: PixelInsets;
   contentPadding?: EdgeInsets;
   backgroundColor?: string;
   barrierColor?: string;
@@ -71,7 +71,7 @@ export function dialogMargins(
 }
 
 /** The margins as given explicitly, each side apart. */
-export function explicitMargins(insets: EdgeInsets): DialogMargins {
+export function explicitMargins(insets: PixelInsets): DialogMargins {
   if (typeof insets === "number") {
     return { left: insets, top: insets, right: insets, bottom: insets };
   }
@@ -226,11 +226,7 @@ function ConfirmationDialog<T>({ title, options, close }: ConfirmationDialogProp
           paddingBottom: hasButtons ? undefined : 20,
         }}
       >
-        {contentWidget ?? (
-          <p style={{ margin: 0, fontSize: 16, fontWeight: 500, color: "var(--text-muted)" }}>
-            {message}
-          </p>
-        )}
+        {contentWidget ?? <p className="app-dialog-message">{message}</p>}
       </div>
       {hasButtons && (
         <div className="app-dialog-actions">

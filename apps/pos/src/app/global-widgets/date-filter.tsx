@@ -6,6 +6,7 @@ import "./date-filter.css";
 import { AppRoundedContainer } from "../../design-system/atoms/app-rounded-container";
 import { AppTextButtonIconAtom } from "../../design-system/atoms/app-text-button-icon-atom";
 import { AppColors, ThemeColors } from "../../design-system/tokens/colors";
+import { Space } from "../../design-system/tokens/spacing";
 import { useCloseRoute } from "../core/navigator-host";
 import { dayMonthYear } from "../core/utils/local-dates";
 import { AppTextWithLabel } from "./app-text-with-label";
@@ -66,7 +67,7 @@ export function AppDatePicker({ onToday, onPeriod }: AppDatePickerProps) {
 
   return (
     <div className="app-date-picker">
-      <div style={{ display: "flex", gap: 10 }}>
+      <div className="date-filter-row">
         <AppTextButtonIconAtom
           label="  Hoje  "
           filled={mode === "today"}
@@ -91,8 +92,8 @@ export function AppDatePicker({ onToday, onPeriod }: AppDatePickerProps) {
           onClick={openDialog}
           aria-label="Alterar período"
         >
-          <AppRoundedContainer padding={10} borderColor={ThemeColors.outline}>
-            <div style={{ display: "flex", gap: 16 }}>
+          <AppRoundedContainer padding={Space.s10} borderColor={ThemeColors.outline}>
+            <div className="app-date-picker-days">
               <AppTextWithLabel data={{ Inicio: dayMonthYear(period.start) }} />
               <AppTextWithLabel data={{ Fim: dayMonthYear(period.end) }} />
             </div>
@@ -123,7 +124,7 @@ function PeriodDialogContent({ initial, onChange, onChosen, current }: PeriodDia
     close(chosen);
   };
   return (
-    <div className="period-dialog" style={{ display: "flex", flexDirection: "column", gap: 12 }}>
+    <div className="period-dialog">
       <div className="period-calendar">
         <DayPicker
           mode="range"
@@ -155,7 +156,7 @@ function PeriodDialogContent({ initial, onChange, onChosen, current }: PeriodDia
           />
         </div>
       </div>
-      <div style={{ display: "flex", gap: 10 }}>
+      <div className="date-filter-row">
         <AppTextButtonIconAtom
           label="7 dias"
           filled
@@ -171,7 +172,7 @@ function PeriodDialogContent({ initial, onChange, onChosen, current }: PeriodDia
           onPressed={() => choose(currentMonth(new Date()))}
         />
       </div>
-      <div style={{ display: "flex", gap: 10 }}>
+      <div className="date-filter-row">
         <AppTextButtonIconAtom label="Cancelar" onPressed={() => close()} />
         <AppTextButtonIconAtom label="Confirmar" filled onPressed={() => choose(current())} />
       </div>

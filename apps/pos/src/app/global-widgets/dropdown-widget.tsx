@@ -99,19 +99,12 @@ export function AppDropDownWidget<T>({
           minWidth: kDropdownMinWidth,
           height,
           background: backgroundColor,
-          border: `1.5px solid ${open || highlight ? "var(--primary)" : ThemeColors.outline}`,
+          border: `1.5px solid ${open || highlight ? "var(--primary)" : ThemeColors.fieldEdge}`,
           padding: `0 ${open ? 14.5 : 16}px`,
         }}
       >
         {leading}
-        <span
-          className="app-dropdown-value"
-          style={
-            selectedIndex >= 0
-              ? { color: "var(--text)", fontSize: 14, fontWeight: 500 }
-              : { color: ThemeColors.hint }
-          }
-        >
+        <span className={selectedIndex >= 0 ? "app-dropdown-value chosen" : "app-dropdown-value"}>
           {selected === undefined ? hint : itemLabel(selected)}
         </span>
         <ChevronDown

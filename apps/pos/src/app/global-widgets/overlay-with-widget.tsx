@@ -79,7 +79,7 @@ export function OverlayWithWidget({
       ref={panel}
       id={id}
       className="overlay-panel"
-      style={{ position: "fixed", width, maxHeight: kOverlayListMaxHeight, ...placement }}
+      style={{ width, maxHeight: kOverlayListMaxHeight, ...placement }}
     >
       {children}
     </div>,

@@ -1,9 +1,10 @@
 import { debugLog } from "@zelto/client/data/debug-logger";
-import { useEffect, useRef } from "react";
+import { useRef } from "react";
 import { AppTextfieldAtom } from "../../design-system/atoms/app-textfield-atom";
-import { ThemeColors } from "../../design-system/tokens/colors";
 import { kGlobalKeyNavigator } from "../core/utils/navigator";
+import { useDelayedFocus } from "../core/utils/use-delayed-focus";
 import { kShowConfirmationDialogWithReturn } from "./confirmation-dialog";
+import "./global-widgets.css";
 
 /** The manager's release of a guarded routine: yields the typed password, or nothing. */
 export function kShowPasswordDialog(text: string): Promise<string | undefined> {
@@ -27,15 +28,10 @@ function PasswordContent({
   onChanged: (value: string) => void;
 }) {
   const field = useRef<HTMLInputElement | HTMLTextAreaElement>(null);
-  useEffect(() => {
-    const timer = setTimeout(() => field.current?.focus(), 300);
-    return () => clearTimeout(timer);
-  }, []);
+  useDelayedFocus(field);
   return (
     <div>
-      <p style={{ margin: "0 0 10px", fontSize: 16, fontWeight: 700, color: ThemeColors.label }}>
-        {text}
-      </p>
+      <p className="password-dialog-text">{text}</p>
       <AppTextfieldAtom
         hint="Senha do gerente"
         obscureText

@@ -81,14 +81,8 @@ export function kDefaultSnackBar(
     >
       <Icon aria-hidden="true" />
       <span>
-        <span className="notice-card-title" style={{ display: "block" }}>
-          {title}
-        </span>
-        {message !== "" && (
-          <span className="notice-card-message" style={{ display: "block" }}>
-            {message}
-          </span>
-        )}
+        <span className="notice-card-title">{title}</span>
+        {message !== "" && <span className="notice-card-message">{message}</span>}
       </span>
     </button>,
     seconds,

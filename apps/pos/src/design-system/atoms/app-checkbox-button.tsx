@@ -1,5 +1,5 @@
 import type { CSSProperties } from "react";
-import { type EdgeInsets, insetsToCss } from "../tokens/spacing";
+import { type EdgeInsets, insetsToCss, Space } from "../tokens/spacing";
 import { type TextStyleName, TextStyles } from "../tokens/typography";
 import { enterRunsAction } from "./enter-key";
 
@@ -21,7 +21,7 @@ export function AppCheckboxButton({
   onPressed,
   backgroundColor,
   textStyle = "titleMedium",
-  padding = { horizontal: 20, vertical: 12 },
+  padding = { horizontal: Space.s20, vertical: Space.s12 },
   alignment = "center",
 }: AppCheckboxButtonProps) {
   const style = typeof textStyle === "string" ? TextStyles[textStyle] : textStyle;

@@ -25,12 +25,12 @@ export function AppSwitcherAtom({
   return (
     <div className="app-switcher" style={{ justifyContent: alignment }}>
       {picture !== undefined && (
-        <span style={{ marginRight: 4, display: "inline-flex" }}>
+        <span className="app-switcher-picture">
           <TintedPicture src={picture} size={15} color={pictureColor} />
         </span>
       )}
       {label !== "" && (
-        <label htmlFor={id} style={{ marginRight: 12 }}>
+        <label htmlFor={id} className="app-switcher-label">
           {label}
         </label>
       )}

@@ -48,11 +48,10 @@ export function AppTextButtonIconAtom({
 }: AppTextButtonIconAtomProps) {
   const text = buttonText(label, suffix);
   const color = textColor ?? (filled ? "var(--filled-icon-text)" : "var(--text)");
-  const gap = iconOnly ? 0 : 10;
   return (
     <button
       type="button"
-      className="app-text-button"
+      className={iconOnly ? "app-text-button icon-only" : "app-text-button"}
       aria-label={iconOnly ? text : undefined}
       // biome-ignore lint/a11y/noAutofocus: dialogs put the focus on their main action
       autoFocus={autoFocus}
@@ -69,12 +68,12 @@ export function AppTextButtonIconAtom({
       }}
     >
       {icon !== undefined && (
-        <span className="app-text-button-icon" aria-hidden="true" style={{ marginRight: gap }}>
+        <span className="app-text-button-icon" aria-hidden="true">
           {icon}
         </span>
       )}
       {icon === undefined && picture !== undefined && (
-        <span style={{ marginRight: gap, display: "inline-flex" }}>
+        <span className="app-text-button-icon">
           <TintedPicture src={picture} size={15} color={color} />
         </span>
       )}

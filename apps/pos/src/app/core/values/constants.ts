@@ -1,5 +1,8 @@
 import { globalNotifier } from "../../data/global-notifier";
 
+/** The customer's name on a sale that names none. */
+export const kConsumidorFinal = "CONSUMIDOR FINAL";
+
 /** Names of the order types (`tipoPedido`) of a sale. */
 export const kTypeDescription: Readonly<Record<number, string>> = Object.freeze({
   2: "Venda Rapida",

@@ -6,6 +6,7 @@ import { ReportRepository } from "../../data/report-repository";
 import { AppAsyncBuilder } from "../app-async-builder";
 import { AppButton } from "../app-button";
 import { viewPdfDialog } from "./view-pdf-dialog";
+import "../global-widgets.css";
 
 const kBeforeDocumentMs = 200;
 
@@ -38,11 +39,8 @@ export function ReportButtons({ saleId }: { saleId: number }) {
       emptyBuilder={() => <NoReport />}
       errorBuilder={() => <NoReport />}
       builder={(list) => (
-        <section
-          aria-label="Impressões"
-          style={{ display: "flex", flexDirection: "column", gap: 8 }}
-        >
-          <h3 style={{ display: "flex", alignItems: "center", gap: 8, margin: 0, fontSize: 16 }}>
+        <section className="report-buttons" aria-label="Impressões">
+          <h3 className="report-buttons-title">
             <Printer aria-hidden="true" size={18} />
             Impressões
           </h3>

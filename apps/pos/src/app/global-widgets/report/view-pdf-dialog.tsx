@@ -3,6 +3,7 @@ import { AppTextButtonIconAtom } from "../../../design-system/atoms/app-text-but
 import { kShowConfirmationDialogWithReturn } from "../confirmation-dialog";
 import { kDefaultSnackBar } from "../snack-bars";
 import { documentTitle, openPdf, printPdf } from "./pdf-file";
+import "../global-widgets.css";
 
 /**
  * The document dialog: "Visualizar em PDF" and "Imprimir", open until its close button or
@@ -27,7 +28,7 @@ export async function viewPdfDialog(
     ...(widthRatio === undefined ? {} : { widthRatio }),
     bindings: { Escape: (controls) => controls.close(undefined) },
     contentWidget: (
-      <div style={{ display: "flex", flexDirection: "column", gap: 10 }}>
+      <div className="pdf-actions">
         <AppTextButtonIconAtom
           label="Visualizar em PDF"
           icon={<FileText aria-hidden="true" size={18} />}

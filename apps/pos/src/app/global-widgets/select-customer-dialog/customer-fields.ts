@@ -1,6 +1,7 @@
 import type { Cidade } from "@zelto/client/models/cidade";
 import type { Orcamento } from "@zelto/client/models/orcamento";
 import { Pessoa } from "@zelto/client/models/pessoa";
+import { kConsumidorFinal } from "../../core/values/constants";
 
 /** What the unregistered-customer form gives back: texts as typed, the city and its state. */
 export interface CustomerFields {
@@ -44,8 +45,6 @@ export const kStates: readonly string[] = [
   "RS",
 ];
 
-const kAnonymousName = "CONSUMIDOR FINAL";
-
 /**
  * The form's first values: the sale's own delivery data, else the customer chosen before the
  * sale existed, else empty. The anonymous name is never offered as a name to keep.
@@ -58,7 +57,7 @@ export function customerFormDefaults(
   const name =
     saleName === undefined
       ? (cached?.razaoSocial ?? "")
-      : saleName === kAnonymousName
+      : saleName === kConsumidorFinal
         ? ""
         : saleName;
   return {

@@ -15,12 +15,12 @@ import { useIMask } from "react-imask";
 import { AppDashDivider } from "../../../design-system/atoms/app-dash-divider";
 import { AppTextButtonIconAtom } from "../../../design-system/atoms/app-text-button-icon-atom";
 import { AppTextfieldAtom } from "../../../design-system/atoms/app-textfield-atom";
-import { AppColors } from "../../../design-system/tokens/colors";
 import { useCloseRoute } from "../../core/navigator-host";
+import { useDelayedFocus } from "../../core/utils/use-delayed-focus";
 import { PersonRepository } from "../../data/person-repository";
 import { AppAsyncBuilder } from "../app-async-builder";
 import { kShowConfirmationDialogWithReturn } from "../confirmation-dialog";
-import { AppDropDownWidget, kDropdownMinWidth } from "../dropdown-widget";
+import { AppDropDownWidget } from "../dropdown-widget";
 import { kDefaultSnackBar } from "../snack-bars";
 import {
   type CustomerFields,
@@ -29,11 +29,7 @@ import {
   kStates,
 } from "./customer-fields";
 import { fitsPhoneMask, kPhoneMask, phoneDigits } from "./phone-mask";
-
-/** How long after opening "Nome" takes the focus. */
-export const kNameFocusDelayMs = 300;
-
-const kClearRed = AppColors.red;
+import "./customer-dialog.css";
 
 /** The phone box while it still shows an opening phone the mask would rewrite. */
 const kNoPhoneMask = { ...kPhoneMask, mask: undefined };
@@ -128,10 +124,7 @@ export function CustomerInfoForm({ invoice, cachedCustomer, reader }: CustomerIn
   };
   const clearPhone = () => (phoneMasked ? phoneMask.setValue("") : editPhone(""));
 
-  useEffect(() => {
-    const timer = setTimeout(() => nameRef.current?.focus(), kNameFocusDelayMs);
-    return () => clearTimeout(timer);
-  }, [nameRef]);
+  useDelayedFocus(nameRef);
 
   // Without a state the city list is empty rather than missing, so its drop-down still shows.
   const cities = useMemo(() => PersonRepository.getCitiesByUf(uf).then((list) => list ?? []), [uf]);
@@ -163,7 +156,7 @@ export function CustomerInfoForm({ invoice, cachedCustomer, reader }: CustomerIn
   };
   const field = (key: TextKey, label: string, extra: { clear?: string; phone?: boolean } = {}) => (
     // biome-ignore lint/a11y/noStaticElementInteractions: takes the Enter that bubbles from its field
-    <div onKeyDown={onEnter(key)} style={{ flex: 1, minWidth: 0 }}>
+    <div className="customer-field" onKeyDown={onEnter(key)}>
       <AppTextfieldAtom
         label={label}
         value={texts[key]}
@@ -190,21 +183,7 @@ export function CustomerInfoForm({ invoice, cachedCustomer, reader }: CustomerIn
   };
 
   return (
-    <fieldset
-      ref={form}
-      tabIndex={-1}
-      aria-label="Dados do cliente"
-      style={{
-        display: "flex",
-        flexDirection: "column",
-        gap: 10,
-        outline: "none",
-        border: "none",
-        margin: 0,
-        padding: 0,
-        minWidth: 0,
-      }}
-    >
+    <fieldset ref={form} tabIndex={-1} className="customer-info" aria-label="Dados do cliente">
       {field("name", "Nome", { clear: "Limpar nome" })}
       {field("phone", "Telefone", { clear: "Limpar telefone", phone: true })}
       <AppDashDivider verticalMargin={4} />
@@ -214,8 +193,8 @@ export function CustomerInfoForm({ invoice, cachedCustomer, reader }: CustomerIn
         {field("numero", "Número")}
       </Row>
       {/* The state 180 wide and the city twice that, side by side where they fit, else stacked. */}
-      <div style={{ display: "flex", flexWrap: "wrap", gap: 10 }}>
-        <div style={{ flex: `1 1 ${kDropdownMinWidth}px`, minWidth: kDropdownMinWidth }}>
+      <div className="customer-place">
+        <div className="customer-state">
           <AppDropDownWidget
             items={kStates}
             selected={uf !== undefined && kStates.includes(uf) ? uf : undefined}
@@ -230,7 +209,7 @@ export function CustomerInfoForm({ invoice, cachedCustomer, reader }: CustomerIn
             }}
           />
         </div>
-        <div style={{ flex: `2 1 ${2 * kDropdownMinWidth}px`, minWidth: kDropdownMinWidth }}>
+        <div className="customer-city">
           <AppAsyncBuilder
             future={cities}
             emptyBuilder={() => (
@@ -259,18 +238,12 @@ export function CustomerInfoForm({ invoice, cachedCustomer, reader }: CustomerIn
 }
 
 function Row({ children }: { children: ReactNode }) {
-  return <div style={{ display: "flex", gap: 10, alignItems: "flex-end" }}>{children}</div>;
+  return <div className="customer-row-fields">{children}</div>;
 }
 
 function ClearButton({ label, onPressed }: { label: string; onPressed: () => void }) {
   return (
-    <button
-      type="button"
-      className="icon-button"
-      aria-label={label}
-      onClick={onPressed}
-      style={{ color: kClearRed }}
-    >
+    <button type="button" className="icon-button alert" aria-label={label} onClick={onPressed}>
       <X aria-hidden="true" size={18} />
     </button>
   );

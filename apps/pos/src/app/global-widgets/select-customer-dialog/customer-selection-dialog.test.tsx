@@ -4,10 +4,11 @@ import userEvent from "@testing-library/user-event";
 import { Pessoa } from "@zelto/client/models/pessoa";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { renderAppFrame } from "../../../test-support/app-frame";
+import { kFocusDelayMs } from "../../core/utils/use-delayed-focus";
 import { globalNotifier } from "../../data/global-notifier";
 import { PersonRepository, SearchType } from "../../data/person-repository";
 import { askCustomerMode } from "./customer-mode-dialog";
-import { customerSelectionDialog, kSearchFocusDelayMs } from "./customer-selection-dialog";
+import { customerSelectionDialog } from "./customer-selection-dialog";
 
 const ana = Pessoa.fromJson({ id: 10, razaoSocial: "ANA GARÇOM" });
 const bruno = Pessoa.fromJson({ id: 11, razaoSocial: "BRUNO CLIENTE" });
@@ -74,7 +75,7 @@ describe("customerSelectionDialog", () => {
     await open(() => customerSelectionDialog(1 / 12));
     const field = screen.getByRole("textbox", { name: "Pesquisar" });
     expect(field).not.toHaveFocus();
-    await waitFor(() => expect(field).toHaveFocus(), { timeout: kSearchFocusDelayMs + 500 });
+    await waitFor(() => expect(field).toHaveFocus(), { timeout: kFocusDelayMs + 500 });
     vi.useFakeTimers();
     search.mockClear();
     for (const text of ["a", "an", "ana"]) {

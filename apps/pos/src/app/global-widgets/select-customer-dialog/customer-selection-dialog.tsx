@@ -6,13 +6,13 @@ import { AppDashDivider } from "../../../design-system/atoms/app-dash-divider";
 import { AppTextfieldAtom } from "../../../design-system/atoms/app-textfield-atom";
 import { ThemeColors } from "../../../design-system/tokens/colors";
 import { useCloseRoute } from "../../core/navigator-host";
+import { useDelayedFocus } from "../../core/utils/use-delayed-focus";
 import { ZeltoDebouncer } from "../../core/values/constants";
 import { PersonRepository, SearchType } from "../../data/person-repository";
 import { AppAsyncBuilder } from "../app-async-builder";
 import { kShowConfirmationDialogWithReturn } from "../confirmation-dialog";
-
-/** How long after opening the search field takes the focus. */
-export const kSearchFocusDelayMs = 300;
+import "./customer-dialog.css";
+import { Space } from "../../../design-system/tokens/spacing";
 
 const searchTypes: readonly (readonly [SearchType, string])[] = [
   [SearchType.name, "Nome"],
@@ -44,13 +44,8 @@ export function CustomerSelectionDialogContent() {
   const [search, setSearch] = useState({ text: "", round: 0 });
   const debouncer = useMemo(() => new ZeltoDebouncer(), []);
 
-  useEffect(() => {
-    const timer = setTimeout(() => field.current?.focus(), kSearchFocusDelayMs);
-    return () => {
-      clearTimeout(timer);
-      debouncer.cancel();
-    };
-  }, [debouncer]);
+  useDelayedFocus(field);
+  useEffect(() => () => debouncer.cancel(), [debouncer]);
 
   const people = useMemo(
     () =>
@@ -71,7 +66,7 @@ export function CustomerSelectionDialogContent() {
   };
 
   return (
-    <div style={{ display: "flex", flexDirection: "column", gap: 12 }}>
+    <div className="customer-selection">
       <AppTextfieldAtom
         hint="Pesquisar"
         value={text}
@@ -80,17 +75,14 @@ export function CustomerSelectionDialogContent() {
         leading={<User aria-hidden="true" size={18} />}
         bordered
       />
-      <fieldset
-        aria-label="Pesquisar por"
-        style={{ display: "flex", gap: 8, border: "none", margin: 0, padding: 0 }}
-      >
+      <fieldset className="customer-search-types" aria-label="Pesquisar por">
         {searchTypes.map(([value, label]) => (
           <AppCheckboxButton
             key={value}
             label={label}
             selected={type === value}
             onPressed={() => onType(value)}
-            padding={{ horizontal: 12, vertical: 8 }}
+            padding={{ horizontal: Space.s12, vertical: Space.s8 }}
           />
         ))}
       </fieldset>
@@ -99,26 +91,12 @@ export function CustomerSelectionDialogContent() {
         errorBuilder={() => <NoCustomer />}
         emptyBuilder={() => <NoCustomer />}
         builder={(list) => (
-          <ul
-            aria-label="Clientes"
-            style={{
-              listStyle: "none",
-              margin: 0,
-              padding: 8,
-              borderRadius: 8,
-              background: ThemeColors.customerRow,
-            }}
-          >
+          <ul className="customer-list" aria-label="Clientes">
             {list.map((person, index) => (
               <Fragment key={person.id ?? `n${index}`}>
                 {index > 0 && <AppDashDivider verticalMargin={4} />}
                 <li>
-                  <button
-                    type="button"
-                    className="app-list-button"
-                    onClick={() => close(person)}
-                    style={{ width: "100%", textAlign: "left", padding: "8px 4px" }}
-                  >
+                  <button type="button" className="customer-row" onClick={() => close(person)}>
                     {person.razaoSocial ?? ""}
                   </button>
                 </li>

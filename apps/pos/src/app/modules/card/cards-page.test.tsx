@@ -103,7 +103,7 @@ describe("the cards page in fixed mode", () => {
     await waitFor(() => expect(within(list).getAllByRole("button")).toHaveLength(6));
     const names = within(list)
       .getAllByRole("button")
-      .map((card) => card.getAttribute("aria-label"));
+      .map((card) => card.getAttribute("aria-label")?.split(",")[0]);
     expect(names).toEqual([
       "Comanda 1",
       "Comanda 2",
@@ -112,7 +112,7 @@ describe("the cards page in fixed mode", () => {
       "Comanda 5",
       "Comanda 9",
     ]);
-    expect(within(list).getByRole("button", { name: "Comanda 2" })).toHaveTextContent("MARIA DA");
+    expect(within(list).getByRole("button", { name: /^Comanda 2,/ })).toHaveTextContent("MARIA DA");
     expect(within(list).getByRole("button", { name: "Comanda 1" })).toHaveTextContent(/^1$/);
     expect(sent().map((request) => request.url)).toContain(
       "/v2/vendas/venda?Situacao=1&TipoPedido=4&Sort=id:asc&Top=100&Skip=0",

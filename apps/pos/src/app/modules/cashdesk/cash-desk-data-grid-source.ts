@@ -1,4 +1,5 @@
 import type { Movimento } from "@zelto/client/models/movimento";
+import { toMoney } from "../../core/utils/string-extensions";
 import type { UserAccount } from "../../data/global-notifier";
 
 /** The grid's columns, in order; each shows the row's cell of the same name. */
@@ -21,22 +22,31 @@ export type CashDeskRow = Readonly<
   { Codigo: number | undefined } & Record<CashDeskColumn, string | number | undefined>
 >;
 
-const decimalColumns: ReadonlySet<CashDeskColumn> = new Set([
+const moneyColumns: ReadonlySet<CashDeskColumn> = new Set([
   "Valor abertura",
   "Total entrada",
   "Total saida",
   "Saldo",
 ]);
 
-/** A number as a plain decimal, not as money: 150 reads 150.0, 620.5 stays 620.5. */
-export function plainDecimal(value: number): string {
-  return Number.isInteger(value) ? value.toFixed(1) : String(value);
+const dateColumns: ReadonlySet<CashDeskColumn> = new Set(["Abertura", "Data fechamento"]);
+
+const isoDay = /^(\d{4})-(\d{2})-(\d{2})/;
+
+/** A day the server writes "2024-05-30" (a time may follow) as "30/05/2024"; other texts as sent. */
+export function dayText(value: string): string {
+  const match = isoDay.exec(value);
+  return match === null ? value : `${match[3]}/${match[2]}/${match[1]}`;
 }
 
-/** What a cell shows: its plain text; nothing for an absent value (a desk not yet closed). */
+/** What a cell shows: dates day first, money as "R$"; nothing for an absent value (a desk not yet closed). */
 export function cellText(column: CashDeskColumn, value: string | number | undefined): string {
   if (value === undefined) return "";
-  if (typeof value === "number" && decimalColumns.has(column)) return plainDecimal(value);
+  // A plain space after "R$": a narrow column puts the number under it rather than overflow.
+  if (typeof value === "number" && moneyColumns.has(column)) {
+    return toMoney(value).replace(/\u00a0/g, " ");
+  }
+  if (typeof value === "string" && dateColumns.has(column)) return dayText(value);
   return String(value);
 }
 

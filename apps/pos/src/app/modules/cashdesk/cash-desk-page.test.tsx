@@ -14,12 +14,7 @@ import {
   startBackOffice,
 } from "../../data/test-support/real-back-office";
 import { routeOf, Zeltopages } from "../../routes/app-routes";
-import {
-  CashDeskDataGridSource,
-  cellText,
-  kCashDeskColumns,
-  plainDecimal,
-} from "./cash-desk-data-grid-source";
+import { CashDeskDataGridSource, cellText, kCashDeskColumns } from "./cash-desk-data-grid-source";
 import { CashdeskRepository } from "./cashdesk-repository";
 
 let backOffice: RunningBackOffice;
@@ -46,12 +41,14 @@ afterEach(async () => {
 
 describe("the cash desk's cells", () => {
   it.each([
-    [150, "150.0"],
-    [620.5, "620.5"],
-    [0, "0.0"],
-    [1830.9, "1830.9"],
-  ])("write %s as the plain decimal %s", (value, text) => {
-    expect(plainDecimal(value)).toBe(text);
+    ["Valor abertura", 150, "R$ 150,00"],
+    ["Saldo", 1830.9, "R$ 1.830,90"],
+    ["Total saida", 0, "R$ 0,00"],
+    ["Abertura", "2024-05-30", "30/05/2024"],
+    ["Data fechamento", "2024-05-31T22:30:00", "31/05/2024"],
+    ["Abertura", "30/05/2024", "30/05/2024"],
+  ] as const)("show %s %s as %s", (column, value, text) => {
+    expect(cellText(column, value).replace(/\s/g, " ")).toBe(text);
   });
 
   it("show the situation as its code and an absent value as nothing", () => {
@@ -74,8 +71,8 @@ describe("the cash desk's cells", () => {
     const source = new CashDeskDataGridSource(movements, accounts);
     expect(source.rows.map((row) => row.Codigo)).toEqual([4, 9]);
     expect(source.rows.map((row) => source.buildRow(row))).toEqual([
-      ["2024-05-30", "CAIXA CARLOS", "", "", "200.0", "", "", "", "2"],
-      ["", "", "", "", "150.0", "", "", "", "1"],
+      ["30/05/2024", "CAIXA CARLOS", "", "", "R$ 200,00", "", "", "", "2"],
+      ["", "", "", "", "R$ 150,00", "", "", "", "1"],
     ]);
   });
 });

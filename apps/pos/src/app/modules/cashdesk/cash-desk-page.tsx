@@ -19,7 +19,10 @@ const columns = helper.columns(
   ),
 );
 
-/** The movements, read only: one row each, the columns sharing the width down to a readable one. */
+/**
+ * The movements, read only: one row each. On a tablet the columns share the width; on a phone
+ * each movement is a card of its fields, one under the other, each named by its column.
+ */
 function CashDeskGrid({ source }: { source: CashDeskDataGridSource }) {
   const data = useMemo(() => source.rows.map((row) => source.buildRow(row)), [source]);
   const table = useTable({ features, columns, data });
@@ -41,7 +44,9 @@ function CashDeskGrid({ source }: { source: CashDeskDataGridSource }) {
           {table.getRowModel().rows.map((row) => (
             <tr key={row.id}>
               {row.getAllCells().map((cell) => (
-                <td key={cell.id}>{String(cell.getValue())}</td>
+                <td key={cell.id} data-column={cell.column.id}>
+                  {String(cell.getValue())}
+                </td>
               ))}
             </tr>
           ))}

@@ -33,9 +33,10 @@ export const kInvalidFieldsMessage = "Campos inválidos, verifique e tente novam
 export const kConnectedMessage = "Conectado com sucesso";
 export const kNotConnectedMessage = "Não foi possível conectar";
 
-const kSuccessGreen = AppColors.green;
+// Notice backgrounds dark enough for their white words.
+const kSuccessGreen = AppColors.success;
 const kConnectRed = AppColors.errorBorder;
-const kInvalidRed = AppColors.invalid;
+const kInvalidRed = AppColors.errorBorder;
 const kCancelGrey = AppColors.cancelGrey;
 
 const digitsOnly = (text: string) => text.replace(/\D/g, "");

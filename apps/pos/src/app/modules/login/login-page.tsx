@@ -2,13 +2,13 @@ import { Eye, EyeOff } from "lucide-react";
 import { useRef, useState } from "react";
 import { AppElevatedButtonAtom } from "../../../design-system/atoms/app-elevated-button-atom";
 import { AppTextfieldAtom } from "../../../design-system/atoms/app-textfield-atom";
-import { AppColors } from "../../../design-system/tokens/colors";
 import { useNotifier } from "../../core/utils/notifier";
 import { LoginController } from "../../data/login-controller";
 import { AppVersionText } from "./components/app-version-text";
 import { CompanySelect } from "./components/company-select";
 import { KeepPasswordWidget } from "./components/keep-password-widget";
 import { LoginLogo } from "./components/login-logo";
+import "./login.css";
 
 export interface LoginPageProps {
   /** Opens the settings page in its login mode over this page; settles when it closes. */
@@ -38,31 +38,12 @@ export function LoginPage({ openSettings: openSettingsPage }: LoginPageProps) {
       onClick={(event) => {
         if (event.target === event.currentTarget) blurField();
       }}
-      style={{
-        minHeight: "100%",
-        background: "var(--page-background)",
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        padding: 20,
-        boxSizing: "border-box",
-      }}
     >
-      <div style={{ alignSelf: "flex-end" }}>
+      <div className="login-version-row">
         <AppVersionText />
       </div>
-      <div
-        style={{
-          width: "100%",
-          maxWidth: 420,
-          margin: "auto 0",
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "stretch",
-          gap: 16,
-        }}
-      >
-        <div style={{ display: "flex", justifyContent: "center", marginBottom: 4 }}>
+      <div className="login-form">
+        <div className="login-logo-row">
           <LoginLogo onThirdTap={() => void openSettings()} />
         </div>
         <AppTextfieldAtom
@@ -86,18 +67,17 @@ export function LoginPage({ openSettings: openSettingsPage }: LoginPageProps) {
               aria-label={showPassword ? "Ocultar senha" : "Mostrar senha"}
               aria-pressed={showPassword}
               onClick={() => setShowPassword((shown) => !shown)}
-              style={{ background: "none", border: "none", color: "var(--text)", padding: 8 }}
             >
               {showPassword ? <EyeOff aria-hidden="true" /> : <Eye aria-hidden="true" />}
             </button>
           }
         />
         {controller.errorText !== "" && (
-          <span role="alert" className="login-error" style={{ color: AppColors.red, fontSize: 12 }}>
+          <span role="alert" className="login-error">
             {controller.errorText}
           </span>
         )}
-        <div style={{ display: "flex", justifyContent: "center" }}>
+        <div className="login-company-row">
           <CompanySelect key={generation} />
         </div>
         <KeepPasswordWidget value={keepPassword} onChanged={setKeepPassword} />

@@ -1,5 +1,6 @@
 import { useEffect, useState } from "react";
 import { AppElevatedButtonAtom } from "../../../design-system/atoms/app-elevated-button-atom";
+import "./splash.css";
 
 /** Shown while the stores and clients are set up; after 5 seconds it offers a way out. */
 export function SplashPage({ onGoToStart }: { onGoToStart: () => void }) {
@@ -9,13 +10,10 @@ export function SplashPage({ onGoToStart }: { onGoToStart: () => void }) {
     return () => clearTimeout(timer);
   }, []);
   return (
-    <main
-      className="centered"
-      style={{ flexDirection: "column", background: "var(--page-background)" }}
-    >
+    <main className="centered splash-page">
       <div className="spinner" role="progressbar" aria-label="Carregando" />
       {late && (
-        <div style={{ marginTop: 20 }}>
+        <div className="splash-way-out">
           <AppElevatedButtonAtom label="Ir para o inicio" onPressed={onGoToStart} />
         </div>
       )}

@@ -1,4 +1,5 @@
 import { useEffect, useState } from "react";
+import "./test-page.css";
 
 export function columnsForWidth(width: number): number {
   return Math.floor(width / 100);
@@ -16,26 +17,15 @@ export function TestPage() {
   }, []);
   const columns = columnsForWidth(width);
   return (
-    <main style={{ padding: 16 }}>
-      <h1 style={{ fontSize: 18 }}>Grade com número dinâmico de colunas</h1>
+    <main className="test-page">
+      <h1>Grade com número dinâmico de colunas</h1>
       <p>Número de colunas: {columns}</p>
       <div
-        style={{
-          display: "grid",
-          gridTemplateColumns: `repeat(${Math.max(1, columns)}, 1fr)`,
-          gap: 8,
-        }}
+        className="test-grid"
+        style={{ gridTemplateColumns: `repeat(${Math.max(1, columns)}, 1fr)` }}
       >
         {cells.map((cell) => (
-          <div
-            key={cell}
-            style={{
-              padding: 16,
-              textAlign: "center",
-              background: "var(--choice-background)",
-              borderRadius: 8,
-            }}
-          >
+          <div key={cell} className="test-cell">
             {cell}
           </div>
         ))}

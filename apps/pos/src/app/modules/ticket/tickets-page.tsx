@@ -20,9 +20,8 @@ import { TicketRepository } from "./repository/ticket-repository";
 import "../../sale-point/list-page/list-page.css";
 import { useSalePointNotices } from "../../sale-point/use-sale-point-notices";
 import "./ticket.css";
-
-/** How long after the page opens the search field takes the focus. */
-const kSearchFocusDelayMs = 300;
+import { useKeyHints } from "../../core/utils/key-hints";
+import { useDelayedFocus } from "../../core/utils/use-delayed-focus";
 
 export interface TicketsPageProps {
   /** Goes back to the cards, when the page was opened from them. */
@@ -48,13 +47,12 @@ export function TicketsPage({ onShowCards }: TicketsPageProps) {
     setTickets(future);
   }, [controller, saleDialogOpen]);
 
+  useDelayedFocus(searchField);
   useEffect(() => {
     mounted.current = true;
-    const timer = setTimeout(() => searchField.current?.focus(), kSearchFocusDelayMs);
     const stop = updateStream().listen(reload);
     return () => {
       mounted.current = false;
-      clearTimeout(timer);
       stop();
     };
   }, [reload]);
@@ -104,7 +102,11 @@ export function TicketsPage({ onShowCards }: TicketsPageProps) {
     () => mounted.current && !covered.current && currentPageType() === PageType.card,
   );
 
-  const keyName = (action: Keyboard) => globalNotifier().getKeyboardKey(action) ?? "";
+  const keyHints = useKeyHints();
+  const withKey = (label: string, action: Keyboard) => {
+    const key = globalNotifier().getKeyboardKey(action);
+    return keyHints && key !== undefined ? `${label} - ${key}` : label;
+  };
 
   return (
     <div className="sale-point-list-page tickets-page">
@@ -134,12 +136,12 @@ export function TicketsPage({ onShowCards }: TicketsPageProps) {
           onClick={() => void createTicket()}
         >
           <Plus aria-hidden="true" size={18} />
-          {`Criar ficha - ${keyName(Keyboard.createNew)}`}
+          {withKey("Criar ficha", Keyboard.createNew)}
         </button>
         <span className="tickets-divider" aria-hidden="true" />
         <button type="button" className="sale-point-text-button" onClick={() => void openHistory()}>
           <History aria-hidden="true" size={18} />
-          {`Histórico - ${keyName(Keyboard.history)}`}
+          {withKey("Histórico", Keyboard.history)}
         </button>
       </header>
       <hr className="tickets-rule" />

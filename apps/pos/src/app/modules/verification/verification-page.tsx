@@ -1,5 +1,6 @@
 import { useEffect, useRef } from "react";
 import { runVerification } from "./verification-actions";
+import "./verification.css";
 
 /** An empty page that logs a configured device in again, once, when it is first shown. */
 export function VerificationPage() {
@@ -9,10 +10,5 @@ export function VerificationPage() {
     started.current = true;
     void runVerification();
   }, []);
-  return (
-    <main
-      aria-label="Verificação"
-      style={{ minHeight: "100%", background: "var(--page-background)" }}
-    />
-  );
+  return <main className="verification-page" aria-label="Verificação" />;
 }

@@ -2,6 +2,8 @@ import { kShowConfirmationDialogWithReturn } from "../../global-widgets/confirma
 import { ReportButtons } from "../../global-widgets/report/report-buttons";
 import { TableInfosSection } from "../sale-items/table-infos-section";
 import type { TableModel } from "../table-model";
+import "./history-dialog.css";
+import { Space } from "../../../design-system/tokens/spacing";
 
 /** "Detalhes Histórico": the sale's report buttons above its details. */
 export function showHistoryDetails(table: TableModel): Promise<void> {
@@ -9,17 +11,17 @@ export function showHistoryDetails(table: TableModel): Promise<void> {
   return kShowConfirmationDialogWithReturn<void>("Detalhes Histórico", {
     widthRatio: 1 / 12,
     heightRatio: 0.05,
-    contentPadding: { left: 10, right: 10, top: 10, bottom: 10 },
+    contentPadding: Space.s10,
     hasConfirmAction: false,
     hasCancelAction: false,
     expandContentWidget: true,
     scrollable: true,
     contentWidget: (
-      <div style={{ display: "flex", flexDirection: "column", gap: 12, minHeight: "100%" }}>
-        <div style={{ flex: 1 }}>
+      <div className="history-details">
+        <div className="history-details-reports">
           <ReportButtons saleId={saleId} />
         </div>
-        <div style={{ flex: 3 }}>
+        <div className="history-details-sale">
           <TableInfosSection table={table} />
         </div>
       </div>

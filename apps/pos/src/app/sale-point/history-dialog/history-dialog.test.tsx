@@ -64,10 +64,10 @@ describe("historyDialog", () => {
       DataFinal: new Date(2025, 2, 8, 12, 0),
       id: undefined,
     });
-    const card = await within(dialog).findByRole("button", { name: "Mesas 5" });
+    const card = await within(dialog).findByRole("button", { name: /^Mesas 5(,|$)/ });
     expect(card).toHaveTextContent("Faturada");
     expect(shown(card)).toContain(money(30.5));
-    expect(within(dialog).getByRole("button", { name: "Mesas 2" })).toBeVisible();
+    expect(within(dialog).getByRole("button", { name: /^Mesas 2(,|$)/ })).toBeVisible();
   });
 
   it("says so when the period holds no closed sale", async () => {
@@ -150,12 +150,12 @@ describe("historyDialog", () => {
     renderAppFrame();
     const dialog = await open(loader);
     await waitFor(() => expect(within(dialog).queryByRole("progressbar")).toBeNull());
-    expect(within(dialog).queryByRole("button", { name: "Mesas 9" })).toBeNull();
+    expect(within(dialog).queryByRole("button", { name: /^Mesas 9(,|$)/ })).toBeNull();
     await userEvent.type(
       within(dialog).getByRole("textbox", { name: "Pesquisar número Mesas" }),
       "9",
     );
-    expect(await within(dialog).findByRole("button", { name: "Mesas 9" })).toBeVisible();
+    expect(await within(dialog).findByRole("button", { name: /^Mesas 9(,|$)/ })).toBeVisible();
   });
 });
 
@@ -173,7 +173,7 @@ describe("Detalhes Histórico against the back-office", () => {
     if (!first) throw new Error("the demo seed has no invoiced table 5");
     renderAppFrame();
     const dialog = await open(() => Promise.resolve([first]));
-    await userEvent.click(await within(dialog).findByRole("button", { name: "Mesas 5" }));
+    await userEvent.click(await within(dialog).findByRole("button", { name: /^Mesas 5(,|$)/ }));
     return { table: first, details: screen.getByRole("dialog", { name: "Detalhes Histórico" }) };
   }
 

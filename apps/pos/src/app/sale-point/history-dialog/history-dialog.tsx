@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from "react";
 import { AppTextfieldAtom } from "../../../design-system/atoms/app-textfield-atom";
 import { AppColors, ThemeColors } from "../../../design-system/tokens/colors";
+import { useDelayedFocus } from "../../core/utils/use-delayed-focus";
 import { ZeltoDebouncer } from "../../core/values/constants";
 import { AppAsyncBuilder } from "../../global-widgets/app-async-builder";
 import { kShowConfirmationDialogWithReturn } from "../../global-widgets/confirmation-dialog";
@@ -8,6 +9,7 @@ import { AppDatePicker, type Period } from "../../global-widgets/date-filter";
 import { TableCardWidget } from "../table-card/table-card-widget";
 import type { TableModel } from "../table-model";
 import { showHistoryDetails } from "./history-details-dialog";
+import "./history-dialog.css";
 
 /** The filter a history sends: the period and, once typed, the sale point's number. */
 export interface HistoryFilters {
@@ -59,13 +61,8 @@ export function HistoryDialog({ loader, name }: HistoryDialogProps) {
     return { DataInicial: now, DataFinal: new Date(now), id: undefined };
   });
 
-  useEffect(() => {
-    const timer = setTimeout(() => field.current?.focus(), kNumberFocusDelayMs);
-    return () => {
-      clearTimeout(timer);
-      debouncer.cancel();
-    };
-  }, [debouncer]);
+  useDelayedFocus(field, { delayMs: kNumberFocusDelayMs });
+  useEffect(() => () => debouncer.cancel(), [debouncer]);
 
   const sales = useMemo(() => loader({ filters }), [loader, filters]);
 
@@ -86,10 +83,7 @@ export function HistoryDialog({ loader, name }: HistoryDialogProps) {
   };
 
   return (
-    <div
-      className="history-dialog"
-      style={{ display: "flex", flexDirection: "column", gap: 12, minHeight: 0, height: "100%" }}
-    >
+    <div className="history-dialog">
       <AppTextfieldAtom
         label={`Pesquisar número ${name}`}
         value={text}
@@ -104,23 +98,13 @@ export function HistoryDialog({ loader, name }: HistoryDialogProps) {
         ref={grid}
         onTouchMove={closeKeyboard}
         onWheel={closeKeyboard}
-        style={{ flex: 1, minHeight: 0, overflowY: "auto" }}
+        className="history-dialog-list"
       >
         <AppAsyncBuilder<TableModel[]>
           future={sales}
-          emptyBuilder={() => <p style={{ textAlign: "center" }}>Nenhum registro no período</p>}
+          emptyBuilder={() => <p className="history-dialog-empty">Nenhum registro no período</p>}
           builder={(list) => (
-            <ul
-              aria-label={`${kHistoryWord} ${name}`}
-              style={{
-                display: "grid",
-                gridTemplateColumns: "repeat(2, minmax(0, 1fr))",
-                gap: 10,
-                listStyle: "none",
-                margin: 0,
-                padding: "0 0 100px",
-              }}
-            >
+            <ul className="history-dialog-grid" aria-label={`${kHistoryWord} ${name}`}>
               {list.map((table, index) => (
                 <li key={table.invoice?.id ?? `h${index}`}>
                   <TableCardWidget

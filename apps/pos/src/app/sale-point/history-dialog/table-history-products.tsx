@@ -10,6 +10,8 @@ import { orderEntry } from "../order-entry";
 import { type ConfirmedItem, InvoiceRepository } from "../repository/invoice-repository";
 import { InvoiceItemTile } from "../sale-items/invoice-item-tile";
 import { type TableModel, TableStatus } from "../table-model";
+import "./history-dialog.css";
+import { useKeyHints } from "../../core/utils/key-hints";
 
 export interface TableHistoryProductsProps {
   table: TableModel;
@@ -48,7 +50,8 @@ export function TableHistoryProducts({
   const total = useMemo(() => saleValue(table), [table]);
   const closed = table.status === TableStatus.closed;
   const editable = table.status === TableStatus.busy;
-  const key = globalNotifier().getKeyboardKey(Keyboard.finishInvoice) ?? "";
+  const keyHints = useKeyHints();
+  const key = keyHints ? (globalNotifier().getKeyboardKey(Keyboard.finishInvoice) ?? "") : "";
 
   const onPressed = () => {
     if (closed) {
@@ -59,12 +62,12 @@ export function TableHistoryProducts({
   };
 
   return (
-    <div style={{ display: "flex", flexDirection: "column", gap: 8 }}>
+    <div className="history-products">
       <AppAsyncBuilder<ConfirmedItem[]>
         future={items}
         emptyBuilder={() => <NoItem />}
         builder={(list) => (
-          <ul aria-label="Itens da venda" style={{ listStyle: "none", margin: 0, padding: 0 }}>
+          <ul className="history-products-list" aria-label="Itens da venda">
             {list.map((item, index) => (
               <li key={item[0].id ?? `i${index}`}>
                 <InvoiceItemTile item={item} editable={editable} onAdd={onAdd} />
@@ -73,18 +76,8 @@ export function TableHistoryProducts({
           </ul>
         )}
       />
-      <button
-        type="button"
-        className="app-button history-total-button"
-        style={{
-          height: 50,
-          display: "flex",
-          justifyContent: "space-between",
-          alignItems: "center",
-        }}
-        onClick={onPressed}
-      >
-        <span>{`${key}${closed ? " Pagamentos" : " Finalizar"}`}</span>
+      <button type="button" className="app-button history-total-button" onClick={onPressed}>
+        <span>{`${key}${closed ? " Pagamentos" : " Finalizar"}`.trim()}</span>
         <AppAsyncBuilder<number>
           future={total}
           loadingView={<span>Total - R$ ...</span>}

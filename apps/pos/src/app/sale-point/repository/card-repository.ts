@@ -2,17 +2,17 @@ import { debugLog } from "@zelto/client/data/debug-logger";
 import { queryParam } from "@zelto/client/data/query";
 import { EndPoint } from "@zelto/client/data/string-router";
 import { Orcamento } from "@zelto/client/models/orcamento";
-import { BLOQUEIO_LIVRE, CARD, SITUACAO_ABERTO } from "@zelto/client/models/orcamento-codes";
-import { hourMinute, localDateTime } from "../../core/utils/local-dates";
+import { CARD } from "@zelto/client/models/orcamento-codes";
+import { localDateTime } from "../../core/utils/local-dates";
 import { Keys } from "../../core/utils/memory-keys";
+import { kConsumidorFinal } from "../../core/values/constants";
 import { announceChange } from "../sale-point-change";
 import { paddedNumber, statusOfOpenSale, TableModel, TableStatus } from "../table-model";
-import { type ClosedTablesQuery, closedSalesPath } from "./closed-sales-query";
+import { type ClosedTablesQuery, getClosedSales } from "./closed-sales-query";
+import { newSaleBody } from "./new-sale-body";
 import { readOpenSales } from "./open-sales-reader";
 import { readServiceFee } from "./service-fee";
-import { tableNumberOf } from "./tables-repository";
-
-export const kConsumidorFinal = "CONSUMIDOR FINAL";
+import { strictNumberOf, tableNumberOf } from "./tables-repository";
 
 /** Told when the server hands out no card number: nothing was created. */
 export const kNoCardNumberMessage = "Não foi possível gerar o número da comanda";
@@ -35,32 +35,20 @@ export async function newCardBody(
   { number, customerName, phone }: NewCard,
   now = new Date(),
 ): Promise<Record<string, unknown>> {
-  return {
-    tipoPedido: CARD,
-    situacao: SITUACAO_ABERTO,
-    valorBruto: 0,
-    valorInformado: 0,
-    valorLiquido: 0,
-    valorDesconto: 0,
-    valorAcrescimo: 0,
-    valorPago: 0,
-    movimentoId: 1,
-    planoPagamentoId: 1,
-    numeroMesa: paddedNumber(number),
-    empresaId: (await Keys.companyId.read()) ?? null,
-    clienteId: 1,
-    entregaTelefoneCliente: phone,
-    situacaoBloqueio: BLOQUEIO_LIVRE,
-    percentualTaxaServico: 0,
-    clienteNome: customerName,
-    tipoMovimentacaoId: 1,
-    vendedorId: (await Keys.employeeId.read()) ?? null,
-    dataEmissao: localDateTime(now, "T"),
-    tempoAtendimento: "00h:00m",
-    horaEmissao: hourMinute(now),
-    clienteSemCadastro: customerName !== kConsumidorFinal,
-    taxaServico: await readServiceFee(),
-  };
+  return newSaleBody(
+    "card",
+    {
+      tipoPedido: CARD,
+      numeroMesa: paddedNumber(number),
+      empresaId: (await Keys.companyId.read()) ?? null,
+      entregaTelefoneCliente: phone,
+      clienteNome: customerName,
+      vendedorId: (await Keys.employeeId.read()) ?? null,
+      clienteSemCadastro: customerName !== kConsumidorFinal,
+      taxaServico: await readServiceFee(),
+    },
+    now,
+  );
 }
 
 /** The cards' server calls; it keeps nothing between calls. */
@@ -97,22 +85,10 @@ export const CardRepository = {
     return [...fixed, ...outside];
   },
 
-  async getClosedCards(query: ClosedTablesQuery = {}): Promise<TableModel[]> {
-    const sales = await EndPoint(closedSalesPath(CARD, query, localDateTime)).get({
-      record: Orcamento,
-    });
-    return sales.map((sale) => {
-      const number = tableNumberOf(sale);
-      if (number === undefined) {
-        throw new TypeError(`[getClosedCards]>> numeroMesa inválido: "${sale.numeroMesa}"`);
-      }
-      return new TableModel({
-        invoice: sale,
-        status: TableStatus.closed,
-        number,
-        tipoPedido: CARD,
-        total: sale.valorLiquido,
-      });
+  getClosedCards(query: ClosedTablesQuery = {}): Promise<TableModel[]> {
+    return getClosedSales(CARD, query, {
+      writeDate: localDateTime,
+      numberOf: strictNumberOf("getClosedCards"),
     });
   },
 

@@ -1,4 +1,7 @@
 import { queryParam } from "@zelto/client/data/query";
+import { EndPoint } from "@zelto/client/data/string-router";
+import { Orcamento } from "@zelto/client/models/orcamento";
+import { TableModel, TableStatus } from "../table-model";
 
 export interface ClosedTablesFilters {
   id?: string | number | undefined;
@@ -40,4 +43,32 @@ export function closedSalesPath(
     .map(([key, value]) => queryParam(key, value))
     .join("&");
   return `/v2/vendas/venda?${query}`;
+}
+
+export interface ClosedSalesReading {
+  /** How this kind writes the period's dates in the path. */
+  writeDate: (date: Date) => string;
+  /** The sale point's number of a sale; it throws when the kind cannot show the sale. */
+  numberOf: (sale: Orcamento) => number;
+}
+
+/** One kind's closed sales as closed sale points, each with its sale and total. */
+export async function getClosedSales(
+  tipoPedido: number,
+  query: ClosedTablesQuery,
+  { writeDate, numberOf }: ClosedSalesReading,
+): Promise<TableModel[]> {
+  const sales = await EndPoint(closedSalesPath(tipoPedido, query, writeDate)).get({
+    record: Orcamento,
+  });
+  return sales.map(
+    (sale) =>
+      new TableModel({
+        invoice: sale,
+        status: TableStatus.closed,
+        number: numberOf(sale),
+        tipoPedido,
+        total: sale.valorLiquido,
+      }),
+  );
 }

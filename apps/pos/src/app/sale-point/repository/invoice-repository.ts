@@ -6,7 +6,6 @@ import type { Cidade } from "@zelto/client/models/cidade";
 import { NotaFiscal } from "@zelto/client/models/nota-fiscal";
 import { Orcamento } from "@zelto/client/models/orcamento";
 import {
-  BLOQUEIO_LIVRE,
   QUICK_SALE,
   SITUACAO_ABERTO,
   SITUACAO_FATURADO,
@@ -17,17 +16,13 @@ import { OrcamentoPag } from "@zelto/client/models/orcamento-pag";
 import type { Pessoa } from "@zelto/client/models/pessoa";
 import { isJsonObject } from "@zelto/client/models/record-schema";
 import type { Titulo } from "@zelto/client/models/titulo";
-import {
-  hourMinute,
-  localDate,
-  localDateTime,
-  unpaddedHourMinute,
-} from "../../core/utils/local-dates";
+import { localDate, localDateTime, unpaddedHourMinute } from "../../core/utils/local-dates";
 import { Keys } from "../../core/utils/memory-keys";
 import type { PendingItem } from "../pending-item";
 import { announceChange, announceSaleChange } from "../sale-point-change";
 import type { SalePointSession } from "../sale-point-session";
 import { paddedNumber, type TableModel, TableStatus } from "../table-model";
+import { newSaleBody } from "./new-sale-body";
 import { serverAnswered } from "./server-answered";
 
 const NOTA_CANCELADA = 5;
@@ -127,41 +122,29 @@ export const InvoiceRepository = {
   ): Promise<Orcamento | undefined> {
     const customer = session?.cachedCustomer;
     const now = new Date();
-    const companyId = await Keys.companyId.read();
-    const body: Record<string, unknown> = {
-      observacoes: "",
-      tipoPedido: table.tipoPedido,
-      situacao: SITUACAO_ABERTO,
-      valorBruto: 0,
-      valorInformado: 0,
-      valorLiquido: 0,
-      valorDesconto: 0,
-      valorAcrescimo: 0,
-      valorPago: 0,
-      planoPagamentoId: 1,
-      numeroMesa: paddedNumber(table.number),
-      clienteId: customer?.id ?? 1,
-      situacaoBloqueio: BLOQUEIO_LIVRE,
-      percentualTaxaServico: 0,
-      clienteNome: customer?.razaoSocial ?? "CONSUMIDOR FINAL",
-      clienteCNPJCPF: customer?.cnpjCpf ?? null,
-      tipoMovimentacaoId: 1,
-      vendedorId: (await readEmployeeId()) ?? null,
-      dataEmissao: localDateTime(now, "T"),
-      entregaTelefoneCliente: customer?.telefone ?? null,
-      entregaBairro: customer?.bairro ?? null,
-      entregaCidadeId: customer?.cidadeId ?? null,
-      entregaLogradouro: customer?.logradouro ?? null,
-      entregaNumero: customer?.numero ?? null,
-      entregaUF: customer?.uf ?? null,
-      tempoAtendimento: "00h:00m",
-      horaEmissao: hourMinute(now),
-      clienteSemCadastro: session?.cachedNoRegistredCustomer ?? false,
-      taxaServico: 0,
-    };
-    if (table.tipoPedido === QUICK_SALE) delete body.numeroMesa;
-    if (companyId !== undefined) body.empresaId = companyId;
-    if (saleKey !== undefined) body.chaveIdempotencia = saleKey;
+    const body = newSaleBody(
+      "orderEntry",
+      {
+        tipoPedido: table.tipoPedido,
+        // A quick sale has no sale-point number.
+        numeroMesa: table.tipoPedido === QUICK_SALE ? undefined : paddedNumber(table.number),
+        clienteId: customer?.id,
+        clienteNome: customer?.razaoSocial,
+        clienteCNPJCPF: customer?.cnpjCpf ?? null,
+        vendedorId: (await readEmployeeId()) ?? null,
+        entregaTelefoneCliente: customer?.telefone ?? null,
+        entregaBairro: customer?.bairro ?? null,
+        entregaCidadeId: customer?.cidadeId ?? null,
+        entregaLogradouro: customer?.logradouro ?? null,
+        entregaNumero: customer?.numero ?? null,
+        entregaUF: customer?.uf ?? null,
+        clienteSemCadastro: session?.cachedNoRegistredCustomer,
+        taxaServico: 0,
+        empresaId: await Keys.companyId.read(),
+        chaveIdempotencia: saleKey,
+      },
+      now,
+    );
 
     const [sale] = await EndPoint("/vendas/venda").post({ body, record: Orcamento });
     announceChange(table, sale?.id);

@@ -8,7 +8,7 @@ import { localDate } from "../../core/utils/local-dates";
 import { Keys } from "../../core/utils/memory-keys";
 import { announceChange } from "../sale-point-change";
 import { paddedNumber, TableModel, TableStatus } from "../table-model";
-import { type ClosedTablesQuery, closedSalesPath } from "./closed-sales-query";
+import { type ClosedTablesQuery, getClosedSales } from "./closed-sales-query";
 import { InvoiceRepository } from "./invoice-repository";
 import { readOpenSales } from "./open-sales-reader";
 import { serverAnswered } from "./server-answered";
@@ -19,6 +19,17 @@ const integerText = /^[+-]?\d+$/;
 export function tableNumberOf(sale: Orcamento): number | undefined {
   const text = sale.numeroMesa ?? "0";
   return integerText.test(text) ? Number.parseInt(text, 10) : undefined;
+}
+
+/** `tableNumberOf` for a list that cannot show a sale without a number: it throws, naming `tag`. */
+export function strictNumberOf(tag: string): (sale: Orcamento) => number {
+  return (sale) => {
+    const number = tableNumberOf(sale);
+    if (number === undefined) {
+      throw new TypeError(`[${tag}]>> numeroMesa inválido: "${sale.numeroMesa}"`);
+    }
+    return number;
+  };
 }
 
 /** The tables module's server calls; it keeps nothing between calls. */
@@ -60,22 +71,10 @@ export const TablesRepository = {
       : TableModel.withSale(number, sale, TABLE);
   },
 
-  async getClosedTables(query: ClosedTablesQuery = {}): Promise<TableModel[]> {
-    const sales = await EndPoint(closedSalesPath(TABLE, query, localDate)).get({
-      record: Orcamento,
-    });
-    return sales.map((sale) => {
-      const number = tableNumberOf(sale);
-      if (number === undefined) {
-        throw new TypeError(`[getClosedTables]>> numeroMesa inválido: "${sale.numeroMesa}"`);
-      }
-      return new TableModel({
-        invoice: sale,
-        status: TableStatus.closed,
-        number,
-        tipoPedido: TABLE,
-        total: sale.valorLiquido,
-      });
+  getClosedTables(query: ClosedTablesQuery = {}): Promise<TableModel[]> {
+    return getClosedSales(TABLE, query, {
+      writeDate: localDate,
+      numberOf: strictNumberOf("getClosedTables"),
     });
   },
 

@@ -1,7 +1,6 @@
 import { UnidadeEnum } from "@zelto/client/models/unidade-enum";
 import { Plus, Trash2 } from "lucide-react";
 import { AppDashDivider } from "../../../design-system/atoms/app-dash-divider";
-import { AppColors } from "../../../design-system/tokens/colors";
 import { toMoney } from "../../core/utils/string-extensions";
 import { usePress } from "../../global-widgets/use-press";
 import type { ConfirmedItem } from "../repository/invoice-repository";
@@ -9,16 +8,8 @@ import { ItemImage } from "./item-image";
 import { invoiceAmountText, moneyOrDots } from "./item-texts";
 import { onProductDetails } from "./product-details";
 import { onRemoveItem } from "./remove-item";
+import "./sale-items.css";
 import { lineTotal } from "./sale-total";
-
-const kRed = AppColors.errorBorder;
-const kGrey = AppColors.grey;
-const chip = {
-  border: "1px solid var(--unfilled-border)",
-  borderRadius: 10,
-  padding: "0 6px",
-  fontSize: 12,
-} as const;
 
 export interface InvoiceItemTileProps {
   item: ConfirmedItem;
@@ -34,17 +25,14 @@ function Additionals({ item }: { item: ConfirmedItem }) {
   if (!additionals || additionals.length === 0) return null;
   return (
     <div>
-      <span style={{ fontSize: 12, fontWeight: 700 }}>Adicionais</span>
+      <span className="item-additionals-title">Adicionais</span>
       <AppDashDivider />
       {additionals.map((additional) => (
-        <div
-          key={additional.id ?? additional.adicionalId}
-          style={{ display: "flex", gap: 6, alignItems: "center", fontSize: 13 }}
-        >
-          <span style={chip}>
+        <div key={additional.id ?? additional.adicionalId} className="item-additional">
+          <span className="item-additional-amount">
             {`${additional.quantidade} ${UnidadeEnum.fromId(additional.adicional?.unidadeId) ?? ""}`}
           </span>
-          <span style={{ flex: 1 }}>{additional.adicional?.descricao ?? "N/A"}</span>
+          <span className="item-additional-name">{additional.adicional?.descricao ?? "N/A"}</span>
           <span>{toMoney(additional.valorTotal ?? 0)}</span>
         </div>
       ))}
@@ -68,24 +56,19 @@ export function InvoiceItemTile({
       className="invoice-item-tile"
       aria-label={description}
       data-cancelled={cancelled}
-      style={{ display: "flex", gap: 10, padding: "8px 0", userSelect: "none" }}
       {...press}
     >
       <ItemImage productId={line.produtoId} size={56} />
-      <div style={{ flex: 1, display: "flex", flexDirection: "column", gap: 4, minWidth: 0 }}>
-        <div style={{ display: "flex", justifyContent: "space-between", gap: 8 }}>
-          <strong style={cancelled ? { color: kRed, textDecoration: "line-through" } : undefined}>
-            {description}
-          </strong>
-          {cancelled && <span style={{ color: kRed, fontWeight: 700 }}>CANCELADO</span>}
+      <div className="invoice-item-body">
+        <div className="invoice-item-row">
+          <strong className="invoice-item-name">{description}</strong>
+          {cancelled && <span className="invoice-item-cancelled">CANCELADO</span>}
         </div>
-        <div
-          style={{ display: "flex", justifyContent: "space-between", color: kGrey, fontSize: 13 }}
-        >
+        <div className="invoice-item-row invoice-item-code">
           <span>{`Cód: ${line.produtoId ?? ""}`}</span>
           <span>{`${moneyOrDots(line.valorUnitario)}/${UnidadeEnum.fromId(line.unidadeId) ?? ""}`}</span>
         </div>
-        <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
+        <div className="invoice-item-actions">
           <span>{invoiceAmountText(line.quantidade)}</span>
           {editable && onAdd && line.produtoId !== undefined && (
             <button
@@ -103,16 +86,15 @@ export function InvoiceItemTile({
           {editable && !cancelled && (
             <button
               type="button"
-              className="invoice-icon-button"
+              className="invoice-icon-button danger"
               aria-label={`Remover ${description}`}
-              style={{ color: kRed }}
               onPointerDown={(event) => event.stopPropagation()}
               onClick={() => void onRemoveItem(line, onRemoved)}
             >
               <Trash2 aria-hidden="true" size={18} />
             </button>
           )}
-          <span style={{ marginLeft: "auto", whiteSpace: "nowrap" }}>
+          <span className="invoice-item-total">
             Total{" "}
             <strong>
               {moneyOrDots(line.valorLiquido === undefined ? undefined : lineTotal(item))}
@@ -120,7 +102,9 @@ export function InvoiceItemTile({
           </span>
         </div>
         <Additionals item={item} />
-        {line.observacao ? <span style={{ fontSize: 13 }}>{`OBS: ${line.observacao}`}</span> : null}
+        {line.observacao ? (
+          <span className="invoice-item-note">{`OBS: ${line.observacao}`}</span>
+        ) : null}
       </div>
     </article>
   );

@@ -1,4 +1,4 @@
-import { AppColors } from "../../../design-system/tokens/colors";
+import { ThemeColors } from "../../../design-system/tokens/colors";
 import "@testing-library/jest-dom/vitest";
 import { cleanup, render, screen } from "@testing-library/react";
 import { closeAllBoxes } from "@zelto/box-store";
@@ -47,7 +47,7 @@ describe("ProductDetailsContent", () => {
       />,
     );
     expect(screen.getByText("2 - ana")).toBeInTheDocument();
-    expect(screen.getByText("4 - maria")).toHaveStyle({ color: AppColors.red });
+    expect(screen.getByText("4 - maria").style.color).toBe(ThemeColors.alert);
     view.rerender(<ProductDetailsContent item={base as OrcamentoItem} />);
     expect(screen.queryByText("Cancelado Por:")).toBeNull();
   });

@@ -9,8 +9,9 @@ import { AppTextWithLabel } from "../../global-widgets/app-text-with-label";
 import { kShowConfirmationDialogWithReturn } from "../../global-widgets/confirmation-dialog";
 import { ItemImage } from "./item-image";
 import { moneyOrDots } from "./item-texts";
+import "./sale-items.css";
 
-const kRed = AppColors.red;
+const kRed = ThemeColors.alert;
 const kPrinted = AppColors.printed;
 const labelStyle = { fontSize: 16, fontWeight: 700, color: ThemeColors.label } as const;
 const valueStyle = { fontSize: 19 } as const;
@@ -47,10 +48,10 @@ export function ProductDetailsContent({
 }: ProductDetailsContentProps) {
   const unit = UnidadeEnum.fromId(item.unidadeId) ?? "";
   return (
-    <div className="product-details" style={{ display: "flex", flexDirection: "column", gap: 10 }}>
+    <div className="product-details">
       <ItemImage productId={item.produtoId} size={150} />
       <Pair label={`Produto ID ${item.produtoId ?? "N/A"}:`} value={item.descricao ?? "N/A"} />
-      <div style={{ display: "flex", gap: 20, flexWrap: "wrap" }}>
+      <div className="product-details-row">
         <Pair
           label="Inserido Por:"
           value={`${item.funcionarioId ?? ""} - ${insertedBy?.usuario ?? "N/A"}`}
@@ -63,7 +64,7 @@ export function ProductDetailsContent({
           />
         )}
       </div>
-      <div style={{ display: "flex", gap: 20, flexWrap: "wrap" }}>
+      <div className="product-details-row">
         <Pair label="Valor unitário:" value={moneyOrDots(item.valorUnitario)} />
         <Pair
           label="QTD atual:"
@@ -71,7 +72,7 @@ export function ProductDetailsContent({
         />
         <Pair label="Total:" value={moneyOrDots(item.valorLiquido)} />
       </div>
-      <div style={{ display: "flex", gap: 20, flexWrap: "wrap" }}>
+      <div className="product-details-row">
         <Pair
           label="Impresso:"
           value={item.impresso === true ? "Sim" : "Não"}

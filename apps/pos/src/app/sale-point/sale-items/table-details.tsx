@@ -1,12 +1,14 @@
 import type { Orcamento } from "@zelto/client/models/orcamento";
 import { Barcode, User } from "lucide-react";
 import { useEffect, useState } from "react";
+import { kConsumidorFinal } from "../../core/values/constants";
 import { PersonRepository } from "../../data/person-repository";
 import { AppTextWithLabel } from "../../global-widgets/app-text-with-label";
 import { onSelectCustomer } from "../customer/select-customer";
 import { GeneralInvoiceNotifier } from "../general-invoice-notifier";
 import type { SalePointSession } from "../sale-point-session";
 import type { TableModel } from "../table-model";
+import "./sale-items.css";
 
 const kNoOperator = "------";
 
@@ -58,8 +60,8 @@ export function SaleHeader({
   const cached = session?.cachedCustomer;
   const phone = sale?.entregaTelefoneCliente ?? cached?.telefone ?? "";
   const customer = sessionFirst
-    ? (cached?.razaoSocial ?? held?.clienteNome ?? sale?.clienteNome ?? "CONSUMIDOR FINAL")
-    : (sale?.clienteNome ?? cached?.razaoSocial ?? "CONSUMIDOR FINAL");
+    ? (cached?.razaoSocial ?? held?.clienteNome ?? sale?.clienteNome ?? kConsumidorFinal)
+    : (sale?.clienteNome ?? cached?.razaoSocial ?? kConsumidorFinal);
   const customerLine = (
     <AppTextWithLabel
       horizontal={false}
@@ -68,10 +70,7 @@ export function SaleHeader({
     />
   );
   return (
-    <div
-      className="sale-header"
-      style={{ display: "flex", justifyContent: "space-between", gap: 12 }}
-    >
+    <div className="sale-header">
       <AppTextWithLabel
         horizontal={false}
         icon={<Barcode size={13} />}
@@ -82,13 +81,6 @@ export function SaleHeader({
           type="button"
           className="sale-header-customer"
           aria-label={`Cliente: ${customer}`}
-          style={{
-            background: "none",
-            border: "none",
-            padding: 0,
-            color: "inherit",
-            textAlign: "left",
-          }}
           onClick={onCustomerTap}
         >
           {customerLine}

@@ -2,7 +2,6 @@ import type { Orcamento } from "@zelto/client/models/orcamento";
 import { QUICK_SALE } from "@zelto/client/models/orcamento-codes";
 import { useEffect, useMemo, useState } from "react";
 import { AppDashDivider } from "../../../design-system/atoms/app-dash-divider";
-import { AppColors } from "../../../design-system/tokens/colors";
 import { toMoney } from "../../core/utils/string-extensions";
 import { AppAsyncBuilder } from "../../global-widgets/app-async-builder";
 import {
@@ -24,8 +23,7 @@ import { InvoiceItemTile } from "./invoice-item-tile";
 import { invoiceProductNotifier } from "./invoice-product-notifier";
 import { saleItemsTotal } from "./sale-total";
 import { SaleHeader } from "./table-details";
-
-const kTotalColor = AppColors.orange;
+import "./sale-items.css";
 
 /** "Pagamento" for a quick sale, "Reabrir" in closing, "Finalizar" while busy; else none. */
 export function saleItemsConfirmText(table: TableModel): string | undefined {
@@ -171,10 +169,7 @@ function TableHistoryDialogContent({
     <AppAsyncBuilder
       future={future}
       builder={({ sale, items }) => (
-        <div
-          className="sale-items-dialog"
-          style={{ display: "flex", flexDirection: "column", gap: 10 }}
-        >
+        <div className="sale-items-dialog">
           {sale !== undefined && (
             <SaleHeader
               sale={sale}
@@ -185,7 +180,7 @@ function TableHistoryDialogContent({
           )}
           <AppDashDivider />
           {items.length === 0 ? (
-            <p style={{ textAlign: "center" }}>Nenhum item</p>
+            <p className="sale-items-empty">Nenhum item</p>
           ) : (
             <>
               {items.map((item) => (
@@ -197,7 +192,7 @@ function TableHistoryDialogContent({
                   onAdd={onAdd}
                 />
               ))}
-              <p style={{ textAlign: "right", fontWeight: 700, color: kTotalColor }}>
+              <p className="sale-items-total">
                 {`TOTAL : ${toMoney(saleItemsTotal(items, sale))}`}
               </p>
             </>

@@ -1,12 +1,13 @@
 import type { Orcamento } from "@zelto/client/models/orcamento";
-import { AppColors } from "../../../design-system/tokens/colors";
+import { ThemeColors } from "../../../design-system/tokens/colors";
+import { kConsumidorFinal } from "../../core/values/constants";
 import { TableStatus } from "../table-model";
 
 const statusColors: Readonly<Record<TableStatus, string>> = {
-  open: AppColors.green,
-  busy: AppColors.errorBorder,
-  closing: AppColors.closing,
-  closed: AppColors.closed,
+  open: ThemeColors.statusOpen,
+  busy: ThemeColors.statusBusy,
+  closing: ThemeColors.statusClosing,
+  closed: ThemeColors.statusClosed,
 };
 
 export function statusColor(status: TableStatus): string {
@@ -15,7 +16,7 @@ export function statusColor(status: TableStatus): string {
 
 /** The customer's first two words, "CONSUMIDOR FINAL" for a sale without one. */
 export function shortCustomerName(sale: Orcamento | undefined): string {
-  const name = sale?.clienteNome ?? "CONSUMIDOR FINAL";
+  const name = sale?.clienteNome ?? kConsumidorFinal;
   return name.split(" ").slice(0, 2).join(" ");
 }
 

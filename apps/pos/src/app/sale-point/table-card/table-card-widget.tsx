@@ -24,6 +24,11 @@ export interface TableCardWidgetProps {
   selected?: boolean;
 }
 
+/** The sale's total; on a card too narrow for it, "R$" and the number take a line each. */
+function totalText(table: TableModel): string {
+  return toMoney(table.invoice?.valorLiquido ?? 0).replace(/\u00a0/g, " ");
+}
+
 /** One sale point's card: number, state, customer and total, coloured by state. */
 export function TableCardWidget({
   table,
@@ -52,14 +57,18 @@ export function TableCardWidget({
       {showCustomer && withSale && (
         <span className="table-card-customer">{shortCustomerName(table.invoice)}</span>
       )}
-      {withSale && (
-        <ScaleDownText className="table-card-total">
-          {toMoney(table.invoice?.valorLiquido ?? 0)}
-        </ScaleDownText>
-      )}
+      {withSale && <ScaleDownText className="table-card-total">{totalText(table)}</ScaleDownText>}
     </>
   );
-  const name = `${title} ${shownNumber}`;
+  // The name holds every text the card shows, in the order it shows them.
+  const name = [
+    `${title} ${shownNumber}`,
+    showStatus ? buildStatusLabel(table.status, { title, busyText }) : undefined,
+    showCustomer && withSale ? shortCustomerName(table.invoice) : undefined,
+    withSale ? totalText(table) : undefined,
+  ]
+    .filter((part) => part !== undefined && part !== "")
+    .join(", ");
   if (!onTap && !onLongPress) {
     return (
       <div className="table-card" data-status={table.status}>

@@ -1,11 +1,9 @@
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { useIMask } from "react-imask";
 import { AppTextfieldAtom } from "../../../../design-system/atoms/app-textfield-atom";
+import { useDelayedFocus } from "../../../core/utils/use-delayed-focus";
 import { kPhoneMask } from "../../../global-widgets/select-customer-dialog/phone-mask";
 import type { CardForm } from "../controller/create-card";
-
-/** How long after opening the number field takes the focus. */
-export const kNumberFocusDelayMs = 300;
 
 const digitsOnly = (text: string) => text.replace(/\D/g, "");
 
@@ -26,10 +24,7 @@ export function NewCardFields({ form }: NewCardFieldsProps) {
   const takePhone = take("phone");
   useIMask(kPhoneMask, { ref: phoneRef, defaultValue: form.phone, onAccept: takePhone });
 
-  useEffect(() => {
-    const timer = setTimeout(() => numberRef.current?.focus(), kNumberFocusDelayMs);
-    return () => clearTimeout(timer);
-  }, []);
+  useDelayedFocus(numberRef);
 
   return (
     <div className="new-card-fields">

@@ -1,6 +1,7 @@
 import { RequestError } from "@zelto/client/data/error-map";
 import type { Orcamento } from "@zelto/client/models/orcamento";
-import { CardRepository, kConsumidorFinal } from "../../../sale-point/repository/card-repository";
+import { kConsumidorFinal } from "../../../core/values/constants";
+import { CardRepository } from "../../../sale-point/repository/card-repository";
 import type { CardSettings } from "./card-controller";
 
 /** What the create dialog makes of a typed number before it closes. */

@@ -1,4 +1,4 @@
-import { LayoutGrid, LogOut, type LucideIcon, Settings, ShoppingCart, Ticket } from "lucide-react";
+import { IdCard, LayoutGrid, LogOut, type LucideIcon, Settings, ShoppingCart } from "lucide-react";
 import { HomeTab } from "../../../shell-state/home-state";
 
 interface TabItem {
@@ -8,7 +8,7 @@ interface TabItem {
 }
 
 export const homeTabItems: readonly TabItem[] = [
-  { tab: HomeTab.cards, name: "Comandas", Icon: Ticket },
+  { tab: HomeTab.cards, name: "Comandas", Icon: IdCard },
   { tab: HomeTab.fastCash, name: "Venda Rapida", Icon: ShoppingCart },
   { tab: HomeTab.tables, name: "Mesas", Icon: LayoutGrid },
   { tab: HomeTab.configuration, name: "Configurações", Icon: Settings },
@@ -28,7 +28,7 @@ interface HomeBottomBarProps {
   onSelect: (tab: HomeTab) => void;
 }
 
-/** The five tabs: icons only, each named for assistive technology and tests. */
+/** The five tabs, each an icon with its name under it. */
 export function HomeBottomBar({ selected, onSelect }: HomeBottomBarProps) {
   return (
     <div className="home-bottom-bar" role="tablist" aria-label="Módulos">
@@ -38,13 +38,13 @@ export function HomeBottomBar({ selected, onSelect }: HomeBottomBarProps) {
           id={tabId(tab)}
           type="button"
           role="tab"
-          aria-label={name}
           aria-selected={tab === selected}
           aria-controls={tab === HomeTab.logout ? undefined : tabPanelId(tab)}
           className="home-bottom-bar-item"
           onClick={() => onSelect(tab)}
         >
           <Icon aria-hidden="true" size={26} />
+          <span className="home-bottom-bar-label">{name}</span>
         </button>
       ))}
     </div>

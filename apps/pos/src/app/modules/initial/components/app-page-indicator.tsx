@@ -1,4 +1,3 @@
-import { AppColors } from "../../../../design-system/tokens/colors";
 import "../initial.css";
 
 /** One dot per page; the current one filled and ringed in the primary colour. */
@@ -17,10 +16,6 @@ export function AppPageIndicator({ current, count }: { current: number; count: n
           key={index}
           className="app-page-dot"
           data-current={index === current}
-          style={{
-            background: index === current ? AppColors.primary : AppColors.grey,
-            boxShadow: index === current ? `0 0 0 2px ${AppColors.primary}` : "none",
-          }}
         />
       ))}
     </div>

@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
-import { AppColors } from "../../../../design-system/tokens/colors";
 import { LoginRepository } from "../../../data/login-repository";
+import "../login.css";
 
 /** "V. " and the app's version, "-.-" until it is known. */
 export function AppVersionText() {
@@ -12,9 +12,5 @@ export function AppVersionText() {
       live = false;
     };
   }, []);
-  return (
-    <span className="login-version" style={{ fontSize: 12, color: AppColors.grey }}>
-      V. {version ?? "-.-"}
-    </span>
-  );
+  return <span className="login-version">V. {version ?? "-.-"}</span>;
 }

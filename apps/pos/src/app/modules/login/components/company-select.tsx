@@ -1,12 +1,12 @@
 import { debugLog } from "@zelto/client/data/debug-logger";
 import type { Empresa } from "@zelto/client/models/empresa";
 import { useEffect, useMemo, useState } from "react";
-import { AppColors } from "../../../../design-system/tokens/colors";
 import { useNotifier } from "../../../core/utils/notifier";
 import { globalNotifier } from "../../../data/global-notifier";
 import { LoginRepository } from "../../../data/login-repository";
 import { AppAsyncBuilder } from "../../../global-widgets/app-async-builder";
 import { AppDropDownWidget } from "../../../global-widgets/dropdown-widget";
+import "../login.css";
 
 const kPickerWidth = 320;
 
@@ -31,13 +31,6 @@ export function CompanySelect() {
           type="button"
           className="company-select-error"
           onClick={() => setAttempt((n) => n + 1)}
-          style={{
-            background: "none",
-            border: "none",
-            color: AppColors.grey,
-            fontSize: 12,
-            cursor: "pointer",
-          }}
         >
           Erro ao carregar empresas, clique para tentar novamente
         </button>

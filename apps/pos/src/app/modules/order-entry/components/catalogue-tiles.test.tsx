@@ -38,7 +38,7 @@ describe("the pending amount on a tile", () => {
 describe("catalogue rules", () => {
   it.each([
     ["BEBIDAS", 14],
-    ["SOBREMESAS", 10],
+    ["SOBREMESAS", 11],
   ])("group %s is written at %i", (name, size) => {
     expect(groupTextSize(name)).toBe(size);
   });

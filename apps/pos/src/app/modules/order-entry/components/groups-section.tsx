@@ -11,7 +11,8 @@ let keptScrollTop = 0;
 
 /** Short names read at 14, longer ones at 10, so two lines hold them. */
 export function groupTextSize(name: string): number {
-  return name.length < 8 ? 14 : 10;
+  // Never under 11 px, the smallest text the app draws.
+  return name.length < 8 ? 14 : 11;
 }
 
 /** The product groups, three to a row; a tap opens a group, a tap on the open one closes it. */

@@ -1,11 +1,11 @@
 import { UnidadeEnum } from "@zelto/client/models/unidade-enum";
 import { Trash2 } from "lucide-react";
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useRef, useState } from "react";
 import { AppDashDivider } from "../../../../design-system/atoms/app-dash-divider";
 import { AppTextfieldAtom } from "../../../../design-system/atoms/app-textfield-atom";
-import { AppColors } from "../../../../design-system/tokens/colors";
 import { fillFromRight } from "../../../core/utils/fill-from-right";
 import { toMoney, toQuantity } from "../../../core/utils/string-extensions";
+import { useDelayedFocus } from "../../../core/utils/use-delayed-focus";
 import { globalNotifier } from "../../../data/global-notifier";
 import { AppNumberField, maskDecimals } from "../../../global-widgets/app-number-field";
 import { AppTextWithLabel } from "../../../global-widgets/app-text-with-label";
@@ -16,26 +16,8 @@ import { getTotalItem, type PendingItem } from "../../../sale-point/pending-item
 import { kInvalidQuantity } from "../controller/confirm-pending-items";
 import type { LocalProductListNotifier } from "../notifiers/local-product-list-notifier";
 
-const kRed = AppColors.errorBorder;
-
 /** A line sent without an answer: the server may hold it, so it stays until a resend settles it. */
 export const kUnconfirmedLineText = "Não confirmado — toque em Confirmar para reenviar";
-// The values are tap targets, drawn as plain text.
-const valueButton = {
-  background: "none",
-  border: "none",
-  padding: 0,
-  color: "var(--text)",
-  font: "inherit",
-  textAlign: "left",
-  cursor: "pointer",
-} as const;
-const chip = {
-  border: "1px solid var(--unfilled-border)",
-  borderRadius: 10,
-  padding: "0 6px",
-  fontSize: 12,
-} as const;
 
 /** Units whose quantities may have decimals. */
 function isFractionalUnit(unit: string | undefined): boolean {
@@ -89,19 +71,6 @@ function firstWords(text: string | undefined, count: number): string {
   return (text ?? "").split(" ").slice(0, count).join(" ");
 }
 
-/** Focuses a field after the dialog's opening slide, optionally selecting its text. */
-function useDelayedFocus<E extends HTMLInputElement | HTMLTextAreaElement>(select: boolean) {
-  const ref = useRef<E>(null);
-  useEffect(() => {
-    const timer = setTimeout(() => {
-      ref.current?.focus();
-      if (select) ref.current?.select();
-    }, 300);
-    return () => clearTimeout(timer);
-  }, [select]);
-  return ref;
-}
-
 /** A dialog around one field; the confirmed text, none when dismissed. */
 function askText(
   title: string,
@@ -139,10 +108,11 @@ function QuantityEditorField({
   onChanged: (text: string) => void;
   decimal: boolean;
 }) {
-  const ref = useDelayedFocus<HTMLInputElement>(true);
+  const ref = useRef<HTMLInputElement>(null);
+  useDelayedFocus(ref, { select: true });
   const [text, setText] = useStateText(initial, onChanged);
   return (
-    <div style={{ textAlign: "center" }}>
+    <div className="quantity-editor">
       <AppNumberField
         label="Quantidade"
         value={text}
@@ -161,7 +131,8 @@ function PriceEditorField({
   initial: string;
   onChanged: (text: string) => void;
 }) {
-  const ref = useDelayedFocus<HTMLInputElement>(false);
+  const ref = useRef<HTMLInputElement>(null);
+  useDelayedFocus(ref);
   const [text, setText] = useStateText(initial, onChanged);
   return (
     <MoneyField
@@ -171,7 +142,6 @@ function PriceEditorField({
       inputRef={ref}
       decimals={maskDecimals(globalNotifier().valueDecimalsMask)}
       onChanged={setText}
-      style={{ textAlign: "center", fontSize: 18 }}
     />
   );
 }
@@ -183,7 +153,8 @@ function ObservationEditorField({
   initial: string;
   onChanged: (text: string) => void;
 }) {
-  const ref = useDelayedFocus<HTMLInputElement | HTMLTextAreaElement>(false);
+  const ref = useRef<HTMLInputElement | HTMLTextAreaElement>(null);
+  useDelayedFocus(ref);
   const [text, setText] = useStateText(initial, onChanged);
   return (
     <AppTextfieldAtom
@@ -271,26 +242,24 @@ export function LocalProductItemTile({ item, index, localProducts }: LocalProduc
   const locked = item.unconfirmed === true;
   return (
     <article className="local-product-item-tile" aria-label={name}>
-      <header style={{ display: "flex", alignItems: "center", gap: 8 }}>
-        <strong style={{ flex: 1 }}>{`${item.product.id ?? ""} - ${name}`}</strong>
+      <header className="local-product-item-header">
+        <strong>{`${item.product.id ?? ""} - ${name}`}</strong>
         {!locked && (
           <button
             type="button"
-            className="icon-button"
+            className="icon-button danger"
             aria-label={`Remover ${name}`}
             onClick={() => void onRemove()}
-            style={{ color: kRed }}
           >
             <Trash2 aria-hidden="true" />
           </button>
         )}
       </header>
       {locked && <p className="unconfirmed-mark">{kUnconfirmedLineText}</p>}
-      <div style={{ display: "flex", justifyContent: "space-between", gap: 8 }}>
+      <div className="local-product-item-values">
         <button
           type="button"
           className="tile-value"
-          style={valueButton}
           disabled={locked}
           onClick={() => void onEditAmount()}
         >
@@ -303,7 +272,6 @@ export function LocalProductItemTile({ item, index, localProducts }: LocalProduc
         <button
           type="button"
           className="tile-value"
-          style={valueButton}
           disabled={locked}
           onClick={() => void onEditValue()}
         >
@@ -322,7 +290,6 @@ export function LocalProductItemTile({ item, index, localProducts }: LocalProduc
       <button
         type="button"
         className="tile-value"
-        style={valueButton}
         disabled={locked}
         onClick={() => void onEditObservation()}
       >
@@ -333,12 +300,9 @@ export function LocalProductItemTile({ item, index, localProducts }: LocalProduc
           <span>Adicionais</span>
           <AppDashDivider verticalMargin={4} />
           {[...item.additionals].map(([additional, count]) => (
-            <div key={additional.id} style={{ display: "flex", alignItems: "center", gap: 8 }}>
-              <span
-                className="chip"
-                style={chip}
-              >{`${count} ${UnidadeEnum.fromId(additional.unidadeId) ?? ""}`}</span>
-              <span style={{ flex: 1 }}>{additional.descricao}</span>
+            <div key={additional.id} className="local-product-additional">
+              <span className="chip">{`${count} ${UnidadeEnum.fromId(additional.unidadeId) ?? ""}`}</span>
+              <span className="local-product-additional-name">{additional.descricao}</span>
               <span>{toMoney((additional.valorUnitario ?? 0) * count)}</span>
             </div>
           ))}

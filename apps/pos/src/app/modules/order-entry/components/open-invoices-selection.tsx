@@ -4,6 +4,7 @@ import { QUICK_SALE } from "@zelto/client/models/orcamento-codes";
 import { useEffect, useMemo, useRef, useState } from "react";
 import { AppTextfieldAtom } from "../../../../design-system/atoms/app-textfield-atom";
 import { useCloseRoute } from "../../../core/navigator-host";
+import { useDelayedFocus } from "../../../core/utils/use-delayed-focus";
 import { ZeltoDebouncer } from "../../../core/values/constants";
 import { AppAsyncBuilder } from "../../../global-widgets/app-async-builder";
 import { kShowConfirmationDialogWithReturn } from "../../../global-widgets/confirmation-dialog";
@@ -13,9 +14,6 @@ import { TableCardWidget } from "../../../sale-point/table-card/table-card-widge
 import { useSalePointNotices } from "../../../sale-point/use-sale-point-notices";
 import type { LocalProductListNotifier } from "../notifiers/local-product-list-notifier";
 import { onlyQuickSales, parkedSaleCards } from "./parked-sale-cards";
-
-/** How long after opening the number field takes the focus. */
-const kNumberFocusDelayMs = 300;
 
 const digitsOnly = (text: string) => text.replace(/\D/g, "");
 
@@ -81,13 +79,8 @@ export function OpenInvoicesSelection({ localProducts }: OpenInvoicesSelectionPr
     return { showInvoiced: false, startDate: now, endDate: new Date(now), number: undefined };
   });
 
-  useEffect(() => {
-    const timer = setTimeout(() => field.current?.focus(), kNumberFocusDelayMs);
-    return () => {
-      clearTimeout(timer);
-      debouncer.cancel();
-    };
-  }, [debouncer]);
+  useDelayedFocus(field);
+  useEffect(() => () => debouncer.cancel(), [debouncer]);
 
   // A quick sale parked, resumed or invoiced on another device lists afresh.
   useSalePointNotices((notices) => {

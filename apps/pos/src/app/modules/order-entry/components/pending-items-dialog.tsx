@@ -3,7 +3,7 @@ import { QUICK_SALE } from "@zelto/client/models/orcamento-codes";
 import { useEffect, useMemo, useState } from "react";
 import { AppDashDivider } from "../../../../design-system/atoms/app-dash-divider";
 import { AppTextButtonIconAtom } from "../../../../design-system/atoms/app-text-button-icon-atom";
-import { AppColors } from "../../../../design-system/tokens/colors";
+import { Space } from "../../../../design-system/tokens/spacing";
 import { useCloseRoute } from "../../../core/navigator-host";
 import { useNotifier } from "../../../core/utils/notifier";
 import { toMoney } from "../../../core/utils/string-extensions";
@@ -40,7 +40,7 @@ export async function showTableLocalHistoryDialog(
     {
       widthRatio: 1 / 12,
       heightRatio: 1 / 12,
-      contentPadding: { left: 10, right: 10, top: 20, bottom: 20 },
+      contentPadding: { left: Space.s10, right: Space.s10, top: Space.s20, bottom: Space.s20 },
       hasCloseOnTitle: false,
       hasConfirmAction: false,
       hasCancelAction: false,
@@ -120,14 +120,11 @@ function TableLocalHistoryDialogContent({
   };
 
   return (
-    <div
-      className="pending-items-dialog"
-      style={{ display: "flex", flexDirection: "column", gap: 10 }}
-    >
+    <div className="pending-items-dialog">
       <SalePointHeader table={table} session={session} />
       <AppDashDivider />
       {items.length === 0 ? (
-        <p style={{ textAlign: "center" }}>Nenhum item</p>
+        <p className="pending-items-empty">Nenhum item</p>
       ) : (
         <>
           {items.map((item, index) => (
@@ -140,9 +137,7 @@ function TableLocalHistoryDialogContent({
               localProducts={localProducts}
             />
           ))}
-          <p
-            style={{ textAlign: "right", fontWeight: 700, color: AppColors.orange }}
-          >{`TOTAL : ${toMoney(total)}`}</p>
+          <p className="pending-items-total">{`TOTAL : ${toMoney(total)}`}</p>
         </>
       )}
       <div className="app-dialog-actions">

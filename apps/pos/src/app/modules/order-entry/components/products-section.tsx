@@ -31,7 +31,7 @@ function SortRow() {
       aria-label={`Ordenar por: ${selection.sortType === SortType.name ? "Nome" : "Cód."}`}
       onClick={() => selection.toggle()}
     >
-      <span style={{ fontSize: 12 }}>Ordenar por:</span>
+      <span className="sort-row-label">Ordenar por:</span>
       {option(SortType.name, "Nome")}
       {option(SortType.id, "Cód.")}
     </button>

@@ -78,7 +78,7 @@ async function openPicker(tab: QuickSaleTab) {
 const cardNames = (picker: HTMLElement) =>
   within(within(picker).getByRole("list", { name: "Vendas Rapidas" }))
     .getAllByRole("button")
-    .map((card) => card.getAttribute("aria-label"));
+    .map((card) => card.getAttribute("aria-label")?.split(",")[0]);
 
 describe("the parked quick-sale picker", () => {
   it("lists today's sales last first, invoiced ones only with Faturados, one by its number", async () => {
@@ -101,7 +101,9 @@ describe("the parked quick-sale picker", () => {
     );
     const invoiced = sales.find((sale) => sale.situacao === 2);
     expect(
-      within(picker).getByRole("button", { name: `Venda Rapida ${invoiced?.id}` }),
+      within(picker).getByRole("button", {
+        name: new RegExp(`^Venda Rapida ${invoiced?.id}(,|$)`),
+      }),
     ).toHaveTextContent("Faturada");
 
     const one = notInvoiced[0];
@@ -133,7 +135,9 @@ describe("the parked quick-sale picker", () => {
     const tab = quickTab(localProducts);
     const { picker, done } = await openPicker(tab);
     const user = userEvent.setup();
-    const card = await within(picker).findByRole("button", { name: `Venda Rapida ${first?.id}` });
+    const card = await within(picker).findByRole("button", {
+      name: new RegExp(`^Venda Rapida ${first?.id}(,|$)`),
+    });
 
     await user.click(card);
     const ask = await screen.findByRole("dialog", { name: "Descartar itens" });
@@ -160,7 +164,9 @@ describe("the parked quick-sale picker", () => {
     const { picker, done } = await openPicker(tab);
     await userEvent.click(within(picker).getByRole("button", { name: "Faturados" }));
     await userEvent.click(
-      await within(picker).findByRole("button", { name: `Venda Rapida ${invoiced?.id}` }),
+      await within(picker).findByRole("button", {
+        name: new RegExp(`^Venda Rapida ${invoiced?.id}(,|$)`),
+      }),
     );
     await act(() => done);
     expect(tab.session.table?.status).toBe(TableStatus.closed);
@@ -172,7 +178,9 @@ describe("the parked quick-sale picker", () => {
     const tab = { ...quickTab(), isMounted: () => false };
     const { picker, done } = await openPicker(tab);
     await userEvent.click(
-      await within(picker).findByRole("button", { name: `Venda Rapida ${first?.id}` }),
+      await within(picker).findByRole("button", {
+        name: new RegExp(`^Venda Rapida ${first?.id}(,|$)`),
+      }),
     );
     await act(() => done);
     expect(await Keys.currentFastCashId.read()).toBe(first?.id);

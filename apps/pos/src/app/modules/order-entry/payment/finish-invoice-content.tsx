@@ -1,6 +1,5 @@
 import type { Orcamento } from "@zelto/client/models/orcamento";
 import { useMemo, useState } from "react";
-import { AppColors } from "../../../../design-system/tokens/colors";
 import { errorText } from "../../../core/error-details";
 import { useNotifier } from "../../../core/utils/notifier";
 import { toMoney } from "../../../core/utils/string-extensions";
@@ -15,9 +14,6 @@ import { PaidSection } from "./paid-section";
 import { PaymentSection } from "./payment-section";
 import { getPaidValue } from "./payment-values";
 import { TitleButtons } from "./title-buttons";
-
-export const kRemainderColor = AppColors.orange;
-export const kChangeColor = AppColors.change;
 
 /** The payment dialog's content for one sale point. */
 export function FinishInvoiceContent({ table }: { table: TableModel }) {
@@ -37,11 +33,11 @@ export function FinishInvoiceContent({ table }: { table: TableModel }) {
     return sale;
   }, [table, generation]);
   return (
-    <div style={{ height: 400, overflowY: "auto" }}>
+    <div className="finish-invoice">
       <AppAsyncBuilder
         future={future}
         errorBuilder={(failure) => (
-          <p style={{ whiteSpace: "pre-line" }}>
+          <p className="finish-invoice-failure">
             {failure === undefined
               ? "Pedido nulo 190:finish_invoice"
               : `Houve um erro \n${errorText(failure)}`}
@@ -55,7 +51,7 @@ export function FinishInvoiceContent({ table }: { table: TableModel }) {
 
 function SalePayments({ sale }: { sale: Orcamento }) {
   return (
-    <div style={{ display: "flex", flexDirection: "column", gap: 10 }}>
+    <div className="sale-payments">
       <TitleButtons />
       <PaymentSection sale={sale} />
       <TotalsLine sale={sale} />
@@ -68,12 +64,12 @@ function TotalsLine({ sale }: { sale: Orcamento }) {
   const notifier = useNotifier(finishInvoiceNotifier());
   const paid = getPaidValue(sale, notifier.payments, globalNotifier().casasDecimaisValor);
   return (
-    <div style={{ display: "flex", justifyContent: "space-between", fontWeight: 600 }}>
+    <div className="payment-totals">
       <span>{`Total: ${toMoney(sale.valorLiquido ?? 0)}`}</span>
       {paid >= 0 ? (
-        <span style={{ color: kRemainderColor }}>{`Restante: ${toMoney(paid)}`}</span>
+        <span className="payment-remainder">{`Restante: ${toMoney(paid)}`}</span>
       ) : (
-        <span style={{ color: kChangeColor }}>{`Troco: ${toMoney(-paid)}`}</span>
+        <span className="payment-change">{`Troco: ${toMoney(-paid)}`}</span>
       )}
     </div>
   );

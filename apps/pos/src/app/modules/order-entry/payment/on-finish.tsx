@@ -1,13 +1,15 @@
 import { debugLog } from "@zelto/client/data/debug-logger";
 import { failureText, RequestError } from "@zelto/client/data/error-map";
 import { QUICK_SALE, SITUACAO_FATURADO } from "@zelto/client/models/orcamento-codes";
-import { useEffect, useRef } from "react";
+import { useRef } from "react";
 import { ThemeColors } from "../../../../design-system/tokens/colors";
+import { Space } from "../../../../design-system/tokens/spacing";
 import { networkFailureLine } from "../../../core/error-dialog";
 import { useCloseRoute } from "../../../core/navigator-host";
 import { loadingWrapper } from "../../../core/utils/loading-wrapper";
 import { Keys } from "../../../core/utils/memory-keys";
 import { toIdString, toMoney } from "../../../core/utils/string-extensions";
+import { useDelayedFocus } from "../../../core/utils/use-delayed-focus";
 import { Keyboard } from "../../../core/values/enums";
 import { globalNotifier } from "../../../data/global-notifier";
 import { PaymentRepository } from "../../../data/payment-repository";
@@ -74,7 +76,7 @@ export async function onFinish(table: TableModel, options: FinishSaleOptions = {
     enableDefultConfirmBind: false,
     bindings,
     backgroundColor: ThemeColors.sheetBackground,
-    contentPadding: { horizontal: 20, vertical: 10 },
+    contentPadding: { horizontal: Space.s20, vertical: Space.s10 },
   });
   if (confirmed !== true) return;
   // The change as the payments stand when "Faturar" was pressed.
@@ -138,11 +140,8 @@ function RetryButton({ table, options }: { table: TableModel; options: FinishSal
   const close = useCloseRoute();
   const ref = useRef<HTMLButtonElement>(null);
   const running = useRef(false);
-  useEffect(() => {
-    // After the dialog has focused its own content.
-    const timer = setTimeout(() => ref.current?.focus(), 0);
-    return () => clearTimeout(timer);
-  }, []);
+  // After the dialog has focused its own content.
+  useDelayedFocus(ref, { delayMs: 0 });
   const retry = async () => {
     if (running.current) return;
     running.current = true;
@@ -157,8 +156,7 @@ function RetryButton({ table, options }: { table: TableModel; options: FinishSal
     <button
       ref={ref}
       type="button"
-      className="error-dialog-action"
-      style={{ width: "100%" }}
+      className="error-dialog-action wide"
       onClick={() => void retry()}
       onKeyDown={(event) => {
         if (event.key !== "Enter") return;

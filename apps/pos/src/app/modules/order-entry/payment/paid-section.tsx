@@ -2,7 +2,7 @@ import type { Orcamento } from "@zelto/client/models/orcamento";
 import type { OrcamentoPag } from "@zelto/client/models/orcamento-pag";
 import { CircleX } from "lucide-react";
 import { useMemo, useSyncExternalStore } from "react";
-import { AppColors, ThemeColors } from "../../../../design-system/tokens/colors";
+import { AppColors } from "../../../../design-system/tokens/colors";
 import { toMoney } from "../../../core/utils/string-extensions";
 import { AppAsyncBuilder } from "../../../global-widgets/app-async-builder";
 import { usePress } from "../../../global-widgets/use-press";
@@ -27,10 +27,7 @@ export function PaidSection({ sale }: { sale: Orcamento }) {
     <AppAsyncBuilder
       future={future}
       builder={(payments) => (
-        <ul
-          aria-label="Pagamentos"
-          style={{ listStyle: "none", margin: 0, padding: 0, display: "grid", gap: 10 }}
-        >
+        <ul className="paid-list" aria-label="Pagamentos">
           {payments.map((payment, index) => (
             <PaidRow key={payment.id ?? `index-${index}`} sale={sale} payment={payment} />
           ))}
@@ -44,20 +41,8 @@ function PaidRow({ sale, payment }: { sale: Orcamento; payment: OrcamentoPag }) 
   const press = usePress(undefined, () => void onRemovePayment(sale, payment));
   const value = payment.valorInformado === undefined ? "N/A" : toMoney(payment.valorInformado);
   return (
-    <li
-      {...press}
-      style={{
-        display: "flex",
-        justifyContent: "space-between",
-        alignItems: "center",
-        background: ThemeColors.tile,
-        color: ThemeColors.onTile,
-        borderRadius: 8,
-        padding: 10,
-        userSelect: "none",
-      }}
-    >
-      <span style={{ display: "flex", alignItems: "center", gap: 6 }}>
+    <li className="paid-row" {...press}>
+      <span className="paid-row-title">
         <button
           type="button"
           className="icon-button"

@@ -17,7 +17,6 @@ import { installRecordingNotices } from "../../../data/test-support/recording-sa
 import { newPendingItem } from "../../../sale-point/pending-item";
 import { InvoiceRepository } from "../../../sale-point/repository/invoice-repository";
 import { TableModel, TableStatus } from "../../../sale-point/table-model";
-import { kChangeColor, kRemainderColor } from "./finish-invoice-content";
 import { finishInvoiceNotifier, selectedTitle } from "./finish-invoice-notifier";
 import { type FinishSaleOptions, onFinish, paymentDialogTitle } from "./on-finish";
 import { amountText } from "./payment-values";
@@ -115,9 +114,9 @@ describe("the payment dialog", () => {
     expect(button("Cancelar")).toBeInTheDocument();
     expect(field).toHaveValue(text(total(point)));
     expect(finishInvoiceNotifier().paymentValue).toBe(total(point));
-    expect(within(dialog).getByText(`Restante: ${money(total(point))}`)).toHaveStyle({
-      color: kRemainderColor,
-    });
+    expect(within(dialog).getByText(`Restante: ${money(total(point))}`)).toHaveClass(
+      "payment-remainder",
+    );
 
     await userEvent.click(button("Dinheiro"));
     expect(button("Dinheiro")).toHaveAttribute("aria-pressed", "true");
@@ -240,9 +239,7 @@ describe("the payment dialog", () => {
     expect(field).toHaveValue(text(over / 100));
     expect(finishInvoiceNotifier().paymentValue).toBe(over / 100);
     await add(button, "1 - Dinheiro");
-    expect(await within(dialog).findByText(`Troco: ${money(10)}`)).toHaveStyle({
-      color: kChangeColor,
-    });
+    expect(await within(dialog).findByText(`Troco: ${money(10)}`)).toHaveClass("payment-change");
     expect(field).toHaveValue("0,00");
 
     // The change is too much: the cash payment goes by a long press, and the remainder is back.

@@ -1,7 +1,8 @@
 import type { Orcamento } from "@zelto/client/models/orcamento";
 import { CircleX, Divide, DollarSign, Plus } from "lucide-react";
 import { type MouseEvent, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
-import { AppColors, ThemeColors } from "../../../../design-system/tokens/colors";
+import { AppColors } from "../../../../design-system/tokens/colors";
+import { useDelayedFocus } from "../../../core/utils/use-delayed-focus";
 import { globalNotifier } from "../../../data/global-notifier";
 import { MoneyField } from "../../../global-widgets/money-field";
 import { paidNotifier } from "../../../sale-point/paid-notifier";
@@ -32,16 +33,15 @@ export function PaymentSection({ sale }: { sale: Orcamento }) {
     [sale, notifier, decimals],
   );
 
+  useDelayedFocus(inputRef);
   useEffect(() => {
     // The next amount starts as the field does, from what is still to pay.
     setAmount(remainText());
     const onPaid = () => setAmount(remainText());
     const paid = paidNotifier();
     paid.addListener(onPaid);
-    const focusTimer = setTimeout(() => inputRef.current?.focus(), 300);
     return () => {
       paid.removeListener(onPaid);
-      clearTimeout(focusTimer);
       paymentDebouncer().cancel();
     };
   }, [setAmount, remainText]);
@@ -56,9 +56,9 @@ export function PaymentSection({ sale }: { sale: Orcamento }) {
   };
 
   return (
-    <div style={{ display: "flex", flexDirection: "column", gap: 8, marginTop: 10 }}>
-      <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
-        <span style={{ fontSize: 30 }}>R$</span>
+    <div className="payment-entry">
+      <div className="payment-amount-row">
+        <span className="payment-currency">R$</span>
         <MoneyField
           inputRef={inputRef}
           aria-label="Valor do pagamento"
@@ -66,30 +66,20 @@ export function PaymentSection({ sale }: { sale: Orcamento }) {
           value={text}
           decimals={decimals}
           onChanged={setAmount}
+          className="payment-amount"
           onClick={() => notifier.notifyListeners()}
-          style={{ flex: 1, minWidth: 0, textAlign: "center", fontSize: 30 }}
         />
         <button
           type="button"
+          className="payment-add"
           aria-label="Adicionar pagamento"
           onMouseDown={keepFocus}
           onClick={onAddPressed}
-          style={{
-            width: 25,
-            height: 25,
-            borderRadius: "50%",
-            border: "none",
-            padding: 0,
-            background: AppColors.primary,
-            color: AppColors.white,
-            display: "grid",
-            placeItems: "center",
-          }}
         >
           <Plus aria-hidden="true" size={18} />
         </button>
       </div>
-      <div style={{ display: "flex", gap: 8 }}>
+      <div className="payment-shortcuts">
         <ShortcutButton label="Limpar valor" onPressed={() => setAmount(amountText(0, decimals))}>
           <CircleX aria-hidden="true" color={AppColors.errorBorder} />
         </ShortcutButton>
@@ -122,16 +112,8 @@ function ShortcutButton({
       aria-label={label}
       title={label}
       onMouseDown={keepFocus}
+      className="payment-shortcut"
       onClick={onPressed}
-      style={{
-        flex: 1,
-        height: 36,
-        border: "none",
-        borderRadius: 8,
-        background: ThemeColors.tile,
-        display: "grid",
-        placeItems: "center",
-      }}
     >
       {children}
     </button>

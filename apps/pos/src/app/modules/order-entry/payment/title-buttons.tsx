@@ -9,7 +9,6 @@ import {
   Wallet,
 } from "lucide-react";
 import { useMemo } from "react";
-import { ThemeColors } from "../../../../design-system/tokens/colors";
 import { useNotifier } from "../../../core/utils/notifier";
 import { PaymentRepository } from "../../../data/payment-repository";
 import { AppAsyncBuilder } from "../../../global-widgets/app-async-builder";
@@ -53,23 +52,7 @@ function TitleRows({ titles }: { titles: readonly Titulo[] }) {
     selectedTitle().value = title;
   };
   return (
-    <fieldset
-      aria-label="Títulos"
-      data-rows={rows}
-      style={{
-        display: "grid",
-        gridAutoFlow: "column",
-        gridTemplateRows: `repeat(${rows}, 1fr)`,
-        gridAutoColumns: 100,
-        gap: 5,
-        height: rows * 40,
-        overflowX: "auto",
-        border: "none",
-        margin: 0,
-        padding: 0,
-        minWidth: 0,
-      }}
-    >
+    <fieldset aria-label="Títulos" className="payment-titles" data-rows={rows}>
       {titles.map((title, index) => {
         const active = isSameTitle(title, notifier.currentTitle);
         const Icon = icons[getAssetPath(title)];
@@ -81,33 +64,12 @@ function TitleRows({ titles }: { titles: readonly Titulo[] }) {
             data-icon={getAssetPath(title)}
             // Like the shortcuts, a title press leaves the focus in the amount field.
             onMouseDown={(event) => event.preventDefault()}
+            className="payment-title"
             onClick={() => choose(title)}
-            style={{
-              width: 100,
-              display: "flex",
-              alignItems: "center",
-              gap: 4,
-              border: "none",
-              borderRadius: 8,
-              padding: "0 6px",
-              background: active ? ThemeColors.accent : ThemeColors.tile,
-              color: active ? ThemeColors.onAccent : ThemeColors.onTile,
-              overflow: "hidden",
-            }}
           >
-            <Icon aria-hidden="true" size={18} style={{ flexShrink: 0 }} />
+            <Icon aria-hidden="true" size={18} />
             {/* The whole name on up to two lines, so credit and debit read apart. */}
-            <span
-              style={{
-                minWidth: 0,
-                fontSize: 11,
-                lineHeight: 1.15,
-                textAlign: "left",
-                overflowWrap: "anywhere",
-              }}
-            >
-              {title.descricao ?? "N/A"}
-            </span>
+            <span className="payment-title-name">{title.descricao ?? "N/A"}</span>
           </button>
         );
       })}

@@ -37,13 +37,13 @@ describe("TablesGrid over reloads", () => {
   it("redraws a table whose sale changed, and a tap gives the latest model", async () => {
     const onTap = vi.fn();
     const { rerender } = render(grid(fetched(10), onTap));
-    expect(screen.getByRole("button", { name: "Mesa 3" })).toHaveTextContent(/R\$\s10,00/);
+    expect(screen.getByRole("button", { name: /^Mesa 3,/ })).toHaveTextContent(/R\$\s10,00/);
     rerender(grid(fetched(12.5), onTap));
-    expect(screen.getByRole("button", { name: "Mesa 3" })).toHaveTextContent(/R\$\s12,50/);
+    expect(screen.getByRole("button", { name: /^Mesa 3,/ })).toHaveTextContent(/R\$\s12,50/);
     // A field the card does not show still counts: the order page opens with the sale as it is now.
     const latest = fetched(12.5, "BRUNO");
     rerender(grid(latest, onTap));
-    await userEvent.click(screen.getByRole("button", { name: "Mesa 3" }));
+    await userEvent.click(screen.getByRole("button", { name: /^Mesa 3,/ }));
     expect(onTap).toHaveBeenCalledWith(latest[2]);
   });
 });

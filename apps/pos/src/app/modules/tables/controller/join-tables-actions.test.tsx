@@ -34,11 +34,11 @@ describe("the origin picker", () => {
     });
     const picker = await screen.findByRole("dialog", { name: "Mesa movida" });
     const listed = within(picker)
-      .getAllByRole("button", { name: /^Mesa \d+$/ })
-      .map((button) => button.getAttribute("aria-label"));
+      .getAllByRole("button", { name: /^Mesa \d+(,|$)/ })
+      .map((button) => button.getAttribute("aria-label")?.split(",")[0]);
     expect(listed).toEqual(["Mesa 2", "Mesa 7", "Mesa 9"]);
     for (const n of [9, 2, 7])
-      fireEvent.click(within(picker).getByRole("button", { name: `Mesa ${n}` }));
+      fireEvent.click(within(picker).getByRole("button", { name: new RegExp(`^Mesa ${n}(,|$)`) }));
     fireEvent.click(within(picker).getByRole("button", { name: "Confirmar" }));
     await act(() => done);
     expect(joinTableNotifier().subTables.map((t) => t.number)).toEqual([5, 2, 7, 9]);

@@ -1,8 +1,6 @@
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { AppTextfieldAtom } from "../../../../design-system/atoms/app-textfield-atom";
-
-/** How long after opening the field takes the focus. */
-export const kTicketFocusDelayMs = 300;
+import { useDelayedFocus } from "../../../core/utils/use-delayed-focus";
 
 export interface TicketForm {
   number: string;
@@ -12,10 +10,7 @@ export interface TicketForm {
 export function NewTicketField({ form }: { form: TicketForm }) {
   const [text, setText] = useState(form.number);
   const field = useRef<HTMLInputElement | HTMLTextAreaElement>(null);
-  useEffect(() => {
-    const timer = setTimeout(() => field.current?.focus(), kTicketFocusDelayMs);
-    return () => clearTimeout(timer);
-  }, []);
+  useDelayedFocus(field);
   return (
     <AppTextfieldAtom
       label="Número"

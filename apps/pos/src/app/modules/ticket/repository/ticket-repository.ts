@@ -1,14 +1,14 @@
 import { queryParam } from "@zelto/client/data/query";
 import { EndPoint } from "@zelto/client/data/string-router";
 import { Orcamento } from "@zelto/client/models/orcamento";
-import { BLOQUEIO_LIVRE, SITUACAO_ABERTO, TICKET } from "@zelto/client/models/orcamento-codes";
-import { hourMinute, localDateTime } from "../../../core/utils/local-dates";
+import { TICKET } from "@zelto/client/models/orcamento-codes";
+import { localDateTime } from "../../../core/utils/local-dates";
 import { Keys } from "../../../core/utils/memory-keys";
-import { kConsumidorFinal } from "../../../sale-point/repository/card-repository";
 import {
   type ClosedTablesQuery,
-  closedSalesPath,
+  getClosedSales,
 } from "../../../sale-point/repository/closed-sales-query";
+import { newSaleBody } from "../../../sale-point/repository/new-sale-body";
 import { readOpenSales } from "../../../sale-point/repository/open-sales-reader";
 import { readServiceFee } from "../../../sale-point/repository/service-fee";
 import { tableNumberOf } from "../../../sale-point/repository/tables-repository";
@@ -54,31 +54,17 @@ export async function newTicketBody(
   numberText: string,
   now = new Date(),
 ): Promise<Record<string, unknown>> {
-  return {
-    tipoPedido: TICKET,
-    situacao: SITUACAO_ABERTO,
-    valorBruto: 0,
-    valorInformado: 0,
-    valorLiquido: 0,
-    valorDesconto: 0,
-    valorAcrescimo: 0,
-    valorPago: 0,
-    movimentoId: 1,
-    planoPagamentoId: 1,
-    numeroMesa: numberText,
-    empresaId: (await Keys.companyId.read()) ?? null,
-    clienteId: 1,
-    situacaoBloqueio: BLOQUEIO_LIVRE,
-    percentualTaxaServico: 0,
-    clienteNome: kConsumidorFinal,
-    tipoMovimentacaoId: 1,
-    vendedorId: (await Keys.employeeId.read()) ?? null,
-    dataEmissao: localDateTime(now, "T"),
-    tempoAtendimento: "00h:00m",
-    horaEmissao: hourMinute(now),
-    clienteSemCadastro: false,
-    taxaServico: await readServiceFee(),
-  };
+  return newSaleBody(
+    "ticket",
+    {
+      tipoPedido: TICKET,
+      numeroMesa: numberText,
+      empresaId: (await Keys.companyId.read()) ?? null,
+      vendedorId: (await Keys.employeeId.read()) ?? null,
+      taxaServico: await readServiceFee(),
+    },
+    now,
+  );
 }
 
 /** The tickets' server calls; it keeps nothing between calls. */
@@ -100,20 +86,8 @@ export const TicketRepository = {
   },
 
   /** A ticket's text need not be a number: one that is not shows as 0, as in the open list. */
-  async getClosedTickets(query: ClosedTablesQuery = {}): Promise<TableModel[]> {
-    const sales = await EndPoint(closedSalesPath(TICKET, query, localDateTime)).get({
-      record: Orcamento,
-    });
-    return sales.map(
-      (sale) =>
-        new TableModel({
-          invoice: sale,
-          status: TableStatus.closed,
-          number: ticketNumberOf(sale),
-          tipoPedido: TICKET,
-          total: sale.valorLiquido,
-        }),
-    );
+  getClosedTickets(query: ClosedTablesQuery = {}): Promise<TableModel[]> {
+    return getClosedSales(TICKET, query, { writeDate: localDateTime, numberOf: ticketNumberOf });
   },
 
   async createTicket(numberText: string): Promise<Orcamento | undefined> {

@@ -3,9 +3,9 @@ import { UnidadeEnum } from "@zelto/client/models/unidade-enum";
 import { Minus, Plus } from "lucide-react";
 import { useEffect, useRef, useState } from "react";
 import { AppTextButtonIconAtom } from "../../../../../design-system/atoms/app-text-button-icon-atom";
-import { ThemeColors } from "../../../../../design-system/tokens/colors";
 import { useCloseRoute } from "../../../../core/navigator-host";
 import { toMoney } from "../../../../core/utils/string-extensions";
+import { useDelayedFocus } from "../../../../core/utils/use-delayed-focus";
 import { ZeltoDebouncer } from "../../../../core/values/constants";
 import { kShowConfirmationDialogWithReturn } from "../../../../global-widgets/confirmation-dialog";
 import { additionalsTotal } from "./quantity-rules";
@@ -56,13 +56,10 @@ export function AdditionalsDialogContent({ list }: { list: readonly Adicional[] 
   // A held arrow key changes the count once per pause, not once per repeat.
   const debouncer = useRef(new ZeltoDebouncer({ milliseconds: 80 }));
 
+  useDelayedFocus(focusRef);
   useEffect(() => {
-    const timer = setTimeout(() => focusRef.current?.focus(), 300);
     const keys = debouncer.current;
-    return () => {
-      clearTimeout(timer);
-      keys.cancel();
-    };
+    return () => keys.cancel();
   }, []);
 
   const change = (additional: Adicional | undefined, step: 1 | -1) => {
@@ -106,16 +103,8 @@ export function AdditionalsDialogContent({ list }: { list: readonly Adicional[] 
   }, []);
 
   return (
-    <div
-      ref={focusRef}
-      tabIndex={-1}
-      className="additionals-dialog"
-      style={{ display: "flex", flexDirection: "column", height: "100%", outline: "none" }}
-    >
-      <ul
-        className="additionals-list"
-        style={{ flex: 1, overflowY: "auto", margin: 0, padding: 0 }}
-      >
+    <div ref={focusRef} tabIndex={-1} className="additionals-dialog">
+      <ul className="additionals-list">
         {list.map((additional, at) => {
           const price = additional.valorUnitario ?? 0;
           const count = counts.get(additional) ?? 0;
@@ -125,24 +114,14 @@ export function AdditionalsDialogContent({ list }: { list: readonly Adicional[] 
               key={additional.id ?? `row-${at}`}
               aria-current={at === index ? "true" : undefined}
               className="additional-row"
-              style={{
-                listStyle: "none",
-                display: "flex",
-                alignItems: "center",
-                gap: 8,
-                padding: at === index ? 5 : 0,
-                borderRadius: 8,
-                background: at === index ? ThemeColors.highlight : undefined,
-                marginBottom: 6,
-              }}
             >
-              <div style={{ flex: 1, minWidth: 0 }}>
-                <div style={{ fontWeight: 600 }}>{name}</div>
-                <div style={{ fontSize: 13, color: "var(--text-muted)" }}>
+              <div className="additional-text">
+                <div className="additional-name">{name}</div>
+                <div className="additional-price">
                   {`${toMoney(price)} / ${UnidadeEnum.fromId(additional.unidadeId) ?? ""}`}
                 </div>
                 {count !== 0 && (
-                  <div style={{ fontSize: 13 }}>{`Total ${toMoney(price * count)}`}</div>
+                  <div className="additional-total">{`Total ${toMoney(price * count)}`}</div>
                 )}
               </div>
               <button
@@ -153,9 +132,7 @@ export function AdditionalsDialogContent({ list }: { list: readonly Adicional[] 
               >
                 <Minus aria-hidden="true" />
               </button>
-              <span className="additional-count" style={{ minWidth: 30, textAlign: "center" }}>
-                {countText(count)}
-              </span>
+              <span className="additional-count">{countText(count)}</span>
               <button
                 type="button"
                 className="icon-button"
@@ -168,7 +145,7 @@ export function AdditionalsDialogContent({ list }: { list: readonly Adicional[] 
           );
         })}
       </ul>
-      <div style={{ display: "flex", justifyContent: "space-between", gap: 10, paddingTop: 10 }}>
+      <div className="additionals-actions">
         <AppTextButtonIconAtom label=" Voltar" onPressed={() => close(undefined)} />
         <AppTextButtonIconAtom
           label={`Confirmar ${toMoney(additionalsTotal(counts))}`}

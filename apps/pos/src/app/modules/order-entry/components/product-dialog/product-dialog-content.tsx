@@ -7,6 +7,7 @@ import { useCloseRoute } from "../../../../core/navigator-host";
 import { loadingWrapper } from "../../../../core/utils/loading-wrapper";
 import type { Notifier } from "../../../../core/utils/notifier";
 import { toMoney } from "../../../../core/utils/string-extensions";
+import { useDelayedFocus } from "../../../../core/utils/use-delayed-focus";
 import { kShowConfirmationDialogWithReturn } from "../../../../global-widgets/confirmation-dialog";
 import { kShowScaffoldSnackBar } from "../../../../global-widgets/snack-bars";
 import { InvoiceRepository } from "../../../../sale-point/repository/invoice-repository";
@@ -48,10 +49,7 @@ export async function editProductDialog(quantity: number): Promise<number | unde
 
 function QuantityField({ hint, onChanged }: { hint: string; onChanged: (text: string) => void }) {
   const ref = useRef<HTMLInputElement | HTMLTextAreaElement>(null);
-  useEffect(() => {
-    const timer = setTimeout(() => ref.current?.focus(), 300);
-    return () => clearTimeout(timer);
-  }, []);
+  useDelayedFocus(ref);
   return (
     <AppTextfieldAtom
       label="Quantidade"
@@ -124,8 +122,8 @@ export function AddProductDialogWidget({
 
   const total = getFinishTotal(product, quantity, additionals);
   return (
-    <div className="product-dialog" style={{ display: "flex", flexDirection: "column", gap: 12 }}>
-      <p style={{ margin: 0, textAlign: "center", fontWeight: 600 }}>{product?.descricao ?? ""}</p>
+    <div className="product-dialog">
+      <p className="product-dialog-name">{product?.descricao ?? ""}</p>
       <AppTextfieldAtom
         label="Observação"
         hint="Observação"
@@ -133,31 +131,20 @@ export function AddProductDialogWidget({
         onChanged={setObservation}
         bordered
       />
-      <div style={{ display: "flex", justifyContent: "center", alignItems: "center", gap: 16 }}>
+      <div className="product-dialog-halves">
         <AppTextButtonIconAtom label="- ½" onPressed={() => setQuantity(subtractHalf)} />
         <button
           type="button"
           className="quantity-text"
           aria-label={`Quantidade ${buildAmountText(quantity)}`}
           onClick={() => void editQuantity()}
-          style={{
-            fontWeight: 700,
-            fontSize: 14,
-            background: "none",
-            border: "none",
-            color: "var(--text)",
-          }}
         >
           {buildAmountText(quantity)}
         </button>
         <AppTextButtonIconAtom label="+ ½" onPressed={() => setQuantity(addHalf)} />
       </div>
-      {fromScale && (
-        <p className="scale-mark" style={{ margin: 0, textAlign: "center", fontSize: 13 }}>
-          da balança
-        </p>
-      )}
-      <div style={{ display: "flex", justifyContent: "center", gap: 16 }}>
+      {fromScale && <p className="scale-mark">da balança</p>}
+      <div className="product-dialog-steps">
         <AppTextButtonIconAtom
           label="Diminuir quantidade"
           iconOnly
@@ -171,7 +158,7 @@ export function AddProductDialogWidget({
           onPressed={() => setQuantity(addOne)}
         />
       </div>
-      <div style={{ display: "flex", justifyContent: "space-between", gap: 10 }}>
+      <div className="product-dialog-actions">
         <AppTextButtonIconAtom
           label={additionals.size > 0 ? `Adicionais ( ${additionals.size} )` : "Adicionais "}
           onPressed={() => void chooseAdditionals()}
