@@ -39,6 +39,9 @@ beforeAll(async () => {
 afterAll(() => backOffice.close());
 
 beforeEach(async () => {
+  // A page torn down by the last test's cleanup may still finish a write it had started (the
+  // pending list, a re-read sale) after that test closed the store: close it again here.
+  await closeAllBoxes();
   await initBoxStore(`pos-invoice-page-${++device}`);
   await connectTo(backOffice.baseUrl);
   // No background catalogue copy: each test reads the server and leaves nothing running.
