@@ -89,13 +89,19 @@ function firstWords(text: string | undefined, count: number): string {
   return (text ?? "").split(" ").slice(0, count).join(" ");
 }
 
-/** Focuses a field after the dialog's opening slide, optionally selecting its text. */
+/**
+ * Focuses a field after the dialog's opening slide, optionally selecting its text. A field the
+ * user already tapped into is left alone: selecting it then would let the next key replace what
+ * was typed so far.
+ */
 function useDelayedFocus<E extends HTMLInputElement | HTMLTextAreaElement>(select: boolean) {
   const ref = useRef<E>(null);
   useEffect(() => {
     const timer = setTimeout(() => {
-      ref.current?.focus();
-      if (select) ref.current?.select();
+      const field = ref.current;
+      if (field === null || document.activeElement === field) return;
+      field.focus();
+      if (select) field.select();
     }, 300);
     return () => clearTimeout(timer);
   }, [select]);
