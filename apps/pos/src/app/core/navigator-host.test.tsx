@@ -1,5 +1,6 @@
 import "@testing-library/jest-dom/vitest";
 import { act, cleanup, render, screen } from "@testing-library/react";
+import { useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { NavigatorHost, useBackHandler } from "./navigator-host";
 import { NavigatorKey, type NavigatorState } from "./utils/navigator-state";
@@ -23,6 +24,22 @@ function renderHost(onBack: () => boolean) {
   render(<NavigatorHost navigatorKey={key} routeTable={table} initialRoute="/home/" />);
   const state = key.currentState as NavigatorState;
   return { key, state, names: () => state.stack.map((r) => r.name) };
+}
+
+/** A part that answers no back itself, as the quick-sale tab inside the home shell. */
+function LatePart() {
+  useBackHandler(null);
+  return <p>Aba</p>;
+}
+
+let showLatePart: () => void = () => undefined;
+
+/** A page whose part is mounted after the page's own handler is in place. */
+function ShellWithLatePart({ onBack }: { onBack: () => boolean }) {
+  useBackHandler(onBack);
+  const [shown, setShown] = useState(false);
+  showLatePart = () => setShown(true);
+  return shown ? <LatePart /> : null;
 }
 
 describe("browser back and the Android back gesture", () => {
@@ -50,6 +67,21 @@ describe("browser back and the Android back gesture", () => {
     expect(screen.getByRole("heading", { name: "Pedido" })).toBeVisible();
     act(() => state.pop());
     expect(screen.getByRole("heading", { name: "Início" })).toBeVisible();
+  });
+
+  it("stay with the page's handler when a part drawn later in its route claims none", () => {
+    const onBack = vi.fn(() => true);
+    render(
+      <NavigatorHost
+        navigatorKey={new NavigatorKey()}
+        routeTable={{ "/home/": () => <ShellWithLatePart onBack={onBack} /> }}
+        initialRoute="/home/"
+      />,
+    );
+    act(() => showLatePart());
+    expect(screen.getByText("Aba")).toBeVisible();
+    back();
+    expect(onBack).toHaveBeenCalledTimes(1);
   });
 
   it("the key loses the navigator when its host goes", () => {

@@ -32,11 +32,15 @@ export function useRouteScope(): RouteScope {
   return scope;
 }
 
-/** Lets a page answer browser back and the Android back gesture itself. */
+/**
+ * Lets a page answer browser back and the Android back gesture itself. A null handler claims
+ * nothing: a part drawn inside another page's route (a tab mounted later) leaves that page's
+ * handler in place.
+ */
 export function useBackHandler(handler: BackHandler | null): void {
   const scope = useContext(RouteContext);
   useEffect(() => {
-    if (!scope) return;
+    if (!scope || handler === null) return;
     scope.state.setBackHandler(scope.entry.id, handler);
     return () => scope.state.setBackHandler(scope.entry.id, null);
   }, [scope, handler]);

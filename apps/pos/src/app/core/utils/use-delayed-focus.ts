@@ -3,10 +3,7 @@ import { type RefObject, useEffect } from "react";
 /** How long a field waits for its dialog to finish opening before it takes the focus. */
 export const kFocusDelayMs = 300;
 
-interface Focusable {
-  focus(): void;
-  select?: () => void;
-}
+type Focusable = HTMLElement & { select?: () => void };
 
 export interface DelayedFocusOptions {
   delayMs?: number;
@@ -16,7 +13,8 @@ export interface DelayedFocusOptions {
 
 /**
  * Focuses the element once the surface it is on has opened: a focus taken at once would be lost
- * to the dialog's own focus of its content.
+ * to the dialog's own focus of its content. An element the user already tapped into is left
+ * alone: selecting it then would let the next key replace what was typed so far.
  */
 export function useDelayedFocus(
   ref: RefObject<Focusable | null>,
@@ -24,8 +22,10 @@ export function useDelayedFocus(
 ): void {
   useEffect(() => {
     const timer = setTimeout(() => {
-      ref.current?.focus();
-      if (select) ref.current?.select?.();
+      const field = ref.current;
+      if (field === null || document.activeElement === field) return;
+      field.focus();
+      if (select) field.select?.();
     }, delayMs);
     return () => clearTimeout(timer);
   }, [ref, delayMs, select]);

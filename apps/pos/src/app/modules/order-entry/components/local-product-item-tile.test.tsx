@@ -1,9 +1,9 @@
 import "@testing-library/jest-dom/vitest";
-import { act, cleanup, render, screen, waitFor, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { Adicional } from "@zelto/client/models/adicional";
 import type { Produto } from "@zelto/client/models/produto";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { renderAppFrame } from "../../../../test-support/app-frame";
 import { useNotifier } from "../../../core/utils/notifier";
 import { toMoney } from "../../../core/utils/string-extensions";
@@ -94,8 +94,7 @@ describe("the pending-item editors", () => {
   async function openEditor(name: string, control: RegExp, title: string) {
     await user().click(within(tile(name)).getByRole("button", { name: control }));
     const editor = await screen.findByRole("dialog", { name: title });
-    // The field takes the focus (and selects its text) once the dialog has slid in, as a
-    // waiter's first key press would follow it; typing earlier would race that selection.
+    // The field takes the focus (and selects its text) once the dialog has slid in.
     await waitFor(() => expect(within(editor).getByRole("textbox")).toHaveFocus());
     return editor;
   }
@@ -125,6 +124,37 @@ describe("the pending-item editors", () => {
       expect(list.items[0]?.quantity).toBe(next);
     },
   );
+
+  it("keeps what was typed into the quantity field before its delayed focus came", async () => {
+    // The testing library's async helpers wait on a real timer: keys go in as plain events here.
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      const list = renderTiles([burger, 3]);
+      fireEvent.click(within(tile(burger.descricao ?? "")).getByRole("button", { name: /^QTD/ }));
+      const editor = screen.getByRole("dialog", { name: "Editar Quantidade" });
+      const field = within(editor).getByRole("textbox", { name: "Quantidade" });
+      const press = (key: string) =>
+        act(() => {
+          field.dispatchEvent(
+            new InputEvent("beforeinput", { inputType: "insertText", data: key, cancelable: true }),
+          );
+        });
+      // A tap into the field selects its text; the first key replaces it.
+      act(() => field.focus());
+      fireEvent.click(field);
+      press("2");
+      press(",");
+      // The dialog's focus timer runs out between two keys.
+      act(() => vi.advanceTimersByTime(300));
+      press("5");
+      expect(field).toHaveValue("2,500");
+      fireEvent.click(within(editor).getByRole("button", { name: "Confirmar" }));
+      await act(() => vi.advanceTimersByTimeAsync(1000));
+      expect(list.items[0]?.quantity).toBe(2.5);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 
   it("starts 1,25 KG at 1,25 with two quantity decimals", async () => {
     globalNotifier().casasDecimaisQuantidade = 2;
