@@ -1,10 +1,9 @@
 import { freeTable } from "../../sale-point/test-support/free-table";
 import "@testing-library/jest-dom/vitest";
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
-import { closeAllBoxes, initBoxStore } from "@zelto/box-store";
-import { registerCatalogueAdapters } from "@zelto/client/data/custom-box-service";
+import { closeAllBoxes } from "@zelto/box-store";
 import type { Produto } from "@zelto/client/models/produto";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { NavigatorHost } from "../../core/navigator-host";
 import { forgetKeys } from "../../core/utils/keyboard-device";
 import { Keys } from "../../core/utils/memory-keys";
@@ -12,12 +11,7 @@ import { kGlobalKeyNavigator } from "../../core/utils/navigator";
 import type { NavigatorState } from "../../core/utils/navigator-state";
 import { ValueNotifier } from "../../core/utils/notifier";
 import { ZeltoDebouncer } from "../../core/values/constants";
-import { globalNotifier } from "../../data/global-notifier";
-import {
-  connectTo,
-  type RunningBackOffice,
-  startBackOffice,
-} from "../../data/test-support/real-back-office";
+import { connectTo } from "../../data/test-support/real-back-office";
 import { OverlayNoticeHost, SnackbarHost } from "../../global-widgets/snackbar-host";
 import { GeneralInvoiceNotifier } from "../../sale-point/general-invoice-notifier";
 import { PendingStore } from "../../sale-point/pending-store";
@@ -28,31 +22,9 @@ import { invoiceTitle } from "./invoice-title";
 import { LocalProductListNotifier } from "./notifiers/local-product-list-notifier";
 import { NO_GROUP, ProductListNotifier } from "./notifiers/product-notifier";
 import { openInvoicePage } from "./open-invoice-page";
+import { onFreshOrderEntryDevices } from "./test-support/order-entry-device";
 
-let backOffice: RunningBackOffice;
-let device = 0;
-
-beforeAll(async () => {
-  registerCatalogueAdapters();
-  backOffice = await startBackOffice();
-});
-afterAll(() => backOffice.close());
-
-beforeEach(async () => {
-  // A page torn down by the last test's cleanup may still finish a write it had started (the
-  // pending list, a re-read sale) after that test closed the store: close it again here.
-  await closeAllBoxes();
-  await initBoxStore(`pos-invoice-page-${++device}`);
-  await connectTo(backOffice.baseUrl);
-  // No background catalogue copy: each test reads the server and leaves nothing running.
-  globalNotifier().completedSync = false;
-  globalNotifier().tempoEsperaPesquisaProduto = 50;
-});
-
-afterEach(async () => {
-  cleanup();
-  await closeAllBoxes();
-});
+onFreshOrderEntryDevices("invoice-page");
 
 /** The application navigator with a bare page under whatever the test pushes. */
 function renderFrame(base: () => React.ReactNode = () => <p>base</p>) {

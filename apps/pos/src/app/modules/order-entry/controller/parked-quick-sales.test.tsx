@@ -1,49 +1,25 @@
 import "@testing-library/jest-dom/vitest";
-import { act, cleanup, screen, waitFor, within } from "@testing-library/react";
+import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { closeAllBoxes, initBoxStore } from "@zelto/box-store";
-import { registerCatalogueAdapters } from "@zelto/client/data/custom-box-service";
 import { EndPoint } from "@zelto/client/data/string-router";
 import { Orcamento } from "@zelto/client/models/orcamento";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { renderAppFrame } from "../../../../test-support/app-frame";
 import { localDate } from "../../../core/utils/local-dates";
 import { Keys } from "../../../core/utils/memory-keys";
-import { globalNotifier } from "../../../data/global-notifier";
 import { ProductRepository } from "../../../data/product-repository";
-import {
-  connectTo,
-  type RunningBackOffice,
-  startBackOffice,
-} from "../../../data/test-support/real-back-office";
 import { COCA_LATA } from "../../../data/test-support/seeded-products";
 import { routeOf, Zeltopages } from "../../../routes/app-routes";
 import { TableModel, TableStatus } from "../../../sale-point/table-model";
 import { sessionFor } from "../../../sale-point/test-support/session-for";
 import { LocalProductListNotifier } from "../notifiers/local-product-list-notifier";
+import { onFreshOrderEntryDevices } from "../test-support/order-entry-device";
 import { onOpenInvoices, onOpenWaitInvoice, type QuickSaleTab } from "./parked-quick-sales";
 
-let backOffice: RunningBackOffice;
-let device = 0;
+onFreshOrderEntryDevices("parked-quick-sales");
 
-beforeAll(async () => {
-  registerCatalogueAdapters();
-  backOffice = await startBackOffice();
-});
-afterAll(() => backOffice.close());
-
-beforeEach(async () => {
-  await initBoxStore(`pos-parked-quick-sales-${++device}`);
-  await connectTo(backOffice.baseUrl);
-  globalNotifier().completedSync = false;
-  // The picker's number field waits this long before it asks.
-  globalNotifier().tempoEsperaPesquisaProduto = 50;
+beforeEach(() => {
   renderAppFrame(routeOf(Zeltopages.test));
-});
-
-afterEach(async () => {
-  cleanup();
-  await closeAllBoxes();
 });
 
 /** Today's quick sales of the demo seed, in the server's answer order. */
