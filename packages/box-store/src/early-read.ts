@@ -53,7 +53,7 @@ export async function readRestLater(
   chunkKeys: readonly IDBValidKey[],
 ): Promise<void> {
   for (let at = 0; at < chunkKeys.length; at += REST_STEP) {
-    await nextTurn();
+    await nextTurn("background");
     if (!box.isOpen) return;
     const end = Math.min(at + REST_STEP, chunkKeys.length);
     const range = IDBKeyRange.bound(

@@ -388,6 +388,10 @@ export class StoredBox<T> implements Box<T> {
     const writes: Promise<void>[] = [];
     let settled = 0;
     let failure: { error: unknown } | undefined;
+    // A write that failed ends the replace at the next turn.
+    const throwIfFailed = () => {
+      if (failure) throw failure.error;
+    };
     const chunk = new ChunkWriter();
     let first = 0;
     let key = 0;
@@ -404,9 +408,13 @@ export class StoredBox<T> implements Box<T> {
       );
       first = key;
     };
-    const slice = new TimeSlice();
+    const slice = new TimeSlice("background");
     const batches = Array.isArray(source) ? [source] : (source as AsyncIterable<readonly T[]>);
     for await (const batch of batches) {
+      // A batch that came with a network piece arrives in that piece's task: the task ends here,
+      // and the batch is encoded in slices of the job's own.
+      await slice.pause();
+      throwIfFailed();
       for (const value of batch) {
         this.encodeInto(chunk.writer, key, value);
         chunk.endEntry();
@@ -418,19 +426,20 @@ export class StoredBox<T> implements Box<T> {
           // behind the whole download.
           if (writes.length - settled >= WRITES_AHEAD) {
             await writes[settled++];
-            if (failure) throw failure.error;
-            slice.restart();
+            throwIfFailed();
+            // Likewise out of the IndexedDB answer's task.
+            await slice.pause();
           }
         }
         if (slice.isOver) {
           await slice.pause();
-          if (failure) throw failure.error;
+          throwIfFailed();
         }
       }
     }
     if (chunk.count > 0) store();
     await Promise.all(writes);
-    if (failure) throw failure.error;
+    throwIfFailed();
     return chunks;
   }
 
@@ -438,12 +447,12 @@ export class StoredBox<T> implements Box<T> {
   // per value, each in a turn of its own, after what says how it is stored.
   private async storeSummary(generation: number, kept: unknown): Promise<void> {
     const parts: readonly unknown[] = Array.isArray(kept) ? kept : [];
-    await nextTurn();
+    await nextTurn("background");
     this.checkOpen();
     const head = Array.isArray(kept) ? { parts: parts.length } : { whole: kept };
     await this.db.put(RECORDS, head, summaryKey(generation));
     for (const [i, part] of parts.entries()) {
-      await nextTurn();
+      await nextTurn("background");
       this.checkOpen();
       await this.db.put(RECORDS, part, summaryKey(generation, i + 1));
     }

@@ -148,7 +148,7 @@ export class CatalogueIndex {
 
   static async build(products: Iterable<Produto>): Promise<CatalogueIndex> {
     const builder = new CatalogueIndexBuilder();
-    const slice = new TimeSlice();
+    const slice = new TimeSlice("background");
     for (const product of products) {
       builder.add(product);
       await slice.maybePause();
@@ -301,7 +301,7 @@ export class CatalogueIndexBuilder {
   }
 
   async finish(): Promise<CatalogueIndex> {
-    const slice = new TimeSlice();
+    const slice = new TimeSlice("background");
     const byName = await sortByName(...this.names.finish(), slice);
     await slice.pause();
     const [names, nameStarts] = this.lowerNames.finish();
