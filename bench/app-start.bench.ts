@@ -14,7 +14,7 @@ import lighthouse from "lighthouse";
 import { chromiumPath } from "../apps/pos/e2e/support/chromium";
 
 const WARM_UP = 2;
-const RUNS = 9;
+const RUNS = 15;
 const LIGHTHOUSE_RUNS = 3;
 const repoDir = resolve(import.meta.dirname, "..");
 const vite = join(repoDir, "node_modules/vite/bin/vite.js");
@@ -141,15 +141,31 @@ async function timeToPaint(url: string, selector: string, page: Page): Promise<n
   return page.evaluate(() => (window as unknown as { painted: number }).painted);
 }
 
-async function measure(url: string, selector: string): Promise<number> {
-  const times: number[] = [];
-  for (let run = 0; run < WARM_UP + RUNS; run++) {
-    const context = await browser.newContext({ viewport: { width: 360, height: 800 } });
-    const time = await timeToPaint(url, selector, await context.newPage());
-    if (run >= WARM_UP) times.push(time);
+async function timeOnce(url: string, selector: string): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 360, height: 800 } });
+  try {
+    return await timeToPaint(url, selector, await context.newPage());
+  } finally {
     await context.close();
   }
-  return median(times);
+}
+
+/**
+ * The median time of each page, the pages taken in turns (in the opposite order every other
+ * round), so that a machine getting busier or quieter during the run weighs on all of them.
+ */
+async function measureInTurns(pages: readonly { url: string; selector: string }[]) {
+  const times = pages.map((): number[] => []);
+  for (let run = 0; run < WARM_UP + RUNS; run++) {
+    const order = pages.map((_, index) => index);
+    if (run % 2 === 1) order.reverse();
+    for (const index of order) {
+      const { url, selector } = pages[index] as { url: string; selector: string };
+      const time = await timeOnce(url, selector);
+      if (run >= WARM_UP) times[index]?.push(time);
+    }
+  }
+  return times.map(median);
 }
 
 /** The page, JavaScript and CSS a fresh device downloads until the first route is painted, gzipped. */
@@ -255,9 +271,11 @@ async function lighthouseOnce(url: string): Promise<LighthouseRun> {
 
 try {
   const appSelector = ".route-page[data-route]";
-  const ours = await measure(app.url, appSelector);
-  const floor = await measure(blank.url, "#root");
-  const fair = await measure(floorPage.url, "#root");
+  const [ours, floor, fair] = (await measureInTurns([
+    { url: app.url, selector: appSelector },
+    { url: blank.url, selector: "#root" },
+    { url: floorPage.url, selector: "#root" },
+  ])) as [number, number, number];
   console.log(
     `app start to first route (Chromium, fresh device): ${ours.toFixed(1)} ms, blank Vite page ${floor.toFixed(1)} ms, ratio ${(ours / floor).toFixed(2)}`,
   );
