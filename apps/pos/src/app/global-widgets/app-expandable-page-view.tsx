@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useState } from "react";
+import { type ReactNode, useCallback, useLayoutEffect, useRef, useState } from "react";
 import { useNotifier } from "../core/utils/notifier";
 import type { PageController } from "./page-controller";
 import { SizeReportingWidget } from "./size-reporting-widget";
@@ -12,6 +12,8 @@ export interface ExpandablePageViewProps {
   label?: string;
 }
 
+const EASED_HEIGHT = "height 100ms cubic-bezier(0.65, 0, 0.35, 1)";
+
 /** A page view whose height follows the height of the current page. */
 export function ExpandablePageView({
   pages,
@@ -20,17 +22,33 @@ export function ExpandablePageView({
   label,
 }: ExpandablePageViewProps) {
   const page = useNotifier(controller).page;
-  const [heights, setHeights] = useState<readonly number[]>(() => pages.map(() => 0));
-  const report = useCallback((index: number, height: number) => {
-    setHeights((current) => current.map((h, i) => (i === index ? height : h)));
+  const view = useRef<HTMLElement>(null);
+  const heights = useRef<number[]>([]);
+  const shown = useRef(page);
+  const sized = useRef(false);
+  // The height is written to the element itself: kept in state, the pages measured as they
+  // mount would render the whole view a second time before its first paint.
+  const showHeight = useCallback(() => {
+    const element = view.current;
+    const height = heights.current[shown.current] ?? 0;
+    if (!element || height === 0) return;
+    // The first height is taken as it comes: growing into it from nothing would move the page
+    // around the view as it first shows. Later ones are eased into.
+    if (sized.current) element.style.transition = EASED_HEIGHT;
+    element.style.height = `${height}px`;
+    sized.current = true;
   }, []);
-  // The first height is taken as it comes: growing into it from nothing would move the page
-  // around the view as it first shows.
-  const height = heights[page] ?? 0;
-  const [sized, setSized] = useState(false);
-  useEffect(() => {
-    if (height > 0) setSized(true);
-  }, [height]);
+  const report = useCallback(
+    (index: number, height: number) => {
+      heights.current[index] = height;
+      if (index === shown.current) showHeight();
+    },
+    [showHeight],
+  );
+  useLayoutEffect(() => {
+    shown.current = page;
+    showHeight();
+  }, [page, showHeight]);
   const [lastPage, setLastPage] = useState(page);
   if (lastPage !== page) {
     setLastPage(page);
@@ -38,13 +56,11 @@ export function ExpandablePageView({
   }
   return (
     <section
+      ref={view}
       aria-roledescription="carrossel"
       aria-label={label}
       className="expandable-page-view"
-      style={{
-        height,
-        transition: sized ? "height 100ms cubic-bezier(0.65, 0, 0.35, 1)" : undefined,
-      }}
+      style={{ height: 0 }}
     >
       <div className="expandable-page-track" style={{ transform: `translateX(-${page * 100}%)` }}>
         {pages.map((content, index) => (
