@@ -44,7 +44,13 @@ async function main(): Promise<void> {
   await preloadFirstRoute(firstRoute(configured)).catch(() => undefined);
   root.render(<AppWidget configured={configured} />);
   // Once the first route has been painted and the page is idle, not in its way.
-  const preload = () => void preloadLaterRoutes();
+  const preload = () => {
+    void preloadLaterRoutes();
+    // Failing here costs only the wait this saves: the format is then built on first use.
+    import("./app/core/utils/string-extensions")
+      .then((money) => money.prepareMoneyFormat())
+      .catch(() => undefined);
+  };
   if (typeof requestIdleCallback === "function") requestIdleCallback(preload, { timeout: 2000 });
   else setTimeout(preload, 500);
   // Reported once the frame is up, so the error dialog has a navigator to show on.

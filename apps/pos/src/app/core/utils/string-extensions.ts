@@ -25,6 +25,14 @@ function moneyFormat(decimals: number): Intl.NumberFormat {
   return numberFormat;
 }
 
+/**
+ * Builds the price format ahead of its first use: a page's first Intl.NumberFormat loads the
+ * locale's data (about 20 ms), which would otherwise fall on the first screen showing a price.
+ */
+export function prepareMoneyFormat(): void {
+  moneyFormat(globalNotifier().casasDecimaisValor);
+}
+
 /** "R$", a no-break space, "." between thousands, "," and the value decimals of the global state. */
 export function toMoney(value: number, decimals = globalNotifier().casasDecimaisValor): string {
   return moneyFormat(decimals).format(value);
