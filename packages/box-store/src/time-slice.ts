@@ -69,11 +69,6 @@ export class TimeSlice {
 
   async pause(): Promise<void> {
     await nextTurn(this.priority);
-    this.restart();
-  }
-
-  /** Starts the next slice now: the job has just given way by other means (it waited). */
-  restart(): void {
     this.started = performance.now();
   }
 
