@@ -48,17 +48,26 @@ describe("ExpandablePageView", () => {
   });
 
   it("takes its first height at once and eases only later changes", () => {
-    const rect = vi
-      .spyOn(HTMLElement.prototype, "getBoundingClientRect")
-      .mockReturnValue(DOMRect.fromRect({ width: 300, height: 120 }));
-    const container = document.body.appendChild(document.createElement("div"));
-    // Every style the view had, in order: a first height eased in would show as one.
-    const changes = new MutationObserver(() => undefined);
-    changes.observe(container, {
-      subtree: true,
-      attributeFilter: ["style"],
-      attributeOldValue: true,
-    });
+    // The browser's observer answers after the frame's layout: here each observed page answers
+    // when the test lays it out.
+    const observed: { element: Element; answer: ResizeObserverCallback }[] = [];
+    vi.stubGlobal(
+      "ResizeObserver",
+      class {
+        constructor(private readonly answer: ResizeObserverCallback) {}
+        observe(element: Element) {
+          observed.push({ element, answer: this.answer });
+        }
+        disconnect() {}
+      },
+    );
+    const layOut = (height: number) =>
+      act(() => {
+        for (const { element, answer } of observed) {
+          const contentRect = DOMRect.fromRect({ width: 300, height });
+          answer([{ target: element, contentRect } as ResizeObserverEntry], {} as ResizeObserver);
+        }
+      });
     try {
       const controller = new PageController(2);
       render(
@@ -67,24 +76,19 @@ describe("ExpandablePageView", () => {
           label="Páginas"
           pages={[<p key="a">Primeira</p>, <p key="b">Segunda</p>]}
         />,
-        { container },
       );
       const view = screen.getByRole("region", { name: "Páginas" });
-      const styles = [
-        ...changes
-          .takeRecords()
-          .filter((change) => change.target === view)
-          .map((change) => change.oldValue ?? ""),
-        view.getAttribute("style") ?? "",
-      ];
-      const firstSized = styles.find((style) => style.includes("height: 120px"));
-      expect(firstSized).toBeDefined();
-      expect(firstSized).not.toContain("transition");
+      // Unmeasured, the view keeps its own height rather than none.
+      expect(view.style.height).toBe("");
+      layOut(120);
+      expect(view.style.height).toBe("120px");
+      expect(view.style.transition).toBe("");
       act(() => controller.nextPage());
+      layOut(80);
+      expect(view.style.height).toBe("80px");
       expect(view.style.transition).toContain("height 100ms");
     } finally {
-      changes.disconnect();
-      rect.mockRestore();
+      vi.unstubAllGlobals();
     }
   });
 });

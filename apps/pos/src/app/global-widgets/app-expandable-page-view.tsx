@@ -27,7 +27,9 @@ export function ExpandablePageView({
   const shown = useRef(page);
   const sized = useRef(false);
   // The height is written to the element itself: kept in state, the pages measured as they
-  // mount would render the whole view a second time before its first paint.
+  // mount would render the whole view a second time before its first paint. Until the first
+  // page is measured the view takes its own height, which is that page's, as only the page in
+  // view is built at first: the measure then changes nothing on screen, whenever it comes.
   const showHeight = useCallback(() => {
     const element = view.current;
     const height = heights.current[shown.current] ?? 0;
@@ -60,7 +62,6 @@ export function ExpandablePageView({
       aria-roledescription="carrossel"
       aria-label={label}
       className="expandable-page-view"
-      style={{ height: 0 }}
     >
       <div className="expandable-page-track" style={{ transform: `translateX(-${page * 100}%)` }}>
         {pages.map((content, index) => (

@@ -23,9 +23,13 @@ export function SizeReportingWidget({
       last.current = size;
       onSizeChange(size);
     };
-    const rect = element.getBoundingClientRect();
-    report({ width: rect.width, height: rect.height });
-    if (typeof ResizeObserver === "undefined") return;
+    // The observer's first answer comes after the frame's layout and before its paint; asking
+    // the element here would lay the page out a second time inside the commit.
+    if (typeof ResizeObserver === "undefined") {
+      const rect = element.getBoundingClientRect();
+      report({ width: rect.width, height: rect.height });
+      return;
+    }
     const observer = new ResizeObserver(([entry]) => {
       if (entry) report({ width: entry.contentRect.width, height: entry.contentRect.height });
     });
