@@ -5,7 +5,7 @@ import { openDB } from "idb";
 import { adapterFor } from "./adapters";
 import type { Box } from "./box";
 import { readChunksEarly, readRestLater } from "./early-read";
-import { generationRange, MARK_KEY, staleRanges } from "./generations";
+import { allEntries, generationRange, MARK_KEY } from "./generations";
 import { LOAD_BATCH, RECORDS } from "./record-store";
 import { closeCredentials } from "./secure-store";
 import { DEFAULT_HOME, setStoreHome, storeHome } from "./store-home";
@@ -26,20 +26,23 @@ async function loadBox<T>(name: string, typeId: number | undefined): Promise<Sto
     },
   });
   box = new StoredBox<T>(name, typeId, db, () => openBoxes.delete(name));
-  let leftovers: unknown[];
+  let leftovers: boolean;
   try {
+    // A read needs no commit: once its requests have answered, waiting for the transaction's end
+    // would only cost another round trip to the database.
     const tx = db.transaction(RECORDS);
     tx.done.catch(() => undefined);
-    const { current } = box.mark(await tx.store.get(MARK_KEY));
-    const range = generationRange(current);
-    const [keys, stale] = await Promise.all([
-      tx.store.getAllKeys(range),
-      Promise.all(staleRanges(current).map((leftover) => tx.store.getKey(leftover))),
+    // The mark and every stored key in one round trip; the current generation's are picked here.
+    const [mark, stored] = await Promise.all([
+      tx.store.get(MARK_KEY),
+      tx.store.getAllKeys(allEntries()),
     ]);
-    leftovers = stale;
+    const { current } = box.mark(mark);
+    const range = generationRange(current);
+    const keys = stored.filter((key) => range.includes(key));
+    leftovers = keys.length < stored.length;
     const early = await readChunksEarly(box, current, keys, tx.store);
     if (early !== undefined) {
-      await tx.done;
       box.whenRead = readRestLater(box, db, early).then(
         () => dropLeftovers(box, leftovers),
         (failure: unknown) => {
@@ -58,7 +61,6 @@ async function loadBox<T>(name: string, typeId: number | undefined): Promise<Sto
       parts.push(tx.store.getAll(IDBKeyRange.bound(keys[at] as IDBValidKey, last)));
     }
     const values = (await Promise.all(parts)).flat();
-    await tx.done;
     box.load(
       current,
       keys.map((key, i) => [key, values[i]] as const),
@@ -73,8 +75,8 @@ async function loadBox<T>(name: string, typeId: number | undefined): Promise<Sto
 
 // A replace cut short (a closed tab) leaves its entries beside the current ones. Reading does
 // not need them gone, so a failure here waits for the next open or replace.
-async function dropLeftovers(box: StoredBox<unknown>, leftovers: unknown[]): Promise<void> {
-  if (leftovers.some((key) => key !== undefined)) {
+async function dropLeftovers(box: StoredBox<unknown>, leftovers: boolean): Promise<void> {
+  if (leftovers) {
     await box.dropStaleGenerations().catch(() => undefined);
   }
 }
