@@ -118,27 +118,36 @@ const floorPage = await serve(floorDir, floorOut);
 
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 
-/** Navigation start to the first time `selector` holds content, read from the page's own clock. */
+/**
+ * Navigation start to the first time `selector` holds content, read from the page's own clock.
+ * The page tells the bench through a binding and nothing is evaluated in it until then: waiting
+ * with `waitForFunction` would run Playwright's own script (about 15 ms) inside the measured
+ * start, wherever the load event happens to fall.
+ */
 async function timeToPaint(url: string, selector: string, page: Page): Promise<number> {
+  let reported: (time: number) => void = () => undefined;
+  const painted = new Promise<number>((done, fail) => {
+    reported = done;
+    setTimeout(() => fail(new Error(`${url} showed no ${selector} within 30 s`)), 30_000).unref();
+  });
+  await page.exposeBinding("reportPainted", (_source, time: number) => reported(time));
   // A text script: tsx would wrap a function's inner names in a helper the page does not have.
   await page.addInitScript({
     content: `(() => {
       const observer = new MutationObserver(() => {
         const element = document.querySelector(${JSON.stringify(selector)});
         if (element?.textContent?.trim()) {
-          window.painted = performance.now();
           observer.disconnect();
+          window.painted = performance.now();
+          window.reportPainted(window.painted);
         }
       });
       observer.observe(document, { childList: true, subtree: true, characterData: true });
     })();`,
   });
-  const answer = await page.goto(url);
+  const answer = await page.goto(url, { waitUntil: "commit" });
   if (!answer?.ok()) throw new Error(`${url} did not load: ${answer?.status()}`);
-  await page.waitForFunction(
-    () => typeof (window as unknown as { painted?: number }).painted === "number",
-  );
-  return page.evaluate(() => (window as unknown as { painted: number }).painted);
+  return painted;
 }
 
 async function timeOnce(url: string, selector: string): Promise<number> {
