@@ -77,7 +77,7 @@ export default defineConfig({
     VitePWA({
       registerType: "autoUpdate",
       injectRegister: "script-defer",
-      includeAssets: ["favicon.svg", "assets/**/*"],
+      includeAssets: ["assets/**/*"],
       manifest: {
         name: "Zelto",
         short_name: "Zelto",
