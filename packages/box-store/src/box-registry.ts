@@ -17,15 +17,22 @@ const openBoxes = new Map<string, Promise<StoredBox<unknown>>>();
 async function loadBox<T>(name: string, typeId: number | undefined): Promise<StoredBox<T>> {
   if (typeId !== undefined) adapterFor(typeId);
   let box: StoredBox<T> | undefined;
+  let created = false;
   const db = await openDB(`${storeHome()}.box.${name}`, 1, {
     upgrade(upgrading) {
       upgrading.createObjectStore(RECORDS);
+      created = true;
     },
     terminated() {
       box?.closed();
     },
   });
   box = new StoredBox<T>(name, typeId, db, () => openBoxes.delete(name));
+  // A database this open has just created holds nothing yet (a new device's every box).
+  if (created) {
+    box.load(0, []);
+    return box;
+  }
   let leftovers: boolean;
   try {
     // A read needs no commit: once its requests have answered, waiting for the transaction's end
