@@ -35,6 +35,19 @@ function firstPaint(fonts: readonly RegExp[]): Plugin {
           if (output.type !== "asset" || !fileName.endsWith(".css")) continue;
           const link = new RegExp(`<link rel="stylesheet"[^>]*href="${base}${fileName}"[^>]*>`);
           if (!link.test(page)) continue;
+          // Only the entry's styles may go: a later page preloads the styles of every other
+          // file it imports, which must then stay a file.
+          const alsoOf = Object.values(bundle).find(
+            (chunk) =>
+              chunk.type === "chunk" &&
+              !chunk.isEntry &&
+              chunk.viteMetadata?.importedCss.has(fileName),
+          );
+          if (alsoOf) {
+            throw new Error(
+              `${fileName} would go into the page, yet it belongs to ${alsoOf.fileName}`,
+            );
+          }
           const css = String(output.source).replaceAll("</style", "<\\/style");
           page = page.replace(link, () => `<style>${css}</style>`);
           delete bundle[fileName];
@@ -74,7 +87,8 @@ function firstPaint(fonts: readonly RegExp[]): Plugin {
 const foundation = {
   name: "foundation",
   tags: ["$initial" as const],
-  test: /[\\/](node_modules|packages)[\\/]/,
+  // Scripts only: the page carries the first route's styles itself (firstPaint).
+  test: /[\\/](node_modules|packages)[\\/].*\.[cm]?[jt]sx?$/,
 };
 
 /**
